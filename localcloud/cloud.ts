@@ -1,0 +1,81 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { ensureLocalCredentials } from './credentials';
+import { startEmulators, officialFirestoreAvailable } from './emulators';
+import { startLocalFirestore } from './firestore/server';
+import { setDocument } from './firestore/adminClient';
+import { startGoogleStandIns } from './google/server';
+import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
+import { googleStandInsUrl, LOCAL_AGENT_CREDENTIAL_ASSET, localSettings } from './settings';
+
+const run = promisify(execFile);
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = path.join(repoRoot, 'localcloud', '.data');
+
+export interface LocalCloudOptions {
+  /** Keep Firestore data in localcloud/.data across restarts (npm start); tests start empty. */
+  readonly persist: boolean;
+  readonly log?: (line: string) => void;
+}
+
+export interface LocalCloud {
+  /** QUILLORA_* settings of local mode, for the app, the dev server and tests. */
+  readonly env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+/** The version the published app reports; the local cloud starts without the update notice. */
+const PUBLISHED_VERSION = '1.0.6';
+
+export async function startLocalCloud({ persist, log = console.log }: LocalCloudOptions): Promise<LocalCloud> {
+  const stops: (() => Promise<void>)[] = [];
+  const stop = async () => {
+    for (const stopOne of stops.reverse()) await stopOne().catch(() => undefined);
+  };
+  try {
+    const buildFunctions = run('npm', ['run', '--silent', 'build'], { cwd: path.join(repoRoot, 'functions') });
+    const credentials = await ensureLocalCredentials({
+      dataDir,
+      tokenUri: `${googleStandInsUrl}/oauth2/token`,
+      projectId: LOCAL_PROJECT_ID,
+      assetPath: path.join(repoRoot, LOCAL_AGENT_CREDENTIAL_ASSET),
+    });
+    const env = localSettings({ pushCredentialJson: credentials.keyJson, deepseekApiKey: credentials.deepseekApiKey });
+
+    const google = await startGoogleStandIns({
+      port: LOCAL_PORTS.google,
+      host: LOCAL_HOST,
+      projectId: LOCAL_PROJECT_ID,
+      serviceAccounts: [{ clientEmail: credentials.clientEmail, publicKeyPem: credentials.publicKeyPem }],
+      deepseekApiKey: credentials.deepseekApiKey,
+    });
+    stops.push(() => google.close());
+
+    const official = await officialFirestoreAvailable();
+    if (official) {
+      log('Java 21 and the official Firestore emulator are available: using them for Firestore.');
+    } else {
+      const firestore = await startLocalFirestore({
+        port: LOCAL_PORTS.firestore,
+        host: LOCAL_HOST,
+        projectId: LOCAL_PROJECT_ID,
+        ...(persist ? { persistFile: path.join(dataDir, 'firestore.json') } : {}),
+      });
+      stops.push(() => firestore.close());
+    }
+
+    await buildFunctions;
+    const emulators = await startEmulators({ root: repoRoot, withFirestore: official, env, log });
+    stops.push(() => emulators.stop());
+
+    await setDocument(`http://${LOCAL_HOST}:${LOCAL_PORTS.firestore}`, LOCAL_PROJECT_ID, 'Version/Version', {
+      Version: PUBLISHED_VERSION,
+    });
+    return { env, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

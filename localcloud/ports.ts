@@ -1,0 +1,12 @@
+// Loopback ports of the local cloud. Tests and the dev server reach the services here.
+export const LOCAL_HOST = '127.0.0.1';
+export const LOCAL_PROJECT_ID = 'demo-quillora';
+
+export const LOCAL_PORTS = {
+  auth: 9099,
+  functions: 5001,
+  firestore: 8080,
+  /** One server for every Google/Deepseek stand-in, each under its own path prefix. */
+  google: 9300,
+  app: 5173,
+} as const;

@@ -1,0 +1,32 @@
+import { toEnv } from '../src/config';
+import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
+
+export const LOCAL_AGENT_CREDENTIAL_ASSET = 'assets/local-agent.credential.json';
+export const googleStandInsUrl = `http://${LOCAL_HOST}:${LOCAL_PORTS.google}`;
+
+/** The deployment settings of local mode: every endpoint points at the local cloud. */
+export function localSettings(secrets: { pushCredentialJson: string; deepseekApiKey: string }): Record<string, string> {
+  return toEnv({
+    projectId: LOCAL_PROJECT_ID,
+    // The emulators accept any API key and app id; these only have to be well-formed.
+    firebaseApiKey: 'local-demo-api-key',
+    firebaseAppId: '1:000000000000:web:0000000000000000000000',
+    firebaseAuthDomain: `${LOCAL_PROJECT_ID}.firebaseapp.com`,
+    firebaseMessagingSenderId: '000000000000',
+    dialogflowAgentId: '00000000-0000-4000-8000-000000000001',
+    pushServiceCredential: secrets.pushCredentialJson,
+    agentCredentialAsset: LOCAL_AGENT_CREDENTIAL_ASSET,
+    deepseekApiKey: secrets.deepseekApiKey,
+    deepseekHost: `${googleStandInsUrl}/deepseek`,
+    calendarOAuthClientId: 'local-calendar-client.apps.googleusercontent.com',
+    forwardingNumber: '+15550100000',
+    updateUrl: `http://${LOCAL_HOST}:${LOCAL_PORTS.app}/download`,
+    fcmEndpoint: `${googleStandInsUrl}/fcm`,
+    dialogflowEndpoint: `${googleStandInsUrl}/dialogflow`,
+    oauthRevokeEndpoint: `${googleStandInsUrl}/oauth2/revoke`,
+    authEmulatorHost: `${LOCAL_HOST}:${LOCAL_PORTS.auth}`,
+    functionsEmulatorHost: `${LOCAL_HOST}:${LOCAL_PORTS.functions}`,
+    firestoreEmulatorHost: `${LOCAL_HOST}:${LOCAL_PORTS.firestore}`,
+    localControlUrl: googleStandInsUrl,
+  });
+}

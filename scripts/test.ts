@@ -1,0 +1,95 @@
+// `npm test`: typecheck, lint, unit and integration tests (Vitest) and browser tests (Playwright)
+// against a fresh local cloud that this script starts and stops.
+import { readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { repoRoot, startLocalCloud } from '../localcloud/cloud';
+import { runCommand } from './run';
+
+const reports = path.join(repoRoot, 'test-results');
+const vitestReport = path.join(reports, 'vitest.json');
+const playwrightReport = path.join(reports, 'playwright.json');
+const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
+
+interface Counts {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+async function vitestCounts(): Promise<Counts> {
+  const report = JSON.parse(await readFile(vitestReport, 'utf8')) as {
+    numPassedTests: number;
+    numFailedTests: number;
+    numPendingTests: number;
+    numTodoTests: number;
+  };
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests,
+    skipped: report.numPendingTests + report.numTodoTests,
+  };
+}
+
+async function playwrightCounts(): Promise<Counts> {
+  const report = JSON.parse(await readFile(playwrightReport, 'utf8')) as {
+    stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+  };
+  return {
+    passed: report.stats.expected + report.stats.flaky,
+    failed: report.stats.unexpected,
+    skipped: report.stats.skipped,
+  };
+}
+
+async function counted(read: () => Promise<Counts>, exitCode: number): Promise<Counts> {
+  try {
+    return await read();
+  } catch {
+    // No report: the runner itself failed before running anything.
+    return { passed: 0, failed: exitCode === 0 ? 0 : 1, skipped: 0 };
+  }
+}
+
+await rm(reports, { recursive: true, force: true });
+const failures: string[] = [];
+
+console.log('▶ typecheck, lint and the local cloud, side by side');
+const [typecheck, lint, cloud] = await Promise.all([
+  runCommand(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
+  runCommand(bin('eslint'), ['.', '--max-warnings=0']),
+  startLocalCloud({ persist: false, log: (line) => console.log(line) }),
+]);
+if (typecheck) failures.push('typecheck');
+if (lint) failures.push('lint');
+
+let totals: Counts = { passed: 0, failed: 0, skipped: 0 };
+try {
+  const env = { ...process.env, ...cloud.env };
+  console.log('▶ unit and integration tests');
+  const vitest = await runCommand(
+    bin('vitest'),
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+    env,
+  );
+  if (vitest) failures.push('vitest');
+  const unit = await counted(vitestCounts, vitest);
+
+  console.log('▶ browser tests');
+  const playwright = await runCommand(bin('playwright'), ['test'], {
+    ...env,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
+  });
+  if (playwright) failures.push('playwright');
+  const browser = await counted(playwrightCounts, playwright);
+  totals = {
+    passed: unit.passed + browser.passed,
+    failed: unit.failed + browser.failed,
+    skipped: unit.skipped + browser.skipped,
+  };
+} finally {
+  await cloud.stop();
+}
+
+if (failures.length) console.log(`✖ failed: ${failures.join(', ')}`);
+console.log(`test: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(failures.length ? 1 : 0);

@@ -1,0 +1,215 @@
+// Deployment settings. This module is the only place that knows the names of the
+// QUILLORA_* variables; everything else asks it for typed values.
+
+export type Env = Record<string, string | undefined>;
+
+interface SettingSpec {
+  readonly variable: string;
+  readonly description: string;
+  /** Secret values never appear in errors or descriptions. */
+  readonly secret?: boolean;
+  /** Used when the variable is unset or empty; a setting without one is required. */
+  readonly fallback?: string;
+  readonly check?: (value: string) => string | undefined;
+}
+
+const e164 = (v: string) => (/^\+[1-9]\d{6,14}$/.test(v) ? undefined : 'must be an E.164 number such as +15551234567');
+const uuid = (v: string) =>
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v) ? undefined : 'must be a UUID';
+const url = (v: string) => {
+  try {
+    const parsed = new URL(v);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? undefined : 'must be an http(s) address';
+  } catch {
+    return 'must be an http(s) address';
+  }
+};
+const hostPort = (v: string) => (/^[^\s/:]+:\d{1,5}$/.test(v) ? undefined : 'must be host:port');
+const serviceAccount = (v: string) => {
+  try {
+    const key = JSON.parse(v) as Record<string, unknown>;
+    const missing = ['type', 'project_id', 'private_key', 'client_email', 'token_uri'].filter(
+      (field) => typeof key[field] !== 'string',
+    );
+    if (key.type !== 'service_account') return 'must be a service-account key ("type": "service_account")';
+    return missing.length ? `lacks ${missing.join(', ')}` : undefined;
+  } catch {
+    return 'must be the JSON text of a service-account key';
+  }
+};
+
+/** Every deployment setting, keyed by the name the code uses. */
+export const SETTINGS = {
+  projectId: { variable: 'QUILLORA_PROJECT_ID', description: 'Cloud project identifier' },
+  firebaseApiKey: { variable: 'QUILLORA_FIREBASE_API_KEY', description: 'Firebase web API key' },
+  firebaseAppId: { variable: 'QUILLORA_FIREBASE_APP_ID', description: 'Firebase web app id' },
+  firebaseAuthDomain: { variable: 'QUILLORA_FIREBASE_AUTH_DOMAIN', description: 'Firebase auth domain' },
+  firebaseMessagingSenderId: {
+    variable: 'QUILLORA_FIREBASE_MESSAGING_SENDER_ID',
+    description: 'Firebase Cloud Messaging sender id',
+  },
+  dialogflowAgentId: {
+    variable: 'QUILLORA_DIALOGFLOW_AGENT_ID',
+    description: 'Dialogflow CX agent id (UUID)',
+    check: uuid,
+  },
+  pushServiceCredential: {
+    variable: 'QUILLORA_PUSH_SERVICE_CREDENTIAL',
+    description: 'Service-account key (JSON text) used to send push notices',
+    secret: true,
+    check: serviceAccount,
+  },
+  agentCredentialAsset: {
+    variable: 'QUILLORA_AGENT_CREDENTIAL_ASSET',
+    description: 'Name of the packaged asset holding the Dialogflow service-account key',
+    check: (v: string) => (/^assets\/[\w.-]+\.json$/.test(v) ? undefined : 'must look like assets/<name>.json'),
+  },
+  deepseekApiKey: { variable: 'QUILLORA_DEEPSEEK_API_KEY', description: 'Deepseek API key', secret: true },
+  deepseekHost: {
+    variable: 'QUILLORA_DEEPSEEK_HOST',
+    description: 'Deepseek API base address',
+    fallback: 'https://api.deepseek.com',
+    check: url,
+  },
+  calendarOAuthClientId: {
+    variable: 'QUILLORA_CALENDAR_OAUTH_CLIENT_ID',
+    description: 'Google OAuth client id used to link a calendar',
+  },
+  forwardingNumber: {
+    variable: 'QUILLORA_FORWARDING_NUMBER',
+    description: "Answering service's forwarding number (E.164)",
+    check: e164,
+  },
+  updateUrl: { variable: 'QUILLORA_UPDATE_URL', description: 'Where the newest app can be downloaded', check: url },
+  fcmEndpoint: {
+    variable: 'QUILLORA_FCM_ENDPOINT',
+    description: 'Firebase Cloud Messaging HTTP v1 base address',
+    fallback: 'https://fcm.googleapis.com',
+    check: url,
+  },
+  dialogflowEndpoint: {
+    variable: 'QUILLORA_DIALOGFLOW_ENDPOINT',
+    description: 'Dialogflow CX global endpoint',
+    fallback: 'https://dialogflow.googleapis.com',
+    check: url,
+  },
+  oauthRevokeEndpoint: {
+    variable: 'QUILLORA_OAUTH_REVOKE_ENDPOINT',
+    description: 'Google OAuth 2.0 token revocation address',
+    fallback: 'https://oauth2.googleapis.com/revoke',
+    check: url,
+  },
+  authEmulatorHost: {
+    variable: 'QUILLORA_AUTH_EMULATOR_HOST',
+    description: 'Authentication emulator host:port (local mode only)',
+    fallback: '',
+    check: hostPort,
+  },
+  functionsEmulatorHost: {
+    variable: 'QUILLORA_FUNCTIONS_EMULATOR_HOST',
+    description: 'Functions emulator host:port (local mode only)',
+    fallback: '',
+    check: hostPort,
+  },
+  firestoreEmulatorHost: {
+    variable: 'QUILLORA_FIRESTORE_EMULATOR_HOST',
+    description: 'Local Firestore host:port (local mode only)',
+    fallback: '',
+    check: hostPort,
+  },
+  localControlUrl: {
+    variable: 'QUILLORA_LOCAL_CONTROL_URL',
+    description: "Local cloud stand-ins' control address (simulated phone only)",
+    fallback: '',
+    check: url,
+  },
+} as const satisfies Record<string, SettingSpec>;
+
+export type SettingName = keyof typeof SETTINGS;
+export type Config = { readonly [K in SettingName]: string };
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+function resolve(name: SettingName, env: Env): string {
+  const spec: SettingSpec = SETTINGS[name];
+  const raw = env[spec.variable]?.trim() ?? '';
+  if (raw === '') {
+    if (spec.fallback !== undefined) return spec.fallback;
+    throw new ConfigError(`Missing setting ${spec.variable} (${spec.description}); see .env.example`);
+  }
+  const problem = spec.check?.(raw);
+  if (problem) {
+    // The value itself is never quoted: it may be a secret.
+    throw new ConfigError(`Invalid setting ${spec.variable}: ${problem}`);
+  }
+  return raw;
+}
+
+/**
+ * Typed view of the settings. Each value is validated when first read, so a screen
+ * that never needs, say, the Deepseek key still works without it.
+ */
+export function loadConfig(env: Env): Config {
+  const cache = new Map<SettingName, string>();
+  const config = {} as Record<SettingName, string>;
+  for (const name of Object.keys(SETTINGS) as SettingName[]) {
+    Object.defineProperty(config, name, {
+      enumerable: true,
+      get() {
+        if (!cache.has(name)) cache.set(name, resolve(name, env));
+        return cache.get(name);
+      },
+    });
+  }
+  return config;
+}
+
+/** Fails at once, naming every required setting that is missing or invalid. */
+export function validateConfig(env: Env, names: readonly SettingName[] = Object.keys(SETTINGS) as SettingName[]) {
+  const problems: string[] = [];
+  for (const name of names) {
+    try {
+      resolve(name, env);
+    } catch (error) {
+      problems.push((error as Error).message);
+    }
+  }
+  if (problems.length) throw new ConfigError(problems.join('\n'));
+}
+
+/** Settings as name = value lines, secrets masked; for start-up summaries. */
+export function describeConfig(env: Env): string[] {
+  return (Object.keys(SETTINGS) as SettingName[]).map((name) => {
+    const spec: SettingSpec = SETTINGS[name];
+    const raw = env[spec.variable]?.trim() ?? '';
+    const shown = raw === '' ? `(unset${spec.fallback ? `, default ${spec.fallback}` : ''})` : spec.secret ? '(set)' : raw;
+    return `${spec.variable} = ${shown}`;
+  });
+}
+
+/** Builds environment variables from named values, e.g. for the local cloud's settings. */
+export function toEnv(values: Partial<Record<SettingName, string>>): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values) as [SettingName, string][]) {
+    env[SETTINGS[name].variable] = value;
+  }
+  return env;
+}
+
+function processEnv(): Env {
+  const proc = (globalThis as { process?: { env?: Env } }).process;
+  return proc?.env ?? {};
+}
+
+function bundledEnv(): Env {
+  // Vite replaces import.meta.env in app and worker bundles; plain Node has none.
+  return (import.meta as { env?: Env }).env ?? {};
+}
+
+export function currentEnv(): Env {
+  return { ...processEnv(), ...bundledEnv() };
+}
+
+export const config: Config = loadConfig(currentEnv());

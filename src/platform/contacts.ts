@@ -1,0 +1,21 @@
+export interface ContactPhone {
+  readonly number: string;
+  readonly normalizedNumber: string;
+  /** "mobile", "home", "work", "other" or "custom". */
+  readonly label: string;
+  readonly customLabel: string;
+  readonly isPrimary: boolean;
+}
+
+export interface Contact {
+  readonly id: string;
+  readonly displayName: string;
+  readonly phones: readonly ContactPhone[];
+}
+
+export interface ContactsProvider {
+  /** Asks for full (read and write) access; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Every contact, sorted by display name; rejects with a PlatformError without permission. */
+  getAll(): Promise<Contact[]>;
+}

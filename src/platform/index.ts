@@ -1,0 +1,73 @@
+import type { AppLifecycle } from './lifecycle';
+import type { AssetReader } from './assets';
+import type { CallStateMonitor } from './call_state';
+import type { Clipboard } from './clipboard';
+import type { ContactsProvider } from './contacts';
+import type { GoogleSignIn } from './google_sign_in';
+import type { LocalNotificationService } from './notifications';
+import type { NativeBridge } from './native_bridge';
+import type { PermissionService } from './permissions';
+import type { PortRegistry } from './ports';
+import type { PushMessaging } from './push';
+import type { SettingsStore } from './settings';
+import type { SmsService } from './sms';
+import type { UrlLauncher } from './url_launcher';
+import type { WakeLock } from './wake_lock';
+import type { WebViewFactory } from './web_view';
+import { createSimulatedPlatform } from './simulated';
+
+/** Every device service the app uses; one implementation set per kind of device. */
+export interface Platform {
+  readonly settings: SettingsStore;
+  readonly sms: SmsService;
+  readonly ports: PortRegistry;
+  readonly nativeBridge: NativeBridge;
+  readonly permissions: PermissionService;
+  readonly callState: CallStateMonitor;
+  readonly contacts: ContactsProvider;
+  readonly notifications: LocalNotificationService;
+  readonly urlLauncher: UrlLauncher;
+  readonly wakeLock: WakeLock;
+  readonly clipboard: Clipboard;
+  readonly lifecycle: AppLifecycle;
+  readonly assets: AssetReader;
+  readonly googleSignIn: GoogleSignIn;
+  readonly webView: WebViewFactory;
+  readonly push: PushMessaging;
+}
+
+let current: Platform | undefined;
+
+/** The implementation set of this context; the browser gets the simulated phone's. */
+export function platform(): Platform {
+  current ??= createSimulatedPlatform();
+  return current;
+}
+
+/** Replaces the implementation set, e.g. with fakes in a test. */
+export function setPlatform(implementation: Platform): void {
+  current = implementation;
+}
+
+export { PlatformError, PlatformErrorCode, isPlatformError } from './errors';
+export type * from './lifecycle';
+export type * from './assets';
+export type * from './call_state';
+export type * from './clipboard';
+export type * from './contacts';
+export type * from './google_sign_in';
+export type * from './notifications';
+export type * from './native_bridge';
+export type * from './permissions';
+export type * from './ports';
+export type * from './push';
+export type * from './settings';
+export type * from './sms';
+export type * from './url_launcher';
+export type * from './wake_lock';
+export type * from './web_view';
+export type * from './listeners';
+export type * from './background_entries';
+export { CALL_STATES } from './call_state';
+export { NATIVE_METHODS } from './native_bridge';
+export { appBackgroundEntries } from './background_entries';

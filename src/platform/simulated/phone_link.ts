@@ -1,0 +1,90 @@
+import { PlatformError, PlatformErrorCode } from '../errors';
+import type { PortId, PortMessage } from '../ports';
+import {
+  CONTEXT_LOCK_PREFIX,
+  PHONE_CHANNEL,
+  type PhoneArgs,
+  type PhoneEvent,
+  type PhoneMethod,
+  type PhoneResult,
+  type WireMessage,
+} from './protocol';
+
+/** How long the phone may take to confirm that it received a request (answers may take longer). */
+const ACK_TIMEOUT_MS = 3000;
+
+export interface PhoneLink {
+  /** This context's id; its ports and listeners are named after it. */
+  readonly contextId: string;
+  call<M extends PhoneMethod>(method: M, args: PhoneArgs<M>): Promise<PhoneResult<M>>;
+  onEvent(listener: (event: PhoneEvent) => void): () => void;
+  onPortMessage(listener: (port: PortId, message: PortMessage) => void): () => void;
+  postToPort(port: PortId, message: PortMessage): void;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  ackTimer: ReturnType<typeof setTimeout>;
+}
+
+function holdContextLock(contextId: string) {
+  // Released by the browser when the document or worker goes away.
+  void navigator.locks?.request(CONTEXT_LOCK_PREFIX + contextId, () => new Promise<never>(() => {}));
+}
+
+export function connectToPhone(channel: BroadcastChannel = new BroadcastChannel(PHONE_CHANNEL)): PhoneLink {
+  const contextId = crypto.randomUUID();
+  holdContextLock(contextId);
+  const pending = new Map<string, Pending>();
+  const eventListeners = new Set<(event: PhoneEvent) => void>();
+  const portListeners = new Set<(port: PortId, message: PortMessage) => void>();
+  const post = (message: WireMessage) => channel.postMessage(message);
+
+  channel.onmessage = ({ data }: MessageEvent<WireMessage>) => {
+    switch (data.kind) {
+      case 'ack':
+        clearTimeout(pending.get(data.id)?.ackTimer);
+        break;
+      case 'reply': {
+        const call = pending.get(data.id);
+        if (!call) return;
+        pending.delete(data.id);
+        clearTimeout(call.ackTimer);
+        if (data.ok) call.resolve(data.value);
+        else call.reject(new PlatformError(data.code, data.message));
+        break;
+      }
+      case 'event':
+        eventListeners.forEach((listener) => listener(data.event));
+        break;
+      case 'port':
+        portListeners.forEach((listener) => listener(data.port, data.message));
+        break;
+    }
+  };
+
+  return {
+    contextId,
+    call<M extends PhoneMethod>(method: M, args: PhoneArgs<M>) {
+      const id = crypto.randomUUID();
+      return new Promise<PhoneResult<M>>((resolve, reject) => {
+        const ackTimer = setTimeout(() => {
+          pending.delete(id);
+          reject(new PlatformError(PlatformErrorCode.unavailable, `No simulated phone answered ${method}`));
+        }, ACK_TIMEOUT_MS);
+        pending.set(id, { resolve: resolve as (value: unknown) => void, reject, ackTimer });
+        post({ kind: 'request', id, context: contextId, method, args });
+      });
+    },
+    onEvent(listener) {
+      eventListeners.add(listener);
+      return () => eventListeners.delete(listener);
+    },
+    onPortMessage(listener) {
+      portListeners.add(listener);
+      return () => portListeners.delete(listener);
+    },
+    postToPort: (port, message) => post({ kind: 'port', port, message }),
+  };
+}

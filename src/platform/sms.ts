@@ -1,0 +1,24 @@
+import type { ListenerHandle } from './listeners';
+import type { SmsBackgroundEntryName } from './background_entries';
+
+/** What the SMS service delivers of one incoming SMS. */
+export interface IncomingSms {
+  readonly address: string;
+  readonly body: string;
+}
+
+export interface SmsListenOptions {
+  /** Called in this context while the app is in the foreground. */
+  onForeground(sms: IncomingSms): void;
+  /** Run in a fresh background context for every SMS the foreground listener does not get. */
+  backgroundEntry: SmsBackgroundEntryName;
+  listenInBackground: boolean;
+}
+
+export interface SmsService {
+  listen(options: SmsListenOptions): Promise<ListenerHandle>;
+  /** Sends one single-part SMS; resolves once the phone accepted it, rejects with a PlatformError otherwise. */
+  send(to: string, text: string): Promise<void>;
+  /** Asks for the phone and SMS permissions together; true when both are granted. */
+  requestPhoneAndSmsPermissions(): Promise<boolean>;
+}

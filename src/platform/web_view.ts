@@ -1,0 +1,30 @@
+export interface WebViewCallbacks {
+  onPageStarted?(url: string): void;
+  /** 0–100 */
+  onProgress?(progress: number): void;
+  onPageFinished?(url: string): void;
+  onWebResourceError?(error: { description: string }): void;
+  onHttpError?(error: { statusCode: number }): void;
+  onConsoleMessage?(message: { level: string; message: string }): void;
+}
+
+export interface WebViewOptions extends WebViewCallbacks {
+  readonly userAgent?: string;
+}
+
+export interface WebViewController {
+  /** Shows the page inside the given element; the view fills it. */
+  attach(container: HTMLElement): void;
+  loadUrl(url: string): Promise<void>;
+  runJavaScript(script: string): Promise<void>;
+  /**
+   * The script's completion value as a JSON text, as an Android web view returns it:
+   * a string comes back quoted ("\"text\""), undefined and null as "null".
+   */
+  runJavaScriptReturningResult(script: string): Promise<string>;
+  dispose(): void;
+}
+
+export interface WebViewFactory {
+  create(options: WebViewOptions): WebViewController;
+}
