@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { getLanguageCode, getVoiceName, languageTable } from './dialogue_client';
+
+describe('language look-ups', () => {
+  it('answers the conversation language', () => {
+    expect(getLanguageCode()).toBe('en-us');
+    expect(getVoiceName()).toBe('en-US-Standard-A');
+  });
+
+  it.each([
+    ['Spanish (Latin American)', 'es-US-Standard-A', 'es-419'],
+    ['Urdu', 'en-US-Standard-C', 'ur'],
+    ['Norwegian (Bokmål)', 'nb-NO-Standard-A', 'nb'],
+    ['Klingon', 'en-US-Standard-B', 'en-US'],
+  ])('%s → %s, %s', (label, voice, code) => {
+    expect(getVoiceName(label)).toBe(voice);
+    expect(getLanguageCode(label)).toBe(code);
+  });
+
+  it('has 58 languages, seven of them with the English fallback voice', () => {
+    const table = languageTable();
+    expect(table.size).toBe(58);
+    expect([...table].filter(([, { voice }]) => voice === 'en-US-Standard-C').map(([label]) => label)).toEqual([
+      'Croatian',
+      'Estonian',
+      'Persian',
+      'Sinhala',
+      'Slovenian',
+      'Swahili',
+      'Urdu',
+    ]);
+  });
+});

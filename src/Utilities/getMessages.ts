@@ -1,0 +1,32 @@
+import type { Message } from '../data_class';
+
+const millis = (message: Message | undefined) => message?.timestamp?.toMillis();
+
+/**
+ * Groups messages into conversations, one per contact: the receiver when the owner's number
+ * occurs in the sender, the sender otherwise. Each conversation is newest first, and the
+ * conversations are ordered by their newest message.
+ */
+export async function groupAndSortMessagesByContact(messages: readonly Message[], ownerNumber: string): Promise<Message[][]> {
+  const byContact = new Map<string, Message[]>();
+  for (const message of messages) {
+    const fromOwner = (message.senderID as string).includes(ownerNumber);
+    const contact = (fromOwner ? message.receiverID : message.senderID) ?? 'unknown';
+    let conversation = byContact.get(contact);
+    if (!conversation) byContact.set(contact, (conversation = []));
+    conversation.push(message);
+  }
+  const conversations = [...byContact.values()];
+  for (const conversation of conversations) {
+    // A message without a time compares equal to everything, so it keeps its place.
+    conversation.sort((a, b) => {
+      const ta = millis(a);
+      const tb = millis(b);
+      return ta === undefined || tb === undefined ? 0 : tb - ta;
+    });
+  }
+  // Keys computed once: sorting 2,000 conversations should not convert timestamps 20,000 times.
+  const keyed = conversations.map((conversation) => ({ conversation, newest: millis(conversation[0]) ?? 0 }));
+  keyed.sort((a, b) => b.newest - a.newest);
+  return keyed.map(({ conversation }) => conversation);
+}

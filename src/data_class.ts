@@ -1,0 +1,482 @@
+// The app's records, the cloud layout and the local settings keys. Imported by the
+// background context too, so nothing here may import UI code.
+import { signOut } from 'firebase/auth';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  Timestamp,
+  updateDoc,
+  type DocumentData,
+} from 'firebase/firestore/lite';
+import { config } from './config';
+import { appAuth, appFirestore } from './firebase';
+import { platform, type SettingsStore } from './platform';
+import { _sanitizeTopic } from './Utilities/Firebase_Cloud_Messaging_API';
+import { groupAndSortMessagesByContact } from './Utilities/getMessages';
+import { SmsUtils } from './Utilities/nativeWrapper';
+
+/** Collection names of the cloud layout. */
+export const COLLECTIONS = {
+  users: 'Numbers',
+  chatRooms: 'chat_rooms',
+  messages: 'messages',
+  phoneCalls: 'phone_calls',
+  callLogs: 'call_logs',
+  version: 'Version',
+} as const;
+
+/** The one document of the "Version" collection, and its field. */
+export const VERSION_DOCUMENT = { id: 'Version', field: 'Version' } as const;
+
+/** Fields of a user document ("Numbers"/<user ID>). */
+export const USER_FIELDS = {
+  phone: 'Phone',
+  token: 'Token',
+  unreadMessages: 'Unread Messages',
+  chatRooms: 'Chat Rooms',
+  agentOffList: 'Agent off list',
+  agentName: 'Agent name',
+  agentInstructions: 'Agent instructions',
+  agentDescription: 'Agent description',
+  websiteData: 'Website Data',
+  websiteParseDate: 'Website Parse Date',
+  websiteURL: 'Website URL',
+  calendarPrompt: 'Calendar Prompt',
+  isCalendarLinked: 'isCalendarLinked',
+  isWebDataRefresh: 'isWebDataRefresh',
+  googleCalendarRefreshToken: 'googleCalendarRefreshToken',
+  googleCalendarAccessToken: 'googleCalendarAccessToken',
+  googleCalendarEmail: 'googleCalendarEmail',
+  googleCalendarTokenExpiry: 'googleCalendarTokenExpiry',
+  calendarLinkedAt: 'calendarLinkedAt',
+  associatedNumber: 'Associated Number',
+  state: 'state',
+  lastUpdated: 'last_updated',
+  accountCreation: 'Account Creation',
+  version: 'Version',
+  time: 'Time',
+} as const;
+
+/** Fields of a message document, in the order they are written. */
+export const MESSAGE_FIELDS = ['senderID', 'receiverID', 'message', 'timestamp'] as const;
+
+/** Fields of a transcript utterance document. */
+export const TRANSCRIPT_FIELDS = {
+  role: 'role',
+  message: 'message',
+  timestamp: 'timestamp',
+  sessionId: 'sessionId',
+  callerNumber: 'callerNumber',
+} as const;
+
+/** Path segments of the cloud layout, so every reader and writer builds them the same way. */
+export const cloudPaths = {
+  user: (userID: string) => [COLLECTIONS.users, userID] as const,
+  messages: (userID: string, room: string) =>
+    [COLLECTIONS.users, userID, COLLECTIONS.chatRooms, room, COLLECTIONS.messages] as const,
+  phoneCalls: (userID: string) => [COLLECTIONS.users, userID, COLLECTIONS.phoneCalls] as const,
+  callLogs: (userID: string, call: string) =>
+    [COLLECTIONS.users, userID, COLLECTIONS.phoneCalls, call, COLLECTIONS.callLogs] as const,
+  version: () => [COLLECTIONS.version, VERSION_DOCUMENT.id] as const,
+};
+
+type SettingKind = 'string' | 'bool' | 'stringList';
+
+/** Local settings keys and the kind of value each holds; a missing key reads as "", false or []. */
+export const SETTINGS_KEYS = {
+  currentUserID: { key: 'currentUserID', kind: 'string' },
+  currentUserNumber: { key: 'currentUserNumber', kind: 'string' },
+  chatrooms: { key: 'chatrooms', kind: 'stringList' },
+  agentOffList: { key: 'agentOffList', kind: 'stringList' },
+  token: { key: 'token', kind: 'string' },
+  agentname: { key: 'agentname', kind: 'string' },
+  instructions: { key: 'instructions', kind: 'string' },
+  description: { key: 'description', kind: 'string' },
+  websiteData: { key: 'websiteData', kind: 'stringList' },
+  isCalendarLinked: { key: 'isCalendarLinked', kind: 'bool' },
+  calendarPrompt: { key: 'calendarPrompt', kind: 'string' },
+  isSMSDefault: { key: 'isSMSDefault', kind: 'bool' },
+} as const satisfies Record<string, { key: string; kind: SettingKind }>;
+
+export type SettingsKeyName = keyof typeof SETTINGS_KEYS;
+type ValueOfKind<K extends SettingKind> = K extends 'string' ? string : K extends 'bool' ? boolean : string[];
+export type SettingValue<N extends SettingsKeyName> = ValueOfKind<(typeof SETTINGS_KEYS)[N]['kind']>;
+
+export function settingDefault<N extends SettingsKeyName>(name: N): SettingValue<N> {
+  const kind: SettingKind = SETTINGS_KEYS[name].kind;
+  return (kind === 'string' ? '' : kind === 'bool' ? false : []) as SettingValue<N>;
+}
+
+/** Reads one settings key with the reader of its kind; a missing key gives its default. */
+export async function readSetting<N extends SettingsKeyName>(store: SettingsStore, name: N): Promise<SettingValue<N>> {
+  const { key, kind } = SETTINGS_KEYS[name];
+  const value = kind === 'string' ? store.getString(key) : kind === 'bool' ? store.getBool(key) : store.getStringList(key);
+  return (await value) as SettingValue<N>;
+}
+
+export async function writeSetting<N extends SettingsKeyName>(
+  store: SettingsStore,
+  name: N,
+  value: SettingValue<N>,
+): Promise<void> {
+  const { key, kind } = SETTINGS_KEYS[name];
+  if (kind === 'string') await store.setString(key, value as string);
+  else if (kind === 'bool') await store.setBool(key, value as boolean);
+  else await store.setStringList(key, value as string[]);
+}
+
+/** The version this build writes into the user document. */
+export const APP_VERSION = '1.0.7';
+
+/**
+ * A conversation's room: the two numbers sorted code unit by code unit and joined with "_",
+ * so both sides of a conversation land in the same room whoever is the owner.
+ */
+export function roomIdentifier(ownerNumber: string, otherNumber: string): string {
+  return [ownerNumber, otherNumber].sort().join('_');
+}
+
+/** One SMS. Every field may be absent, as in a document that holds it with no value. */
+export class Message {
+  constructor(
+    public senderID?: string,
+    public receiverID?: string,
+    public message?: string,
+    public timestamp?: Timestamp,
+  ) {}
+
+  /** The message document's map, keys in their stored order. */
+  toMap(): { senderID?: string; receiverID?: string; message?: string; timestamp?: Timestamp } {
+    return { senderID: this.senderID, receiverID: this.receiverID, message: this.message, timestamp: this.timestamp };
+  }
+}
+
+/** The agent's settings; a new Agent is the empty agent. */
+export class Agent {
+  agentName = '';
+  agentInstructions = '';
+  agentDescription = '';
+  websiteData: string[] = [];
+  websiteParseDate: Timestamp[] = [];
+  websiteURL: string[] = [];
+  calendarPrompt = '';
+  isCalendarLinked = false;
+  isWebDataRefresh = false;
+}
+
+/** The signed-in owner; a new Profiledata holds the values before the first load. */
+export class Profiledata {
+  phone = '';
+  userID = '';
+  token = '';
+  chatRooms: string[] = [];
+  agentOffList: string[] = [];
+}
+
+/** One utterance of an answered call. */
+export class TranscriptMessage {
+  constructor(
+    public role: string,
+    public message: string,
+    public timestamp: Date | undefined,
+    public sessionId: string,
+    public callerNumber: string,
+  ) {}
+
+  get isUser(): boolean {
+    return this.role === 'user';
+  }
+
+  static fromFirestore(data: DocumentData): TranscriptMessage {
+    const text = (field: string) => (typeof data[field] === 'string' ? (data[field] as string) : '');
+    const time = data[TRANSCRIPT_FIELDS.timestamp];
+    return new TranscriptMessage(
+      text(TRANSCRIPT_FIELDS.role),
+      text(TRANSCRIPT_FIELDS.message),
+      time instanceof Timestamp ? time.toDate() : undefined,
+      text(TRANSCRIPT_FIELDS.sessionId),
+      text(TRANSCRIPT_FIELDS.callerNumber),
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// App state
+
+/** Shows a message the owner must acknowledge on the given screen (the error dialog). */
+export type ShowMessage<Screen> = (screen: Screen, message: string) => void;
+
+type FieldKind = 'string' | 'boolean' | 'array';
+type FieldValue<K extends FieldKind> = K extends 'string' ? string : K extends 'boolean' ? boolean : unknown[];
+
+/** A user-document field: the default when missing, a failure when it holds another type. */
+function field<K extends FieldKind>(data: DocumentData, name: string, kind: K, fallback: FieldValue<K>): FieldValue<K> {
+  const value: unknown = data[name];
+  if (value === undefined || value === null) return fallback;
+  const matches = kind === 'array' ? Array.isArray(value) : typeof value === kind;
+  if (!matches) throw new TypeError(`User document field "${name}" is not a ${kind}`);
+  return value as FieldValue<K>;
+}
+
+/** A message document must hold all four fields; a field without a value stays absent. */
+export function messageFromDocument(data: DocumentData): Message {
+  for (const name of MESSAGE_FIELDS) {
+    if (!(name in data)) throw new Error(`Message document lacks "${name}"`);
+  }
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return new Message(
+    text(data.senderID),
+    text(data.receiverID),
+    text(data.message),
+    data.timestamp instanceof Timestamp ? data.timestamp : undefined,
+  );
+}
+
+/** The version whose published build shows no update notice. */
+export const PUBLISHED_VERSION = '1.0.6';
+export const NEWER_VERSION_NOTICE = 'Newer version available for download at ';
+const MAX_USER_READS = 100;
+/** Calls without a time sort as the first day of year 0. */
+const YEAR_ZERO_MILLIS = -62_167_219_200_000;
+const CALL_GAP_MINUTES = 5;
+
+
+/**
+ * The app-wide state of the foreground: the owner's profile and agent, the SMS conversations,
+ * the calls and the default-SMS-app flag. Screens subscribe and redraw on every announcement.
+ */
+export class DataClass<Screen = unknown> {
+  retryCount = 0;
+  allMessages: Message[] = [];
+  groupedMessages: Message[][] = [];
+  isSMSDefault = false;
+  callMessages: TranscriptMessage[][] = [];
+  readonly agent = new Agent();
+  readonly profile = new Profiledata();
+
+  private readonly listeners: (() => void)[] = [];
+  private revision = 0;
+
+  constructor(private readonly showMessage: ShowMessage<Screen>) {}
+
+  /** Adds a listener; the returned function removes it. Shaped for React's useSyncExternalStore. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.push(listener);
+    return () => {
+      const index = this.listeners.indexOf(listener);
+      if (index >= 0) this.listeners.splice(index, 1);
+    };
+  };
+
+  /** Changes with every announcement. */
+  readonly getRevision = (): number => this.revision;
+
+  /** Calls every listener once, synchronously, in registration order. */
+  protected announce(): void {
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private get settings(): SettingsStore {
+    return platform().settings;
+  }
+
+  private userDocument() {
+    return doc(appFirestore(), ...cloudPaths.user(this.profile.userID));
+  }
+
+  async GetUserData(screen: Screen): Promise<void> {
+    const auth = appAuth();
+    await auth.authStateReady();
+    const user = auth.currentUser;
+    if (!user) throw new Error('GetUserData needs a signed-in user');
+    if (this.retryCount >= MAX_USER_READS) {
+      await signOut(auth);
+      this.announce();
+      return;
+    }
+    const snapshot = await getDoc(doc(appFirestore(), ...cloudPaths.user(user.uid)));
+    if (!snapshot.exists()) {
+      // A fresh account's document may still be on its way; the new call counts after its first wait.
+      this.GetUserData(screen).catch((error: unknown) => console.log(`Error getting user data: ${String(error)}`));
+      this.retryCount += 1;
+      this.announce();
+      return;
+    }
+    const data = snapshot.data();
+    this.profile.userID = user.uid;
+    this.profile.phone = field(data, USER_FIELDS.phone, 'string', '');
+    this.profile.token = field(data, USER_FIELDS.token, 'string', '');
+    this.profile.chatRooms = [...(field(data, USER_FIELDS.chatRooms, 'array', []) as string[])];
+    this.profile.agentOffList = [...(field(data, USER_FIELDS.agentOffList, 'array', []) as string[])];
+    this.UpdateAgent(
+      field(data, USER_FIELDS.agentName, 'string', ''),
+      field(data, USER_FIELDS.agentInstructions, 'string', ''),
+      field(data, USER_FIELDS.agentDescription, 'string', ''),
+      field(data, USER_FIELDS.websiteData, 'array', []) as string[],
+      field(data, USER_FIELDS.websiteParseDate, 'array', []) as Timestamp[],
+      field(data, USER_FIELDS.websiteURL, 'array', []) as string[],
+      field(data, USER_FIELDS.isCalendarLinked, 'boolean', false),
+      field(data, USER_FIELDS.calendarPrompt, 'string', ''),
+      field(data, USER_FIELDS.isWebDataRefresh, 'boolean', false),
+    ).catch((error: unknown) => console.log(`Error updating agent: ${String(error)}`));
+
+    await updateDoc(this.userDocument(), { [USER_FIELDS.time]: Timestamp.now(), [USER_FIELDS.version]: APP_VERSION });
+    const version = await getDoc(doc(appFirestore(), ...cloudPaths.version()));
+    if (version.get(VERSION_DOCUMENT.field) !== PUBLISHED_VERSION) {
+      this.showMessage(screen, NEWER_VERSION_NOTICE + config.updateUrl);
+    }
+    await writeSetting(this.settings, 'currentUserNumber', this.profile.phone);
+    await writeSetting(this.settings, 'currentUserID', this.profile.userID);
+    await writeSetting(this.settings, 'agentOffList', this.profile.agentOffList);
+    await writeSetting(this.settings, 'chatrooms', this.profile.chatRooms);
+    await writeSetting(this.settings, 'token', this.profile.token);
+    if (this.profile.phone !== '') {
+      const topic = _sanitizeTopic(this.profile.phone);
+      if (topic !== '') {
+        platform()
+          .push.subscribeToTopic(topic)
+          .catch((error: unknown) => console.log(`Error subscribing to topic: ${String(error)}`));
+      }
+    }
+    this.announce();
+  }
+
+  async UpdateAgent(
+    name: string,
+    instructions: string,
+    description: string,
+    websiteData: string[],
+    websiteParseDate: Timestamp[],
+    websiteURL: string[],
+    isCalendarLinked: boolean,
+    calendarPrompt: string,
+    isWebDataRefresh: boolean,
+  ): Promise<void> {
+    Object.assign(this.agent, {
+      agentName: name,
+      agentInstructions: instructions,
+      agentDescription: description,
+      websiteData,
+      websiteParseDate,
+      websiteURL,
+      isCalendarLinked,
+      calendarPrompt,
+      isWebDataRefresh,
+    } satisfies Agent);
+    await writeSetting(this.settings, 'agentname', name);
+    await writeSetting(this.settings, 'instructions', instructions);
+    await writeSetting(this.settings, 'description', description);
+    await writeSetting(this.settings, 'websiteData', websiteData);
+    await writeSetting(this.settings, 'isCalendarLinked', isCalendarLinked);
+    await writeSetting(this.settings, 'calendarPrompt', calendarPrompt);
+    this.announce();
+  }
+
+  async UpdatePhoneNumber(number: string): Promise<void> {
+    this.profile.phone = number;
+    await writeSetting(this.settings, 'currentUserNumber', number);
+    await updateDoc(this.userDocument(), { [USER_FIELDS.phone]: number });
+    this.announce();
+  }
+
+  async addToOffSenders(number: string): Promise<void> {
+    this.profile.agentOffList.push(number);
+    await updateDoc(this.userDocument(), { [USER_FIELDS.agentOffList]: this.profile.agentOffList });
+    await writeSetting(this.settings, 'agentOffList', this.profile.agentOffList);
+    this.announce();
+  }
+
+  async removeFromOffSenders(number: string): Promise<void> {
+    const index = this.profile.agentOffList.indexOf(number);
+    if (index >= 0) this.profile.agentOffList.splice(index, 1);
+    console.log(this.profile.agentOffList);
+    await writeSetting(this.settings, 'agentOffList', this.profile.agentOffList);
+    await updateDoc(this.userDocument(), { [USER_FIELDS.agentOffList]: this.profile.agentOffList });
+    this.announce();
+  }
+
+  async GetisSMSDefaultApp(): Promise<void> {
+    const isDefault = await SmsUtils.isDefaultSmsApp();
+    this.isSMSDefault = isDefault;
+    await writeSetting(this.settings, 'isSMSDefault', isDefault);
+    this.announce();
+  }
+
+  async ForceShowPermission(): Promise<void> {
+    this.announce();
+  }
+
+  async GetSMSMessages(): Promise<void> {
+    const messages = [...(await this.getfirebaseMessages())];
+    const grouped = await groupAndSortMessagesByContact(messages, this.profile.phone);
+    this.allMessages = messages;
+    this.groupedMessages = grouped;
+    this.announce();
+  }
+
+  /** Every message of every listed room, room after room; a room listed twice is read twice. */
+  async getfirebaseMessages(): Promise<Message[]> {
+    const messages: Message[] = [];
+    for (const room of this.profile.chatRooms) {
+      const documents = await getDocs(collection(appFirestore(), ...cloudPaths.messages(this.profile.userID, room)));
+      for (const document of documents.docs) messages.push(messageFromDocument(document.data()));
+    }
+    return messages;
+  }
+
+  async addChat(message: Message): Promise<void> {
+    this.allMessages.push(message);
+    this.groupedMessages = await groupAndSortMessagesByContact(this.allMessages, this.profile.phone);
+    this.announce();
+  }
+
+  /** Never fails: a failure is logged and the calls gathered so far are kept. */
+  async GetCallMessages(): Promise<void> {
+    const groups: TranscriptMessage[][] = [];
+    try {
+      const calls = await getDocs(collection(appFirestore(), ...cloudPaths.phoneCalls(this.profile.userID)));
+      for (const call of calls.docs) {
+        const logs = await getDocs(
+          query(
+            collection(appFirestore(), ...cloudPaths.callLogs(this.profile.userID, call.id)),
+            orderBy(TRANSCRIPT_FIELDS.timestamp),
+          ),
+        );
+        const utterances = logs.docs.map((log) => TranscriptMessage.fromFirestore(log.data()));
+        groups.push(...this._groupMessagesByTimeProximity(utterances));
+      }
+      const start = (group: TranscriptMessage[]) => group[0]?.timestamp?.getTime() ?? YEAR_ZERO_MILLIS;
+      groups.sort((a, b) => start(b) - start(a));
+    } catch (error) {
+      console.log(`Error getting call messages: ${String(error)}`);
+    }
+    this.callMessages = groups;
+    this.announce();
+  }
+
+  /** Splits one call document's utterances (oldest first) into calls at gaps of 6 minutes or more. */
+  _groupMessagesByTimeProximity(utterances: readonly TranscriptMessage[]): TranscriptMessage[][] {
+    const groups: TranscriptMessage[][] = [];
+    let current: TranscriptMessage[] = [];
+    utterances.forEach((utterance, index) => {
+      const previous = utterances[index - 1];
+      const closeToPrevious =
+        previous === undefined ||
+        !previous.timestamp ||
+        !utterance.timestamp ||
+        Math.trunc((utterance.timestamp.getTime() - previous.timestamp.getTime()) / 60_000) <= CALL_GAP_MINUTES;
+      if (!closeToPrevious) {
+        groups.push(current);
+        current = [];
+      }
+      current.push(utterance);
+    });
+    if (current.length) groups.push(current);
+    return groups;
+  }
+}

@@ -1,0 +1,86 @@
+// A phone for Node integration tests: the real IndexedDB settings store (on fake-indexeddb),
+// packaged assets read from the repository, and SMS and ports that record what the app did.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { IDBFactory } from 'fake-indexeddb';
+import { setPlatform, PlatformError, type Platform, type PortId, type PortMessage } from '../../../src/platform';
+import { createIndexedDbSettings } from '../../../src/platform/simulated/settings_store';
+
+export interface SentSms {
+  readonly to: string;
+  readonly text: string;
+}
+
+export interface TestPhone {
+  readonly platform: Platform;
+  /** Every SMS the app handed to the SMS service, in order. */
+  readonly sent: SentSms[];
+  /** Messages posted to each port, by port id. */
+  readonly portInbox: Map<PortId, PortMessage[]>;
+  /** Makes the n-th send (1-based) fail, as a radio error would. */
+  failSend(n: number): void;
+}
+
+const repoRoot = path.resolve(import.meta.dirname, '../../..');
+
+function unused(service: string): never {
+  return new Proxy({}, {
+    get: () => () => Promise.reject(new PlatformError('notImplemented', `${service} is not part of this test phone`)),
+  }) as never;
+}
+
+export function installTestPhone(): TestPhone {
+  const sent: SentSms[] = [];
+  const portInbox = new Map<PortId, PortMessage[]>();
+  const names = new Map<string, PortId>();
+  let sends = 0;
+  const failing = new Set<number>();
+  let nextPort = 0;
+
+  const platform: Platform = {
+    settings: createIndexedDbSettings(new IDBFactory()),
+    sms: {
+      listen: () => Promise.reject(new PlatformError('notImplemented', 'listen')),
+      async send(to, text) {
+        sends += 1;
+        if (failing.has(sends)) throw new PlatformError('failed', 'Generic failure');
+        sent.push({ to, text });
+      },
+      requestPhoneAndSmsPermissions: async () => true,
+    },
+    ports: {
+      openPort() {
+        const id = `test/${nextPort++}`;
+        portInbox.set(id, []);
+        return { id, listen: () => undefined, close: () => portInbox.delete(id) };
+      },
+      async registerPortWithName(port, name) {
+        if (names.has(name)) return false;
+        names.set(name, port);
+        return true;
+      },
+      removePortNameMapping: async (name) => names.delete(name),
+      lookupPortByName: async (name) => names.get(name) ?? null,
+      async send(port, message) {
+        portInbox.get(port)?.push(structuredClone(message));
+      },
+    },
+    assets: {
+      readText: (asset) => readFile(path.join(repoRoot, asset), 'utf8'),
+    },
+    nativeBridge: unused('nativeBridge'),
+    permissions: unused('permissions'),
+    callState: unused('callState'),
+    contacts: unused('contacts'),
+    notifications: unused('notifications'),
+    urlLauncher: unused('urlLauncher'),
+    wakeLock: unused('wakeLock'),
+    clipboard: unused('clipboard'),
+    lifecycle: unused('lifecycle'),
+    googleSignIn: unused('googleSignIn'),
+    webView: unused('webView'),
+    push: unused('push'),
+  };
+  setPlatform(platform);
+  return { platform, sent, portInbox, failSend: (n) => failing.add(n) };
+}
