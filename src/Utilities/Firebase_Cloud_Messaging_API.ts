@@ -27,7 +27,12 @@ export function newMessageNotice(body: string, sender: string, receiver: string)
 }
 
 /** Notifies the owner's devices of an incoming SMS. Never fails: problems are only logged. */
-export async function sendPushNotification(body: string, sender: string, receiver: string, accessToken: string) {
+export async function sendPushNotification(
+  body: string,
+  sender: string,
+  receiver: string,
+  accessToken: string,
+) {
   try {
     const url = `${config.fcmEndpoint}/v1/projects/${config.projectId}/messages:send`;
     const response = await fetch(url, {

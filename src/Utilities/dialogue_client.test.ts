@@ -20,14 +20,8 @@ describe('language look-ups', () => {
   it('has 58 languages, seven of them with the English fallback voice', () => {
     const table = languageTable();
     expect(table.size).toBe(58);
-    expect([...table].filter(([, { voice }]) => voice === 'en-US-Standard-C').map(([label]) => label)).toEqual([
-      'Croatian',
-      'Estonian',
-      'Persian',
-      'Sinhala',
-      'Slovenian',
-      'Swahili',
-      'Urdu',
-    ]);
+    expect(
+      [...table].filter(([, { voice }]) => voice === 'en-US-Standard-C').map(([label]) => label),
+    ).toEqual(['Croatian', 'Estonian', 'Persian', 'Sinhala', 'Slovenian', 'Swahili', 'Urdu']);
   });
 });

@@ -85,7 +85,12 @@ export function getVoiceName(label: string = CONVERSATION_LANGUAGE): string {
 export interface OutputAudioConfig {
   audioEncoding: 'OUTPUT_AUDIO_ENCODING_LINEAR_16';
   sampleRateHertz: number;
-  synthesizeSpeechConfig: { pitch: number; speakingRate: number; volumeGainDb: number; voice?: { name: string } };
+  synthesizeSpeechConfig: {
+    pitch: number;
+    speakingRate: number;
+    volumeGainDb: number;
+    voice?: { name: string };
+  };
 }
 
 export interface SessionParameters {
@@ -203,7 +208,9 @@ export class ChatbotClient implements ChatbotFields {
     const api = await AuthClient.getDialogflowApi();
     const session = `projects/${this.projectId}/locations/${this.location}/agents/${this.agentId}/sessions/${sessionId}`;
     const speech = { pitch: 0.0, speakingRate: 1.0, volumeGainDb: 0.0 };
-    const audio = (synthesizeSpeechConfig: OutputAudioConfig['synthesizeSpeechConfig']): OutputAudioConfig => ({
+    const audio = (
+      synthesizeSpeechConfig: OutputAudioConfig['synthesizeSpeechConfig'],
+    ): OutputAudioConfig => ({
       audioEncoding: 'OUTPUT_AUDIO_ENCODING_LINEAR_16',
       sampleRateHertz: 24000,
       synthesizeSpeechConfig,
@@ -237,7 +244,8 @@ export class ChatbotClient implements ChatbotFields {
     }
     return {
       text: replyText(response),
-      audio: typeof response.outputAudio === 'string' && response.outputAudio !== '' ? response.outputAudio : null,
+      audio:
+        typeof response.outputAudio === 'string' && response.outputAudio !== '' ? response.outputAudio : null,
       audioConfig: response.outputAudioConfig ?? null,
       transcript: '',
     };
@@ -248,7 +256,8 @@ function replyText(response: DetectIntentResponse): string {
   const messages = response.queryResult?.responseMessages;
   if (!messages || messages.length === 0) return NO_RESPONSE_TEXT;
   const first = messages[0]?.text?.text?.[0];
-  if (typeof first !== 'string') throw new Error('The agent answered without text in its first response message');
+  if (typeof first !== 'string')
+    throw new Error('The agent answered without text in its first response message');
   return first;
 }
 

@@ -3,7 +3,11 @@ import { AuthorizedClient, exchangeForAccessToken, parseServiceAccountKey, SCOPE
 
 /** Access tokens for sending push notices as the push service account. */
 export class FirebaseCloudAuthService {
-  readonly scopes: readonly string[] = [SCOPES.userinfoEmail, SCOPES.firebaseDatabase, SCOPES.firebaseMessaging];
+  readonly scopes: readonly string[] = [
+    SCOPES.userinfoEmail,
+    SCOPES.firebaseDatabase,
+    SCOPES.firebaseMessaging,
+  ];
   readonly credential: Record<string, string>;
 
   constructor(credentialJson: string = config.pushServiceCredential) {

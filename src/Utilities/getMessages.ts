@@ -7,7 +7,10 @@ const millis = (message: Message | undefined) => message?.timestamp?.toMillis();
  * occurs in the sender, the sender otherwise. Each conversation is newest first, and the
  * conversations are ordered by their newest message.
  */
-export async function groupAndSortMessagesByContact(messages: readonly Message[], ownerNumber: string): Promise<Message[][]> {
+export async function groupAndSortMessagesByContact(
+  messages: readonly Message[],
+  ownerNumber: string,
+): Promise<Message[][]> {
   const byContact = new Map<string, Message[]>();
   for (const message of messages) {
     const fromOwner = (message.senderID as string).includes(ownerNumber);

@@ -56,7 +56,11 @@ export async function exchangeForAccessToken(
 ): Promise<AccessToken> {
   const signingKey = await importPKCS8(key.private_key, 'RS256');
   const assertion = await new SignJWT({ scope: scopes.join(' ') })
-    .setProtectedHeader({ alg: 'RS256', typ: 'JWT', ...(key.private_key_id ? { kid: key.private_key_id } : {}) })
+    .setProtectedHeader({
+      alg: 'RS256',
+      typ: 'JWT',
+      ...(key.private_key_id ? { kid: key.private_key_id } : {}),
+    })
     .setIssuer(key.client_email)
     .setAudience(key.token_uri)
     .setIssuedAt()
@@ -65,7 +69,10 @@ export async function exchangeForAccessToken(
   const response = await transport(key.token_uri, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion }).toString(),
+    body: new URLSearchParams({
+      grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+      assertion,
+    }).toString(),
   });
   const text = await response.text();
   let body: { access_token?: string; expires_in?: number; error?: string; error_description?: string } = {};

@@ -3,7 +3,13 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
-import { setPlatform, PlatformError, type Platform, type PortId, type PortMessage } from '../../../src/platform';
+import {
+  setPlatform,
+  PlatformError,
+  type Platform,
+  type PortId,
+  type PortMessage,
+} from '../../../src/platform';
 import { createIndexedDbSettings } from '../../../src/platform/simulated/settings_store';
 
 export interface SentSms {
@@ -19,13 +25,20 @@ export interface TestPhone {
   readonly portInbox: Map<PortId, PortMessage[]>;
   /** Makes the n-th send (1-based) fail, as a radio error would. */
   failSend(n: number): void;
+  /** What the native side answers to "isDefaultSmsApp"; an Error makes it fail. */
+  defaultSmsAnswer: boolean | null | Error;
+  /** Push topics this device subscribed to, in order. */
+  readonly topics: string[];
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '../../..');
 
-function unused(service: string): never {
-  return new Proxy({}, {
-    get: () => () => Promise.reject(new PlatformError('notImplemented', `${service} is not part of this test phone`)),
+/** A service whose methods reject, except the ones given. */
+function unused(service: string, methods: Record<string, unknown> = {}): never {
+  return new Proxy(methods, {
+    get: (target, name: string) =>
+      target[name] ??
+      (() => Promise.reject(new PlatformError('notImplemented', `${service}.${name} is not part of this test phone`))),
   }) as never;
 }
 
@@ -36,6 +49,8 @@ export function installTestPhone(): TestPhone {
   let sends = 0;
   const failing = new Set<number>();
   let nextPort = 0;
+  const topics: string[] = [];
+  const phone = { defaultSmsAnswer: false as boolean | null | Error };
 
   const platform: Platform = {
     settings: createIndexedDbSettings(new IDBFactory()),
@@ -68,7 +83,15 @@ export function installTestPhone(): TestPhone {
     assets: {
       readText: (asset) => readFile(path.join(repoRoot, asset), 'utf8'),
     },
-    nativeBridge: unused('nativeBridge'),
+    nativeBridge: {
+      async invokeMethod(channel, method) {
+        if (channel !== 'sms_utils' || method !== 'isDefaultSmsApp') {
+          throw new PlatformError('notImplemented', `${channel}.${method} is not part of this test phone`);
+        }
+        if (phone.defaultSmsAnswer instanceof Error) throw new PlatformError('failed', phone.defaultSmsAnswer.message);
+        return phone.defaultSmsAnswer;
+      },
+    },
     permissions: unused('permissions'),
     callState: unused('callState'),
     contacts: unused('contacts'),
@@ -79,8 +102,8 @@ export function installTestPhone(): TestPhone {
     lifecycle: unused('lifecycle'),
     googleSignIn: unused('googleSignIn'),
     webView: unused('webView'),
-    push: unused('push'),
+    push: unused('push', { subscribeToTopic: async (topic: string) => void topics.push(topic) }),
   };
   setPlatform(platform);
-  return { platform, sent, portInbox, failSend: (n) => failing.add(n) };
+  return Object.assign(phone, { platform, sent, portInbox, topics, failSend: (n: number) => void failing.add(n) });
 }

@@ -1,0 +1,362 @@
+// The whole road of an incoming SMS against the local cloud: real SDK, real HTTP to the stand-ins.
+import { collection, doc, getDoc, getDocs, orderBy, query, updateDoc } from 'firebase/firestore/lite';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cloudPaths, Message, roomIdentifier, USER_FIELDS, writeSetting } from '../../src/data_class';
+import { appFirestore } from '../../src/firebase';
+import { handleIncomingSms, onBackgroundMessage, SMS_BACKGROUND_PORT } from '../../src/incoming_sms';
+import { installTestPhone, type TestPhone } from './support/test_phone';
+import { signUpOwner } from './support/owner';
+import { agentRequests, pushNotices, scriptAgent } from './support/standins';
+
+const OWNER = '+15550001111';
+const TOPIC = '15550001111';
+const realSetTimeout = globalThis.setTimeout;
+const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+let phone: TestPhone;
+let ownerId: string;
+let senderCount = 0;
+/** A number no other test of this file uses, so records never mix. */
+const newSender = () =>
+  `+1555${String(process.pid % 1000).padStart(3, '0')}${String(senderCount++).padStart(4, '0')}`;
+
+async function seedSettings(
+  overrides: { isSMSDefault?: boolean; agentOffList?: string[]; owner?: string } = {},
+) {
+  const store = phone.platform.settings;
+  await writeSetting(store, 'isSMSDefault', overrides.isSMSDefault ?? true);
+  await writeSetting(store, 'currentUserID', ownerId);
+  await writeSetting(store, 'currentUserNumber', overrides.owner ?? OWNER);
+  await writeSetting(store, 'chatrooms', []);
+  await writeSetting(store, 'agentOffList', overrides.agentOffList ?? []);
+  await writeSetting(store, 'agentname', 'Bella Salon');
+  await writeSetting(store, 'instructions', 'Be kind.');
+  await writeSetting(store, 'description', 'A hair salon. We open at 9 am.');
+  await writeSetting(store, 'websiteData', ['\n\nWebsite data:\nHaircuts cost $30.']);
+  await writeSetting(store, 'isCalendarLinked', true);
+  await writeSetting(store, 'calendarPrompt', 'Book 30 minutes.');
+}
+
+async function roomMessages(sender: string, owner = OWNER) {
+  const snapshot = await getDocs(
+    query(
+      collection(appFirestore(), ...cloudPaths.messages(ownerId, roomIdentifier(owner, sender))),
+      orderBy('timestamp'),
+    ),
+  );
+  return snapshot.docs.map((document) => document.data());
+}
+
+async function chatRooms(): Promise<string[]> {
+  return ((await getDoc(doc(appFirestore(), ...cloudPaths.user(ownerId)))).get(USER_FIELDS.chatRooms) ??
+    []) as string[];
+}
+
+/** Runs a handling under fake timers, letting real network I/O finish between timer jumps. */
+async function drive(handling: Promise<void>): Promise<void> {
+  let settled = false;
+  void handling.finally(() => (settled = true));
+  while (!settled) {
+    await realDelay(5);
+    if (vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
+  }
+  await handling;
+}
+
+beforeAll(async () => {
+  phone = installTestPhone();
+  ownerId = (await signUpOwner(OWNER)).uid;
+});
+
+beforeEach(async () => {
+  phone.sent.length = 0;
+  await seedSettings();
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('an incoming SMS', () => {
+  it('leaves no trace while the app is not the default SMS app', async () => {
+    await seedSettings({ isSMSDefault: false });
+    const sender = newSender();
+    await drive(onBackgroundMessage({ address: sender, body: 'Hello?' }));
+    expect(await roomMessages(sender)).toEqual([]);
+    expect(await chatRooms()).not.toContain(roomIdentifier(OWNER, sender));
+    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
+    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    expect(phone.sent).toEqual([]);
+  });
+
+  it('is recorded, notified, and answered by the agent in paced parts', async () => {
+    const sender = newSender();
+    const longAnswer = `${'Our opening hours are nine to five on weekdays. '.repeat(4)}See you soon!`;
+    await scriptAgent({ text: longAnswer });
+
+    await drive(onBackgroundMessage({ address: sender, body: 'When do you open?' }));
+
+    const room = roomIdentifier(OWNER, sender);
+    expect(await chatRooms()).toContain(room);
+    const stored = await roomMessages(sender);
+    expect(stored[0]).toEqual({
+      senderID: sender,
+      receiverID: OWNER,
+      message: 'When do you open?',
+      timestamp: expect.anything(),
+    });
+    expect(Object.keys(stored[0]!)).toEqual(
+      expect.arrayContaining(['senderID', 'receiverID', 'message', 'timestamp']),
+    );
+
+    const notices = (await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender);
+    expect(notices).toHaveLength(1);
+    expect(JSON.stringify(notices[0]!.message)).toBe(
+      JSON.stringify({
+        topic: TOPIC,
+        notification: { title: sender, body: 'When do you open?' },
+        data: { receiver: OWNER, sender, page: 'pagechat' },
+        android: { priority: 'high', notification: { channel_id: 'high_importance_channel' } },
+      }),
+    );
+
+    const [request] = await agentRequests(`${sender}ID01`);
+    const body = request!.body as {
+      queryInput: { text: { text: string }; languageCode: string };
+      queryParams: { parameters: Record<string, unknown> };
+      outputAudioConfig: { synthesizeSpeechConfig: { voice: { name: string } } };
+    };
+    expect(body.queryInput).toEqual({ text: { text: 'When do you open?' }, languageCode: 'en-us' });
+    expect(body.outputAudioConfig.synthesizeSpeechConfig.voice.name).toBe('en-US-Standard-A');
+    const parameters = body.queryParams.parameters;
+    expect(Object.keys(parameters)).toEqual([
+      'instructions',
+      'description',
+      'businessName',
+      'userID',
+      'isCalendarLinked',
+      'calendarPrompt',
+      'callerNumber',
+      'phone',
+    ]);
+    expect(parameters).toMatchObject({
+      instructions: 'Be kind.\n\nWebsite data:\nHaircuts cost $30.',
+      description: 'A hair salon. We open at 9 am.',
+      userID: ownerId,
+      isCalendarLinked: true,
+      callerNumber: sender,
+      phone: OWNER,
+    });
+    expect(parameters.businessName).toMatch(
+      /^Bella Salon Today is \w+day, \w+ \d{1,2}, \d{4} at \d{1,2}:\d\d [AP]M \S+\.$/,
+    );
+    expect(parameters.calendarPrompt).toMatch(/^Today is .+\. Book 30 minutes\.$/);
+
+    expect(phone.sent.map((s) => s.to)).toEqual([sender, sender]);
+    expect(phone.sent.every((s) => s.text.length <= 160)).toBe(true);
+    expect(phone.sent.map((s) => s.text).join(' ')).toBe(longAnswer.trim());
+    expect(stored.slice(1)).toEqual(
+      phone.sent.map((s) => ({
+        senderID: OWNER,
+        receiverID: sender,
+        message: s.text,
+        timestamp: expect.anything(),
+      })),
+    );
+  });
+
+  it.each([
+    ['a sender the agent is off for', 'Hi', true, false],
+    ['a "service is not available" notice', 'Sorry, service is not available now', false, false],
+    ['the same words with a capital S', 'Service is not available now', false, true],
+  ])('from %s is recorded and notified; answered: %s', async (_case, body, agentOff, answered) => {
+    const sender = newSender();
+    await seedSettings({ agentOffList: agentOff ? [sender] : [] });
+    if (answered) await scriptAgent({ text: 'Sure.' });
+    await drive(onBackgroundMessage({ address: sender, body }));
+    expect(await roomMessages(sender)).toHaveLength(answered ? 2 : 1);
+    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
+    expect(await agentRequests(`${sender}ID01`)).toHaveLength(answered ? 1 : 0);
+    expect(phone.sent).toHaveLength(answered ? 1 : 0);
+  });
+
+  it('retries once without the voice after a failed request, logging one warning', async () => {
+    const log = vi.spyOn(console, 'log');
+    const sender = newSender();
+    await scriptAgent({ fail: { status: 500, message: 'voice unavailable' } }, { text: 'Fallback answer' });
+    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    const requests = await agentRequests(`${sender}ID01`);
+    expect(requests).toHaveLength(2);
+    const voiceOf = (r: (typeof requests)[number]) =>
+      (r.body as { outputAudioConfig: { synthesizeSpeechConfig: { voice?: unknown } } }).outputAudioConfig
+        .synthesizeSpeechConfig.voice;
+    expect(voiceOf(requests[0]!)).toEqual({ name: 'en-US-Standard-A' });
+    expect(voiceOf(requests[1]!)).toBeUndefined();
+    expect(
+      log.mock.calls.filter(([line]) =>
+        String(line).startsWith('⚠️ First audio config failed, trying fallback: '),
+      ),
+    ).toHaveLength(1);
+    expect(phone.sent.map((s) => s.text)).toEqual(['Fallback answer']);
+  });
+
+  it('answers "No response from chatbot" when the agent gives no message', async () => {
+    const sender = newSender();
+    await scriptAgent({ none: true });
+    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    expect(phone.sent.map((s) => s.text)).toEqual(['No response from chatbot']);
+  });
+
+  it('stops before the push and the agent when the store write fails', async () => {
+    const sender = newSender();
+    await writeSetting(phone.platform.settings, 'currentUserID', 'somebody-else');
+    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
+    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+  });
+
+  it('only logs a rejected push notice and goes on', async () => {
+    const log = vi.spyOn(console, 'log');
+    const sender = newSender();
+    await seedSettings({ owner: '' });
+    await scriptAgent({ text: 'OK' });
+    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    expect(log.mock.calls.some(([line]) => String(line) === 'Response status: 400')).toBe(true);
+    expect(await agentRequests(`${sender}ID01`)).toHaveLength(1);
+    expect(phone.sent).toHaveLength(1);
+  });
+
+  it('keeps the incoming message when the agent fails', async () => {
+    const sender = newSender();
+    await scriptAgent(
+      { fail: { status: 503, message: 'down' } },
+      { fail: { status: 503, message: 'still down' } },
+    );
+    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    expect(await roomMessages(sender)).toHaveLength(1);
+    expect(phone.sent).toEqual([]);
+  });
+
+  it('stops sending after a failed part, keeping what was sent and recorded', async () => {
+    const sender = newSender();
+    await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(150)} ${'c'.repeat(150)}` });
+    phone.failSend(2);
+    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    expect(phone.sent.map((s) => s.text)).toEqual(['a'.repeat(150)]);
+    expect((await roomMessages(sender)).map((m) => m.message)).toEqual(['Hi', 'a'.repeat(150)]);
+  });
+
+  it('paces each part: 3 s before it is sent, 1.5 s before it is recorded', async () => {
+    const sender = newSender();
+    await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(20)}` });
+    const handling = onBackgroundMessage({ address: sender, body: 'Hi' });
+    // Let the network part run until the first pacing timer is set.
+    while (vi.getTimerCount() === 0) await realDelay(5);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(phone.sent).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(phone.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1499);
+    await realDelay(100);
+    expect(await roomMessages(sender)).toHaveLength(1);
+    await drive(handling);
+    expect(await roomMessages(sender)).toHaveLength(3);
+  });
+
+  it('posts every recorded message on the home screen port when one is registered', async () => {
+    const port = phone.platform.ports.openPort();
+    await phone.platform.ports.registerPortWithName(port.id, SMS_BACKGROUND_PORT);
+    try {
+      const sender = newSender();
+      await scriptAgent({ text: 'Thanks!' });
+      await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+      const posted = phone.portInbox.get(port.id)!;
+      expect(posted.map((m) => Object.keys(m as object))).toEqual([
+        ['senderNumber', 'receiverNumber', 'timestampMillis', 'message'],
+        ['senderNumber', 'receiverNumber', 'timestampMillis', 'message'],
+      ]);
+      expect(posted).toMatchObject([
+        { senderNumber: sender, receiverNumber: OWNER, message: 'Hi' },
+        { senderNumber: OWNER, receiverNumber: sender, message: 'Thanks!' },
+      ]);
+      expect(Number.isInteger((posted[0] as { timestampMillis: number }).timestampMillis)).toBe(true);
+    } finally {
+      await phone.platform.ports.removePortNameMapping(SMS_BACKGROUND_PORT);
+    }
+  });
+
+  it('hands messages to the home screen directly on the foreground path', async () => {
+    const handed: Message[] = [];
+    const sender = newSender();
+    await scriptAgent({ text: 'Welcome!' });
+    await drive(
+      handleIncomingSms(
+        { address: sender, body: 'Hi' },
+        { kind: 'foreground', addChatMain: (m) => handed.push(m) },
+      ),
+    );
+    expect(handed.map((m) => [m.senderID, m.message])).toEqual([
+      [sender, 'Hi'],
+      [OWNER, 'Welcome!'],
+    ]);
+  });
+});
+
+describe('many incoming SMS at once', () => {
+  it('lists the rooms of two new senders arriving together', async () => {
+    await updateDoc(doc(appFirestore(), ...cloudPaths.user(ownerId)), { [USER_FIELDS.chatRooms]: [] });
+    const [a, b] = [newSender(), newSender()];
+    await drive(
+      Promise.all([
+        onBackgroundMessage({ address: a, body: 'A' }),
+        onBackgroundMessage({ address: b, body: 'B' }),
+      ]).then(() => undefined),
+    );
+    expect(await chatRooms()).toEqual(
+      expect.arrayContaining([roomIdentifier(OWNER, a), roomIdentifier(OWNER, b)]),
+    );
+  });
+
+  it('stores and answers 50 new senders, each in order, without logging secrets', async () => {
+    const log = vi.spyOn(console, 'log');
+    const senders = Array.from({ length: 50 }, newSender);
+    await drive(
+      Promise.all(
+        senders.map((sender) =>
+          onBackgroundMessage({ address: sender, body: `Hello from ${sender}, what do haircuts cost?` }),
+        ),
+      ).then(() => undefined),
+    );
+    const rooms = await chatRooms();
+    for (const sender of senders) {
+      expect(rooms).toContain(roomIdentifier(OWNER, sender));
+      const stored = await roomMessages(sender);
+      const sentToSender = phone.sent.filter((s) => s.to === sender).map((s) => s.text);
+      expect(sentToSender.length).toBeGreaterThan(0);
+      expect(stored.map((m) => m.message)).toEqual([
+        `Hello from ${sender}, what do haircuts cost?`,
+        ...sentToSender,
+      ]);
+    }
+    const lines = log.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+    expect(lines).not.toMatch(/PRIVATE KEY|access_token|Bearer /);
+  });
+});
+
+describe('the real pacing', () => {
+  it('takes at least 4.5 s per part of a two-part answer', async () => {
+    vi.useRealTimers();
+    const sender = newSender();
+    await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(20)}` });
+    const start = performance.now();
+    await onBackgroundMessage({ address: sender, body: 'Hi' });
+    expect(performance.now() - start).toBeGreaterThanOrEqual(9000);
+    expect((await roomMessages(sender)).map((m) => m.message)).toEqual([
+      'Hi',
+      'a'.repeat(150),
+      'b'.repeat(20),
+    ]);
+  }, 30_000);
+});
