@@ -1,0 +1,131 @@
+// Deepseek's chat completions API (OpenAI-compatible), answered by a plain text clean-up or a test's script.
+import { randomUUID } from 'node:crypto';
+import { listRoute } from './control';
+import { bearerToken, isRecord, readJson, type Dialect, type Reply, type StandIn } from './http';
+import { isFailure, scriptRoute, ScriptQueue } from './script';
+import type {
+  ChatCompletion,
+  ChatCompletionRequest,
+  ChatMessage,
+  DeepseekErrorBody,
+  DeepseekOutcome,
+  RecordedDeepseekRequest,
+} from './wire';
+
+const MODELS = new Set(['deepseek-chat', 'deepseek-reasoner']);
+const ROLES = new Set<string>(['system', 'user', 'assistant', 'tool']);
+
+function errorType(status: number): string {
+  if (status === 401) return 'authentication_error';
+  if (status === 402) return 'unknown_error';
+  if (status === 429) return 'rate_limit_error';
+  return status >= 500 ? 'api_error' : 'invalid_request_error';
+}
+
+export function deepseekError(status: number, message: string): Reply {
+  const body: DeepseekErrorBody = {
+    error: { message, type: errorType(status), param: null, code: 'invalid_request_error' },
+  };
+  return { status, body };
+}
+
+const deepseekDialect: Dialect = {
+  badBody: (error) =>
+    deepseekError(
+      400,
+      error.kind === 'malformed' ? 'Failed to parse the request body as JSON: expected value' : error.message,
+    ),
+  internal: () => deepseekError(500, 'Internal Server Error'),
+};
+
+/** Default answer: each line's white space collapsed, blank and repeated lines dropped. */
+export function cleanUpText(text: string): string {
+  const seen = new Set<string>();
+  for (const line of text.split(/\r?\n/)) {
+    const cleaned = line.replace(/\s+/g, ' ').trim();
+    if (cleaned) seen.add(cleaned);
+  }
+  return [...seen].join('\n');
+}
+
+const deserializeError = (reason: string) =>
+  deepseekError(422, `Failed to deserialize the JSON body into the target type: ${reason}`);
+
+function requestProblem(body: unknown): Reply | undefined {
+  if (!isRecord(body)) return deserializeError('invalid type: expected struct ChatCompletionRequest');
+  if (typeof body.model !== 'string') return deserializeError('missing field `model`');
+  if (!Array.isArray(body.messages)) return deserializeError('missing field `messages`');
+  for (const [i, message] of body.messages.entries()) {
+    if (!isRecord(message) || typeof message.role !== 'string' || !ROLES.has(message.role)) {
+      return deserializeError(
+        `messages[${i}]: unknown variant, expected one of \`system\`, \`user\`, \`assistant\`, \`tool\``,
+      );
+    }
+    if (typeof message.content !== 'string') {
+      return deserializeError(`messages[${i}]: missing field \`content\``);
+    }
+  }
+  if (!MODELS.has(body.model)) return deepseekError(400, 'Model Not Exist');
+  if (body.messages.length === 0) return deepseekError(400, 'Empty input messages');
+  // The app never streams; answering a stream with one JSON body would only hide a fault.
+  if (body.stream === true) return deepseekError(400, 'Streaming is not offered by the local stand-in');
+  return undefined;
+}
+
+const estimateTokens = (text: string) => Math.ceil(text.length / 4);
+
+function completion(model: string, messages: readonly ChatMessage[], content: string): ChatCompletion {
+  const prompt = estimateTokens(messages.map((m) => m.content).join('\n'));
+  const answer = estimateTokens(content);
+  return {
+    id: randomUUID(),
+    object: 'chat.completion',
+    created: Math.floor(Date.now() / 1000),
+    model,
+    choices: [{ index: 0, message: { role: 'assistant', content }, logprobs: null, finish_reason: 'stop' }],
+    usage: { prompt_tokens: prompt, completion_tokens: answer, total_tokens: prompt + answer },
+    system_fingerprint: 'fp_local_stand_in',
+  };
+}
+
+export function deepseekStandIn({ apiKey }: { readonly apiKey: string }): StandIn {
+  const recorded: RecordedDeepseekRequest[] = [];
+  const script = new ScriptQueue<DeepseekOutcome>();
+
+  async function complete(body: unknown): Promise<Reply> {
+    const problem = requestProblem(body);
+    if (problem) return problem;
+    const { model, messages } = body as ChatCompletionRequest;
+    recorded.push({ receivedAt: new Date().toISOString(), body });
+
+    const outcome = await script.next();
+    if (outcome && isFailure(outcome)) return deepseekError(outcome.fail.status, outcome.fail.message);
+    if (outcome && 'body' in outcome) return { status: 200, body: outcome.body };
+    const lastUser = messages.findLast((m) => m.role === 'user')?.content ?? '';
+    return { status: 200, body: completion(model, messages, outcome ? outcome.text : cleanUpText(lastUser)) };
+  }
+
+  return {
+    routes: [
+      {
+        method: 'POST',
+        path: /^\/deepseek(?:\/v1)?\/chat\/completions$/,
+        dialect: deepseekDialect,
+        handle: async ({ req }) => {
+          const key = bearerToken(req) ?? '';
+          if (key !== apiKey) {
+            // The service shows the end of the rejected key, never the whole of it.
+            return deepseekError(401, `Authentication Fails, Your api key: ****${key.slice(-4)} is invalid`);
+          }
+          return complete(await readJson(req));
+        },
+      },
+      listRoute('deepseek/requests', 'requests', () => recorded),
+      scriptRoute('deepseek', ['fail', 'text', 'body'], script),
+    ],
+    reset() {
+      recorded.length = 0;
+      script.clear();
+    },
+  };
+}

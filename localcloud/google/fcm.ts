@@ -1,0 +1,213 @@
+// Firebase Cloud Messaging HTTP v1 `messages:send`, with delivery to simulated devices.
+import { randomBytes } from 'node:crypto';
+import { checkAccess, CLOUD_PLATFORM_SCOPE, type ApiMethod } from './access';
+import { CONTROL, controlDialect, controlError, listRoute } from './control';
+import { badRequestDetail, googleDialect, googleError, permissionDenied } from './googleErrors';
+import { decodeSegment, readJson, type Reply, type StandIn } from './http';
+import { field, parseMessage } from './protojson';
+import { openEventStream } from './sse';
+import type { TokenStore } from './tokens';
+import type {
+  FcmMessage,
+  FcmSendRequest,
+  FcmSendResponse,
+  GoogleErrorDetail,
+  RecordedFcmMessage,
+} from './wire';
+
+const SEND: ApiMethod = {
+  service: 'fcm.googleapis.com',
+  method: 'google.firebase.fcm.v1.FcmService.SendMessage',
+  scopes: ['https://www.googleapis.com/auth/firebase.messaging', CLOUD_PLATFORM_SCOPE],
+};
+
+const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
+const FCM_ERROR: GoogleErrorDetail = {
+  '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
+  errorCode: 'INVALID_ARGUMENT',
+};
+
+const { string: str, bool } = field;
+const fcm = (name: string) => `google.firebase.fcm.v1.${name}`;
+const analytics = (name: string) => field.message(fcm(name), { analytics_label: str });
+
+const ANDROID_NOTIFICATION = field.message(fcm('AndroidNotification'), {
+  title: str,
+  body: str,
+  icon: str,
+  color: str,
+  sound: str,
+  tag: str,
+  click_action: str,
+  body_loc_key: str,
+  body_loc_args: field.list(str),
+  title_loc_key: str,
+  title_loc_args: field.list(str),
+  channel_id: str,
+  ticker: str,
+  sticky: bool,
+  event_time: str,
+  local_only: bool,
+  notification_priority: field.enum(fcm('AndroidNotification.NotificationPriority'), [
+    'PRIORITY_UNSPECIFIED',
+    'PRIORITY_MIN',
+    'PRIORITY_LOW',
+    'PRIORITY_DEFAULT',
+    'PRIORITY_HIGH',
+    'PRIORITY_MAX',
+  ]),
+  default_sound: bool,
+  default_vibrate_timings: bool,
+  default_light_settings: bool,
+  vibrate_timings: field.list(str),
+  visibility: field.enum(fcm('AndroidNotification.Visibility'), [
+    'VISIBILITY_UNSPECIFIED',
+    'PRIVATE',
+    'PUBLIC',
+    'SECRET',
+  ]),
+  notification_count: field.int32,
+  light_settings: field.any,
+  image: str,
+  bypass_proxy_notification: bool,
+  proxy: field.enum(fcm('AndroidNotification.Proxy'), [
+    'PROXY_UNSPECIFIED',
+    'ALLOW',
+    'DENY',
+    'IF_PRIORITY_LOWERED',
+  ]),
+});
+
+const SEND_REQUEST = field.message(fcm('SendMessageRequest'), {
+  message: field.message(
+    fcm('Message'),
+    {
+      name: str,
+      data: field.map(str),
+      notification: field.message(fcm('Notification'), { title: str, body: str, image: str }),
+      android: field.message(fcm('AndroidConfig'), {
+        collapse_key: str,
+        // The service takes "high" and "normal" as well.
+        priority: field.enum(fcm('AndroidMessagePriority'), ['NORMAL', 'HIGH'], true),
+        ttl: str,
+        restricted_package_name: str,
+        data: field.map(str),
+        notification: ANDROID_NOTIFICATION,
+        fcm_options: analytics('AndroidFcmOptions'),
+        direct_boot_ok: bool,
+        bandwidth_constrained_ok: bool,
+        restricted_satellite_ok: bool,
+      }),
+      webpush: field.any,
+      apns: field.any,
+      fcm_options: analytics('FcmOptions'),
+      token: str,
+      topic: str,
+      condition: str,
+    },
+    { name: 'target', fields: ['token', 'topic', 'condition'] },
+  ),
+  validate_only: bool,
+});
+
+function invalidMessage(message: string, field: string, description: string): Reply {
+  return googleError(400, message, [FCM_ERROR, badRequestDetail(description, field)]);
+}
+
+type Target = Pick<FcmMessage, 'token' | 'topic' | 'condition'>;
+
+/** The service's own checks on a message that passed the JSON layer. */
+function targetProblem({ token, topic, condition }: Target): Reply | undefined {
+  if (token === undefined && topic === undefined && condition === undefined) {
+    const text = 'Recipient of the message is not set.';
+    return invalidMessage(text, 'message', text);
+  }
+  if (topic !== undefined && !TOPIC.test(topic)) {
+    return invalidMessage('Request contains an invalid argument.', 'message.topic', 'Invalid topic name');
+  }
+  if (token === '') {
+    const text = 'The registration token is not a valid FCM registration token';
+    return invalidMessage(text, 'message.token', 'Invalid registration token');
+  }
+  if (condition === '') {
+    return invalidMessage('Request contains an invalid argument.', 'message.condition', 'Invalid condition');
+  }
+  return undefined;
+}
+
+export interface FcmOptions {
+  readonly projectId: string;
+  readonly tokens: TokenStore;
+}
+
+export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
+  const recorded: RecordedFcmMessage[] = [];
+  /** Open device streams, each with the topics it is subscribed to. */
+  const devices = new Set<{ topics: ReadonlySet<string>; send(data: unknown): void }>();
+  let sent = 0;
+  // Shaped like the service's ids: microseconds, then a hex suffix.
+  const messageId = () =>
+    `0:${Date.now()}${String(sent++ % 1000).padStart(3, '0')}%${randomBytes(8).toString('hex')}`;
+
+  async function send(body: unknown, project: string): Promise<Reply> {
+    // Parsed field names are lowerCamelCase, whichever form the sender used.
+    const request = parseMessage<{ message?: Target; validateOnly?: boolean }>(body, SEND_REQUEST);
+    const target = request.message ?? {};
+    const problem = targetProblem(target);
+    if (problem) return problem;
+    if (request.validateOnly) {
+      return { status: 200, body: { name: `projects/${project}/messages/fake_message_id` } };
+    }
+    const name = `projects/${project}/messages/${messageId()}`;
+    // Record the message as it was sent, not in its normalised form.
+    const entry: RecordedFcmMessage = {
+      name,
+      sentAt: new Date().toISOString(),
+      message: (body as FcmSendRequest).message,
+    };
+    recorded.push(entry);
+    for (const device of devices)
+      if (target.topic !== undefined && device.topics.has(target.topic)) device.send(entry);
+    const answer: FcmSendResponse = { name };
+    return { status: 200, body: answer };
+  }
+
+  return {
+    routes: [
+      {
+        method: 'POST',
+        path: /^\/fcm\/v1\/projects\/([^/]+)\/messages:send$/,
+        dialect: googleDialect,
+        handle: async ({ req, params: [rawProject = ''] }) => {
+          const denied = checkAccess(req, tokens, SEND);
+          if (denied) return denied;
+          const project = decodeSegment(rawProject);
+          if (project !== projectId) {
+            return permissionDenied('cloudmessaging.messages.create', `projects/${project}`);
+          }
+          return send(await readJson(req), project);
+        },
+      },
+      listRoute('fcm/messages', 'messages', (url) => {
+        const topic = url.searchParams.get('topic');
+        return topic === null ? recorded : recorded.filter((entry) => entry.message.topic === topic);
+      }),
+      {
+        method: 'GET',
+        path: new RegExp(`^${CONTROL}/fcm/stream$`),
+        dialect: controlDialect,
+        handle: async ({ req, res, url }) => {
+          const topics = new Set((url.searchParams.get('topics') ?? '').split(',').filter(Boolean));
+          if (topics.size === 0) return controlError('Expected ?topics=<topic>[,<topic>…]');
+          const stream = openEventStream(req, res, () => devices.delete(device));
+          const device = { topics, send: stream.send };
+          devices.add(device);
+          return undefined;
+        },
+      },
+    ],
+    reset() {
+      recorded.length = 0;
+    },
+  };
+}
