@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { LOCAL_HOST, LOCAL_PORTS } from './localcloud/ports.ts';
+import { simulatedPhone } from './src/simulator/vite_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), simulatedPhone()],
   envPrefix: 'QUILLORA_',
   // Packaged assets (logo, fonts, the generated local agent credential) are served as-is.
   publicDir: 'assets',

@@ -18,6 +18,6 @@ export interface BackgroundEntryTable {
  * context, so that context starts from nothing but the handler's own imports.
  */
 export const appBackgroundEntries: BackgroundEntryTable = {
-  sms: {},
+  sms: { 'incoming-sms': async () => (await import('../incoming_sms')).onBackgroundMessage },
   push: {},
 };

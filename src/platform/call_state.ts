@@ -1,7 +1,13 @@
 import type { ListenerHandle } from './listeners';
 
 /** The phone's call states, in the order no call, incoming, outgoing, started, ended. */
-export const CALL_STATES = ['NOTHING', 'CALL_INCOMING', 'CALL_OUTGOING', 'CALL_STARTED', 'CALL_ENDED'] as const;
+export const CALL_STATES = [
+  'NOTHING',
+  'CALL_INCOMING',
+  'CALL_OUTGOING',
+  'CALL_STARTED',
+  'CALL_ENDED',
+] as const;
 export type CallState = (typeof CALL_STATES)[number];
 
 export interface CallStateEvent {

@@ -19,6 +19,7 @@ export const PlatformErrorCode = {
   unavailable: 'unavailable',
   permissionDenied: 'permissionDenied',
   invalidArgument: 'invalidArgument',
+  javascriptError: 'javascriptError',
   failed: 'failed',
 } as const;
 

@@ -19,7 +19,11 @@ export interface PushMessaging {
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
-  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   /** The notice whose opening launched the app, once; null otherwise. */
   getInitialNotice(): Promise<PushNotice | null>;
   onForegroundNotice(listener: (notice: PushNotice) => void): Promise<ListenerHandle>;

@@ -16,6 +16,7 @@ export interface SmsListenOptions {
 }
 
 export interface SmsService {
+  /** Rejects with a PlatformError without the SMS permission. */
   listen(options: SmsListenOptions): Promise<ListenerHandle>;
   /** Sends one single-part SMS; resolves once the phone accepted it, rejects with a PlatformError otherwise. */
   send(to: string, text: string): Promise<void>;

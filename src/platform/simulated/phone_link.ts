@@ -8,6 +8,7 @@ import {
   type PhoneMethod,
   type PhoneResult,
   type WireMessage,
+  portOwner,
 } from './protocol';
 
 /** How long the phone may take to confirm that it received a request (answers may take longer). */
@@ -85,6 +86,12 @@ export function connectToPhone(channel: BroadcastChannel = new BroadcastChannel(
       portListeners.add(listener);
       return () => portListeners.delete(listener);
     },
-    postToPort: (port, message) => post({ kind: 'port', port, message }),
+    postToPort(port, message) {
+      // A channel does not hear its own posts, so a port of this context is served here.
+      if (portOwner(port) === contextId) {
+        const copy = structuredClone(message);
+        queueMicrotask(() => portListeners.forEach((listener) => listener(port, copy)));
+      } else post({ kind: 'port', port, message });
+    },
   };
 }

@@ -79,7 +79,13 @@ export type WireMessage =
     }
   | { readonly kind: 'ack'; readonly id: string }
   | { readonly kind: 'reply'; readonly id: string; readonly ok: true; readonly value: unknown }
-  | { readonly kind: 'reply'; readonly id: string; readonly ok: false; readonly code: string; readonly message: string }
+  | {
+      readonly kind: 'reply';
+      readonly id: string;
+      readonly ok: false;
+      readonly code: string;
+      readonly message: string;
+    }
   | { readonly kind: 'event'; readonly event: PhoneEvent }
   | { readonly kind: 'port'; readonly port: PortId; readonly message: PortMessage };
 

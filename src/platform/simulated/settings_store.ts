@@ -17,11 +17,11 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * origin all share. Every read goes to the database, so a write in one context is seen by the next
  * read in any other.
  */
-export function createIndexedDbSettings(factory: IDBFactory = indexedDB): SettingsStore {
+export function createIndexedDbSettings(factory?: IDBFactory): SettingsStore {
   let opened: Promise<IDBDatabase> | undefined;
   const database = () => {
     opened ??= new Promise((resolve, reject) => {
-      const open = factory.open(DATABASE, 1);
+      const open = (factory ?? indexedDB).open(DATABASE, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(STORE);
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error ?? new Error('Cannot open the settings database'));
@@ -33,7 +33,8 @@ export function createIndexedDbSettings(factory: IDBFactory = indexedDB): Settin
   const write = async (key: string, value: Stored | undefined) => {
     const transaction = (await database()).transaction(STORE, 'readwrite');
     const store = transaction.objectStore(STORE);
-    await request(value === undefined ? store.delete(key) : store.put(value, key));
+    if (value === undefined) await request(store.delete(key));
+    else await request(store.put(value, key));
   };
 
   return {

@@ -1,0 +1,42 @@
+import type { Platform } from '../index';
+import { createFetchAssets } from './assets';
+import {
+  createSimulatedCallState,
+  createSimulatedClipboard,
+  createSimulatedContacts,
+  createSimulatedGoogleSignIn,
+  createSimulatedLifecycle,
+  createSimulatedNativeBridge,
+  createSimulatedPermissions,
+  createSimulatedUrlLauncher,
+  createSimulatedWakeLock,
+} from './device_services';
+import { createSimulatedNotifications } from './notifications';
+import { connectToPhone, type PhoneLink } from './phone_link';
+import { createSimulatedPorts } from './ports';
+import { createSimulatedPush } from './push';
+import { createIndexedDbSettings } from './settings_store';
+import { createSimulatedSms } from './sms';
+import { createSimulatedWebViews } from './web_view';
+
+/** The browser's implementation set: device state lives in the simulated phone of the page. */
+export function createSimulatedPlatform(link: PhoneLink = connectToPhone()): Platform {
+  return {
+    settings: createIndexedDbSettings(),
+    sms: createSimulatedSms(link),
+    ports: createSimulatedPorts(link),
+    nativeBridge: createSimulatedNativeBridge(link),
+    permissions: createSimulatedPermissions(link),
+    callState: createSimulatedCallState(link),
+    contacts: createSimulatedContacts(link),
+    notifications: createSimulatedNotifications(link),
+    urlLauncher: createSimulatedUrlLauncher(link),
+    wakeLock: createSimulatedWakeLock(link),
+    clipboard: createSimulatedClipboard(link),
+    lifecycle: createSimulatedLifecycle(link),
+    assets: createFetchAssets(),
+    googleSignIn: createSimulatedGoogleSignIn(link),
+    webView: createSimulatedWebViews(),
+    push: createSimulatedPush(link),
+  };
+}

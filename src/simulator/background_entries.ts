@@ -1,0 +1,7 @@
+import type { BackgroundEntryTable } from '../platform/background_entries';
+
+/** Entries that only the simulated phone offers, for trying both SMS roads without the app. */
+export const simulatorBackgroundEntries: BackgroundEntryTable = {
+  sms: { 'simulator-probe': async () => (await import('./probe_handler')).onProbeSms },
+  push: {},
+};

@@ -1,0 +1,31 @@
+// A background context of the simulated phone: it runs one background entry per job it is sent.
+import { appBackgroundEntries, type BackgroundEntryTable } from '../platform/background_entries';
+import type { BackgroundJob, BackgroundOutcome } from './background_protocol';
+import { simulatorBackgroundEntries } from './background_entries';
+
+const entries: BackgroundEntryTable = {
+  sms: { ...simulatorBackgroundEntries.sms, ...appBackgroundEntries.sms },
+  push: { ...simulatorBackgroundEntries.push, ...appBackgroundEntries.push },
+};
+
+async function run(job: BackgroundJob): Promise<void> {
+  const load = entries[job.kind][job.entry];
+  if (!load) throw new Error(`No background ${job.kind} entry named "${job.entry}"`);
+  // The job's kind picked the table, so its payload is what the handler takes.
+  const handler = (await load()) as (payload: BackgroundJob['payload']) => Promise<void>;
+  await handler(job.payload);
+}
+
+// The page's DOM typings describe `self` as a window; in a worker it posts back to the phone.
+const toPhone = self as unknown as { postMessage(outcome: BackgroundOutcome): void };
+
+self.onmessage = async ({ data }: MessageEvent<BackgroundJob>) => {
+  let outcome: BackgroundOutcome;
+  try {
+    await run(data);
+    outcome = { jobId: data.jobId, ok: true };
+  } catch (error) {
+    outcome = { jobId: data.jobId, ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+  toPhone.postMessage(outcome);
+};

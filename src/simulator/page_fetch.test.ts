@@ -1,0 +1,66 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkAddress, fetchPage, RefusedAddress } from './page_fetch';
+
+describe('addresses the page fetcher accepts', () => {
+  it.each(['http://127.0.0.1:8000/a', 'https://localhost/', 'http://127.8.9.10/', 'http://[::1]:9/'])(
+    '%s',
+    (address) => {
+      expect(checkAddress(address).href).toBe(new URL(address).href);
+    },
+  );
+
+  it.each([
+    'file:///etc/passwd',
+    'ftp://127.0.0.1/',
+    'javascript:alert(1)',
+    'http://10.0.0.1/',
+    'http://127.0.0.1.attacker.test/',
+    'http://localhost.attacker.test/',
+    'https://quillora.test/',
+    'not an address',
+  ])('refuses %s', (address) => {
+    expect(() => checkAddress(address)).toThrow(RefusedAddress);
+  });
+});
+
+describe('fetching a page', () => {
+  let server: Server;
+  let base: string;
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      const routes: Record<string, () => void> = {
+        '/page': () =>
+          response
+            .writeHead(200, { 'content-type': 'text/html' })
+            .end(`<p>${request.headers['user-agent']}</p>`),
+        '/moved': () => response.writeHead(302, { location: '/page' }).end(),
+        '/away': () => response.writeHead(302, { location: 'https://quillora.test/' }).end(),
+        '/loop': () => response.writeHead(302, { location: '/loop' }).end(),
+      };
+      (routes[request.url ?? ''] ?? (() => response.writeHead(404).end('missing')))();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  it('follows redirects on this machine and reports where it ended', async () => {
+    const page = await fetchPage(`${base}/moved`, 'QuilloraTest/1.0');
+    expect(page).toEqual({
+      status: 200,
+      contentType: 'text/html',
+      body: '<p>QuilloraTest/1.0</p>',
+      finalUrl: `${base}/page`,
+    });
+  });
+
+  it('passes an error status on with its body', async () => {
+    expect(await fetchPage(`${base}/nothing`)).toMatchObject({ status: 404, body: 'missing' });
+  });
+
+  it.each(['/away', '/loop'])('refuses the redirects of %s', async (path) => {
+    await expect(fetchPage(base + path)).rejects.toThrow(RefusedAddress);
+  });
+});

@@ -1,0 +1,84 @@
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { useEffect, useState, type FormEvent } from 'react';
+import { config, SETTINGS } from '../../config';
+import { platform } from '../../platform';
+import { SAMPLE_CALL, writeCallTranscript } from '../transcript';
+import { Section } from './Section';
+
+type Outcome = { severity: 'success' | 'error'; text: string } | null;
+
+export function TranscriptSection() {
+  const [userId, setUserId] = useState('');
+  const [callerNumber, setCallerNumber] = useState('+15550100004');
+  const [busy, setBusy] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome>(null);
+
+  useEffect(() => {
+    // The signed-in owner, as the app mirrored it into the settings store.
+    void platform()
+      .settings.getString('currentUserID')
+      .then((stored) => setUserId((typed) => typed || stored));
+  }, []);
+
+  const write = async (event: FormEvent) => {
+    event.preventDefault();
+    setBusy(true);
+    try {
+      const target = { host: config.firestoreEmulatorHost, projectId: config.projectId, userId };
+      if (!target.host)
+        throw new Error(`No local Firestore is configured (${SETTINGS.firestoreEmulatorHost.variable})`);
+      const callId = await writeCallTranscript(target, {
+        callerNumber,
+        start: new Date(),
+        utterances: SAMPLE_CALL,
+      });
+      setOutcome({
+        severity: 'success',
+        text: `Call ${callId} written with ${SAMPLE_CALL.length} utterances.`,
+      });
+    } catch (error) {
+      setOutcome({ severity: 'error', text: error instanceof Error ? error.message : String(error) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Section title="Answering service">
+      <Stack component="form" aria-label="Sample call transcript" spacing={1} onSubmit={write}>
+        <Stack direction="row" spacing={1}>
+          <TextField
+            size="small"
+            label="Owner user id"
+            required
+            value={userId}
+            onChange={(e) => setUserId(e.target.value)}
+          />
+          <TextField
+            size="small"
+            label="Caller number"
+            value={callerNumber}
+            onChange={(e) => setCallerNumber(e.target.value)}
+          />
+        </Stack>
+        <Button
+          type="submit"
+          variant="outlined"
+          size="small"
+          disabled={busy}
+          sx={{ alignSelf: 'flex-start' }}
+        >
+          Write sample call transcript
+        </Button>
+        {outcome && (
+          <Alert severity={outcome.severity} role="status">
+            {outcome.text}
+          </Alert>
+        )}
+      </Stack>
+    </Section>
+  );
+}

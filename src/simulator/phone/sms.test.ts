@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { IncomingSms } from '../../platform/sms';
+import { startTestPhone, type TestPhone } from './test_support';
+
+let phone: TestPhone;
+beforeEach(() => {
+  phone = startTestPhone();
+  phone.phone.setPermission('sms', 'granted');
+});
+afterEach(() => phone.close());
+
+async function listen(app = phone.app) {
+  const received: IncomingSms[] = [];
+  const handle = await app.sms.listen({
+    onForeground: (sms) => received.push(sms),
+    backgroundEntry: 'incoming-sms',
+    listenInBackground: true,
+  });
+  return { received, handle };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('incoming SMS', () => {
+  it('goes to the foreground listener while the app is in the foreground', async () => {
+    const { received } = await listen();
+    expect(await phone.phone.receiveSms('+15550100001', 'Hi')).toBe('foreground listener');
+    await settle();
+    expect(received).toEqual([{ address: '+15550100001', body: 'Hi' }]);
+    expect(phone.backgroundWork).toEqual([]);
+  });
+
+  it.each([
+    ['in the background', (t: TestPhone) => t.phone.setPresence('background')],
+    ['closed', (t: TestPhone) => t.phone.setPresence('closed')],
+    ['without a live listener', (t: TestPhone) => t.deadContexts.add(t.link.contextId)],
+  ])('goes to the background entry when the app is %s', async (_case, arrange) => {
+    const { received } = await listen();
+    arrange(phone);
+    expect(await phone.phone.receiveSms('+15550100001', 'Hi')).toBe('background handler');
+    await settle();
+    expect(received).toEqual([]);
+    expect(phone.backgroundWork).toEqual([
+      { kind: 'sms', entry: 'incoming-sms', payload: { address: '+15550100001', body: 'Hi' } },
+    ]);
+  });
+
+  it('reaches the newest listener only, and none after it was removed', async () => {
+    const first = await listen();
+    const second = await listen(phone.connectContext().app);
+    await phone.phone.receiveSms('+1', 'one');
+    await settle();
+    expect([first.received.length, second.received.length]).toEqual([0, 1]);
+
+    await second.handle.remove();
+    await first.handle.remove();
+    expect(await phone.phone.receiveSms('+1', 'two')).toBe('background handler');
+  });
+
+  it('reaches nobody without the SMS permission', async () => {
+    await listen();
+    phone.phone.setPermission('sms', 'denied');
+    expect(await phone.phone.receiveSms('+1', 'Hi')).toBe('not delivered');
+    expect(phone.backgroundWork).toEqual([]);
+  });
+});
+
+describe('sending SMS', () => {
+  it('records accepted SMS in order', async () => {
+    await phone.app.sms.send('+15550100001', 'first');
+    await phone.app.sms.send('+15550100002', 'second');
+    expect(phone.phone.store.get().sentSms).toMatchObject([
+      { to: '+15550100001', text: 'first' },
+      { to: '+15550100002', text: 'second' },
+    ]);
+  });
+
+  it.each([
+    ['without the permission', () => phone.phone.setPermission('sms', 'denied'), '+1', 'permissionDenied'],
+    ['while sending fails', () => phone.phone.setSendingFails(true), '+1', 'failed'],
+    ['to no number', () => {}, ' ', 'failed'],
+  ])('fails %s', async (_case, arrange, to, code) => {
+    arrange();
+    await expect(phone.app.sms.send(to, 'text')).rejects.toMatchObject({ code });
+    expect(phone.phone.store.get().sentSms).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+// An in-process phone and an app platform talking to it over a channel of their own, for unit tests.
+import type { Platform } from '../../platform';
+import { connectToPhone, type PhoneLink } from '../../platform/simulated/phone_link';
+import { createSimulatedPlatform } from '../../platform/simulated';
+import type { BackgroundWork } from '../background_protocol';
+import { startPhone, type Phone } from './phone';
+import type { SystemPrompt } from './state';
+
+export interface TestPhone {
+  readonly phone: Phone;
+  readonly link: PhoneLink;
+  readonly app: Platform;
+  /** Work handed to the background, in order. */
+  readonly backgroundWork: BackgroundWork[];
+  /** Contexts to treat as gone (their document or worker no longer exists). */
+  readonly deadContexts: Set<string>;
+  /** Connects another context of the app, e.g. a second frame or a worker. */
+  connectContext(): { link: PhoneLink; app: Platform };
+  nextPrompt(): Promise<SystemPrompt>;
+  close(): void;
+}
+
+export function startTestPhone(): TestPhone {
+  const name = `test-phone-${crypto.randomUUID()}`;
+  const channels: BroadcastChannel[] = [];
+  const channel = () => {
+    const opened = new BroadcastChannel(name);
+    channels.push(opened);
+    return opened;
+  };
+  const backgroundWork: BackgroundWork[] = [];
+  const deadContexts = new Set<string>();
+  const phone = startPhone({
+    channel: channel(),
+    background: { run: (work) => void backgroundWork.push(work) },
+    liveContexts: async (contexts) => new Set(contexts.filter((context) => !deadContexts.has(context))),
+  });
+  const connectContext = () => {
+    const link = connectToPhone(channel());
+    return { link, app: createSimulatedPlatform(link) };
+  };
+  const { link, app } = connectContext();
+  return {
+    phone,
+    link,
+    app,
+    backgroundWork,
+    deadContexts,
+    connectContext,
+    nextPrompt: () =>
+      new Promise((resolve) => {
+        const check = () => {
+          const prompt = phone.store.get().prompts[0];
+          if (!prompt) return;
+          stop();
+          resolve(prompt);
+        };
+        const stop = phone.store.subscribe(check);
+        check();
+      }),
+    close() {
+      phone.stop();
+      channels.forEach((opened) => opened.close());
+    },
+  };
+}
