@@ -14,7 +14,8 @@ export function localSettings(secrets: { pushCredentialJson: string; deepseekApi
     firebaseAuthDomain: `${LOCAL_PROJECT_ID}.firebaseapp.com`,
     firebaseMessagingSenderId: '000000000000',
     dialogflowAgentId: '00000000-0000-4000-8000-000000000001',
-    pushServiceCredential: secrets.pushCredentialJson,
+    // One line, so that it survives env files.
+    pushServiceCredential: JSON.stringify(JSON.parse(secrets.pushCredentialJson)),
     agentCredentialAsset: LOCAL_AGENT_CREDENTIAL_ASSET,
     deepseekApiKey: secrets.deepseekApiKey,
     deepseekHost: `${googleStandInsUrl}/deepseek`,

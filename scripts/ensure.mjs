@@ -7,12 +7,19 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+// After the root install, npm runs on the project's own Node 22: some optional dependencies
+// (the functions' Firestore client) are skipped by an older Node.
+const projectBin = path.join(root, 'node_modules', '.bin');
+
 function installIfStale(dir) {
   const lock = path.join(dir, 'package-lock.json');
   const marker = path.join(dir, 'node_modules', '.package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log(`Installing dependencies in ${path.relative(root, dir) || '.'} (npm ci)…`);
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+  const env = existsSync(path.join(projectBin, 'node'))
+    ? { ...process.env, PATH: `${projectBin}${path.delimiter}${process.env.PATH ?? ''}` }
+    : process.env;
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

@@ -35,14 +35,19 @@ describe('deployment settings', () => {
   });
 
   it('never reveals a secret, in errors or descriptions', () => {
-    const env = toEnv({ pushServiceCredential: secretKey.replace('"client_email"', '"x"'), deepseekApiKey: 'sk-abc123' });
+    const env = toEnv({
+      pushServiceCredential: secretKey.replace('"client_email"', '"x"'),
+      deepseekApiKey: 'sk-abc123',
+    });
     expect(() => validateConfig(env, ['pushServiceCredential'])).toThrow(/lacks client_email/);
     try {
       validateConfig(env, ['pushServiceCredential']);
     } catch (error) {
       expect(String(error)).not.toContain('secret-material');
     }
-    const described = describeConfig(toEnv({ pushServiceCredential: secretKey, deepseekApiKey: 'sk-abc123' })).join('\n');
+    const described = describeConfig(
+      toEnv({ pushServiceCredential: secretKey, deepseekApiKey: 'sk-abc123' }),
+    ).join('\n');
     expect(described).not.toContain('secret-material');
     expect(described).not.toContain('sk-abc123');
     expect(described).toContain(`${SETTINGS.deepseekApiKey.variable} = (set)`);

@@ -13,13 +13,16 @@ interface SettingSpec {
   readonly check?: (value: string) => string | undefined;
 }
 
-const e164 = (v: string) => (/^\+[1-9]\d{6,14}$/.test(v) ? undefined : 'must be an E.164 number such as +15551234567');
+const e164 = (v: string) =>
+  /^\+[1-9]\d{6,14}$/.test(v) ? undefined : 'must be an E.164 number such as +15551234567';
 const uuid = (v: string) =>
   /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v) ? undefined : 'must be a UUID';
 const url = (v: string) => {
   try {
     const parsed = new URL(v);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? undefined : 'must be an http(s) address';
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:'
+      ? undefined
+      : 'must be an http(s) address';
   } catch {
     return 'must be an http(s) address';
   }
@@ -62,7 +65,8 @@ export const SETTINGS = {
   agentCredentialAsset: {
     variable: 'QUILLORA_AGENT_CREDENTIAL_ASSET',
     description: 'Name of the packaged asset holding the Dialogflow service-account key',
-    check: (v: string) => (/^assets\/[\w.-]+\.json$/.test(v) ? undefined : 'must look like assets/<name>.json'),
+    check: (v: string) =>
+      /^assets\/[\w.-]+\.json$/.test(v) ? undefined : 'must look like assets/<name>.json',
   },
   deepseekApiKey: { variable: 'QUILLORA_DEEPSEEK_API_KEY', description: 'Deepseek API key', secret: true },
   deepseekHost: {
@@ -80,7 +84,11 @@ export const SETTINGS = {
     description: "Answering service's forwarding number (E.164)",
     check: e164,
   },
-  updateUrl: { variable: 'QUILLORA_UPDATE_URL', description: 'Where the newest app can be downloaded', check: url },
+  updateUrl: {
+    variable: 'QUILLORA_UPDATE_URL',
+    description: 'Where the newest app can be downloaded',
+    check: url,
+  },
   fcmEndpoint: {
     variable: 'QUILLORA_FCM_ENDPOINT',
     description: 'Firebase Cloud Messaging HTTP v1 base address',
@@ -167,7 +175,10 @@ export function loadConfig(env: Env): Config {
 }
 
 /** Fails at once, naming every required setting that is missing or invalid. */
-export function validateConfig(env: Env, names: readonly SettingName[] = Object.keys(SETTINGS) as SettingName[]) {
+export function validateConfig(
+  env: Env,
+  names: readonly SettingName[] = Object.keys(SETTINGS) as SettingName[],
+) {
   const problems: string[] = [];
   for (const name of names) {
     try {
@@ -184,7 +195,12 @@ export function describeConfig(env: Env): string[] {
   return (Object.keys(SETTINGS) as SettingName[]).map((name) => {
     const spec: SettingSpec = SETTINGS[name];
     const raw = env[spec.variable]?.trim() ?? '';
-    const shown = raw === '' ? `(unset${spec.fallback ? `, default ${spec.fallback}` : ''})` : spec.secret ? '(set)' : raw;
+    const shown =
+      raw === ''
+        ? `(unset${spec.fallback ? `, default ${spec.fallback}` : ''})`
+        : spec.secret
+          ? '(set)'
+          : raw;
     return `${spec.variable} = ${shown}`;
   });
 }

@@ -1,6 +1,13 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
-import { Message, roomIdentifier, SETTINGS_KEYS, settingDefault, TranscriptMessage, type SettingsKeyName } from './data_class';
+import {
+  Message,
+  roomIdentifier,
+  SETTINGS_KEYS,
+  settingDefault,
+  TranscriptMessage,
+  type SettingsKeyName,
+} from './data_class';
 
 describe('roomIdentifier', () => {
   it.each([
@@ -30,7 +37,13 @@ describe('Message.toMap', () => {
 describe('TranscriptMessage.fromFirestore', () => {
   it('defaults missing text to "" and a missing time to none', () => {
     const utterance = TranscriptMessage.fromFirestore({ message: 'Hello' });
-    expect(utterance).toMatchObject({ role: '', message: 'Hello', sessionId: '', callerNumber: '', timestamp: undefined });
+    expect(utterance).toMatchObject({
+      role: '',
+      message: 'Hello',
+      sessionId: '',
+      callerNumber: '',
+      timestamp: undefined,
+    });
     expect(utterance.isUser).toBe(false);
   });
 

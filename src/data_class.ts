@@ -112,9 +112,17 @@ export function settingDefault<N extends SettingsKeyName>(name: N): SettingValue
 }
 
 /** Reads one settings key with the reader of its kind; a missing key gives its default. */
-export async function readSetting<N extends SettingsKeyName>(store: SettingsStore, name: N): Promise<SettingValue<N>> {
+export async function readSetting<N extends SettingsKeyName>(
+  store: SettingsStore,
+  name: N,
+): Promise<SettingValue<N>> {
   const { key, kind } = SETTINGS_KEYS[name];
-  const value = kind === 'string' ? store.getString(key) : kind === 'bool' ? store.getBool(key) : store.getStringList(key);
+  const value =
+    kind === 'string'
+      ? store.getString(key)
+      : kind === 'bool'
+        ? store.getBool(key)
+        : store.getStringList(key);
   return (await value) as SettingValue<N>;
 }
 
@@ -151,7 +159,12 @@ export class Message {
 
   /** The message document's map, keys in their stored order. */
   toMap(): { senderID?: string; receiverID?: string; message?: string; timestamp?: Timestamp } {
-    return { senderID: this.senderID, receiverID: this.receiverID, message: this.message, timestamp: this.timestamp };
+    return {
+      senderID: this.senderID,
+      receiverID: this.receiverID,
+      message: this.message,
+      timestamp: this.timestamp,
+    };
   }
 }
 
@@ -211,10 +224,19 @@ export class TranscriptMessage {
 export type ShowMessage<Screen> = (screen: Screen, message: string) => void;
 
 type FieldKind = 'string' | 'boolean' | 'array';
-type FieldValue<K extends FieldKind> = K extends 'string' ? string : K extends 'boolean' ? boolean : unknown[];
+type FieldValue<K extends FieldKind> = K extends 'string'
+  ? string
+  : K extends 'boolean'
+    ? boolean
+    : unknown[];
 
 /** A user-document field: the default when missing, a failure when it holds another type. */
-function field<K extends FieldKind>(data: DocumentData, name: string, kind: K, fallback: FieldValue<K>): FieldValue<K> {
+function field<K extends FieldKind>(
+  data: DocumentData,
+  name: string,
+  kind: K,
+  fallback: FieldValue<K>,
+): FieldValue<K> {
   const value: unknown = data[name];
   if (value === undefined || value === null) return fallback;
   const matches = kind === 'array' ? Array.isArray(value) : typeof value === kind;
@@ -243,7 +265,6 @@ const MAX_USER_READS = 100;
 /** Calls without a time sort as the first day of year 0. */
 const YEAR_ZERO_MILLIS = -62_167_219_200_000;
 const CALL_GAP_MINUTES = 5;
-
 
 /**
  * The app-wide state of the foreground: the owner's profile and agent, the SMS conversations,
@@ -302,7 +323,9 @@ export class DataClass<Screen = unknown> {
     const snapshot = await getDoc(doc(appFirestore(), ...cloudPaths.user(user.uid)));
     if (!snapshot.exists()) {
       // A fresh account's document may still be on its way; the new call counts after its first wait.
-      this.GetUserData(screen).catch((error: unknown) => console.log(`Error getting user data: ${String(error)}`));
+      this.GetUserData(screen).catch((error: unknown) =>
+        console.log(`Error getting user data: ${String(error)}`),
+      );
       this.retryCount += 1;
       this.announce();
       return;
@@ -325,7 +348,10 @@ export class DataClass<Screen = unknown> {
       field(data, USER_FIELDS.isWebDataRefresh, 'boolean', false),
     ).catch((error: unknown) => console.log(`Error updating agent: ${String(error)}`));
 
-    await updateDoc(this.userDocument(), { [USER_FIELDS.time]: Timestamp.now(), [USER_FIELDS.version]: APP_VERSION });
+    await updateDoc(this.userDocument(), {
+      [USER_FIELDS.time]: Timestamp.now(),
+      [USER_FIELDS.version]: APP_VERSION,
+    });
     const version = await getDoc(doc(appFirestore(), ...cloudPaths.version()));
     if (version.get(VERSION_DOCUMENT.field) !== PUBLISHED_VERSION) {
       this.showMessage(screen, NEWER_VERSION_NOTICE + config.updateUrl);
@@ -423,7 +449,9 @@ export class DataClass<Screen = unknown> {
   async getfirebaseMessages(): Promise<Message[]> {
     const messages: Message[] = [];
     for (const room of this.profile.chatRooms) {
-      const documents = await getDocs(collection(appFirestore(), ...cloudPaths.messages(this.profile.userID, room)));
+      const documents = await getDocs(
+        collection(appFirestore(), ...cloudPaths.messages(this.profile.userID, room)),
+      );
       for (const document of documents.docs) messages.push(messageFromDocument(document.data()));
     }
     return messages;
@@ -469,7 +497,8 @@ export class DataClass<Screen = unknown> {
         previous === undefined ||
         !previous.timestamp ||
         !utterance.timestamp ||
-        Math.trunc((utterance.timestamp.getTime() - previous.timestamp.getTime()) / 60_000) <= CALL_GAP_MINUTES;
+        Math.trunc((utterance.timestamp.getTime() - previous.timestamp.getTime()) / 60_000) <=
+          CALL_GAP_MINUTES;
       if (!closeToPrevious) {
         groups.push(current);
         current = [];

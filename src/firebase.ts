@@ -35,18 +35,21 @@ function connectOnce<T extends object>(service: T, connect: (service: T) => void
 
 export function appAuth(): Auth {
   return connectOnce(getAuth(initFirebase()), (auth) => {
-    if (config.authEmulatorHost) connectAuthEmulator(auth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
+    if (config.authEmulatorHost)
+      connectAuthEmulator(auth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
   });
 }
 
 export function appFirestore(): Firestore {
   return connectOnce(getFirestore(initFirebase()), (db) => {
-    if (config.firestoreEmulatorHost) connectFirestoreEmulator(db, ...splitHost(config.firestoreEmulatorHost));
+    if (config.firestoreEmulatorHost)
+      connectFirestoreEmulator(db, ...splitHost(config.firestoreEmulatorHost));
   });
 }
 
 export function appFunctions(): Functions {
   return connectOnce(getFunctions(initFirebase()), (functions) => {
-    if (config.functionsEmulatorHost) connectFunctionsEmulator(functions, ...splitHost(config.functionsEmulatorHost));
+    if (config.functionsEmulatorHost)
+      connectFunctionsEmulator(functions, ...splitHost(config.functionsEmulatorHost));
   });
 }

@@ -9,7 +9,6 @@ import { ChatbotClient } from './Utilities/dialogue_client';
 import { FirebaseCloudAuthService } from './Utilities/firebase_cloud_auth_service';
 import { sendPushNotification } from './Utilities/Firebase_Cloud_Messaging_API';
 
-
 export const SMS_BACKGROUND_PORT = 'sms_background_port';
 export const SMS_PART_LIMIT = 160;
 export const WAIT_BEFORE_PART_MS = 3000;
@@ -39,7 +38,8 @@ export interface SettingsSnapshot {
 }
 
 /** Where recorded messages go besides the cloud: the foreground's hand-over, or the port. */
-export type HandOver = { kind: 'foreground'; addChatMain: (message: Message) => unknown } | { kind: 'background' };
+export type HandOver =
+  { kind: 'foreground'; addChatMain: (message: Message) => unknown } | { kind: 'background' };
 
 /** Reads the snapshot in a fixed order; once a read fails, the rest keep their defaults. */
 export async function readSettingsSnapshot(): Promise<SettingsSnapshot> {
@@ -85,9 +85,12 @@ export function dateLine(now: Date = new Date(), timeZone?: string): string {
     year: 'numeric',
     ...zone,
   }).format(now);
-  const time = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, ...zone }).format(
-    now,
-  );
+  const time = new Intl.DateTimeFormat('en-US', {
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+    ...zone,
+  }).format(now);
   const zoneName =
     new Intl.DateTimeFormat('en-US', { timeZoneName: 'short', ...zone })
       .formatToParts(now)
@@ -120,18 +123,22 @@ function toPortMessage(message: Message): PortMessageMap {
   };
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export type Wait = (ms: number) => Promise<void>;
+const sleep: Wait = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** One pass over one incoming SMS. Every failure ends the pass and is only logged. */
-export async function handleIncomingSms(sms: IncomingSms, handOver: HandOver): Promise<void> {
+/**
+ * One pass over one incoming SMS. Every failure ends the pass and is only logged.
+ * `wait` paces the answer's parts; tests hand in a controllable one.
+ */
+export async function handleIncomingSms(sms: IncomingSms, handOver: HandOver, wait: Wait = sleep): Promise<void> {
   try {
-    await handle(sms, handOver);
+    await handle(sms, handOver, wait);
   } catch (error) {
     console.log(`Error handling incoming SMS: ${String(error)}`);
   }
 }
 
-async function handle(sms: IncomingSms, handOver: HandOver): Promise<void> {
+async function handle(sms: IncomingSms, handOver: HandOver, wait: Wait): Promise<void> {
   if (handOver.kind === 'background') {
     try {
       initFirebase();
@@ -148,7 +155,8 @@ async function handle(sms: IncomingSms, handOver: HandOver): Promise<void> {
   if (!sender) return;
   const room = roomIdentifier(sender, snapshot.ownerNumber);
 
-  const port: PortId | null = handOver.kind === 'background' ? await platform().ports.lookupPortByName(SMS_BACKGROUND_PORT) : null;
+  const port: PortId | null =
+    handOver.kind === 'background' ? await platform().ports.lookupPortByName(SMS_BACKGROUND_PORT) : null;
   const passOn = (message: Message) => {
     if (handOver.kind === 'foreground') void handOver.addChatMain(message);
     else if (port !== null) void platform().ports.send(port, toPortMessage(message));
@@ -162,7 +170,9 @@ async function handle(sms: IncomingSms, handOver: HandOver): Promise<void> {
   await addDoc(messages, incoming.toMap());
   if (!snapshot.chatRooms.includes(room)) {
     // A union, not the snapshot's whole list: the snapshot may miss rooms added since it was taken.
-    await updateDoc(doc(db, ...cloudPaths.user(snapshot.ownerUserID)), { [USER_FIELDS.chatRooms]: arrayUnion(room) });
+    await updateDoc(doc(db, ...cloudPaths.user(snapshot.ownerUserID)), {
+      [USER_FIELDS.chatRooms]: arrayUnion(room),
+    });
   }
 
   const accessToken = await new FirebaseCloudAuthService().getAccessToken();

@@ -4,16 +4,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { cloudPaths, Message, roomIdentifier, USER_FIELDS, writeSetting } from '../../src/data_class';
 import { appFirestore } from '../../src/firebase';
 import { handleIncomingSms, onBackgroundMessage, SMS_BACKGROUND_PORT } from '../../src/incoming_sms';
+import { FakePacer } from './support/fake_pacer';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 import { signUpOwner } from './support/owner';
 import { agentRequests, pushNotices, scriptAgent } from './support/standins';
 
 const OWNER = '+15550001111';
 const TOPIC = '15550001111';
-const realSetTimeout = globalThis.setTimeout;
-const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 let phone: TestPhone;
+let pacer: FakePacer;
 let ownerId: string;
 let senderCount = 0;
 /** A number no other test of this file uses, so records never mix. */
@@ -52,16 +52,9 @@ async function chatRooms(): Promise<string[]> {
     []) as string[];
 }
 
-/** Runs a handling under fake timers, letting real network I/O finish between timer jumps. */
-async function drive(handling: Promise<void>): Promise<void> {
-  let settled = false;
-  void handling.finally(() => (settled = true));
-  while (!settled) {
-    await realDelay(5);
-    if (vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
-  }
-  await handling;
-}
+/** The background path, paced by the fake clock. */
+const receive = (address: string, body: string) =>
+  handleIncomingSms({ address, body }, { kind: 'background' }, pacer.wait);
 
 beforeAll(async () => {
   phone = installTestPhone();
@@ -71,11 +64,10 @@ beforeAll(async () => {
 beforeEach(async () => {
   phone.sent.length = 0;
   await seedSettings();
-  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  pacer = new FakePacer();
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -83,7 +75,7 @@ describe('an incoming SMS', () => {
   it('leaves no trace while the app is not the default SMS app', async () => {
     await seedSettings({ isSMSDefault: false });
     const sender = newSender();
-    await drive(onBackgroundMessage({ address: sender, body: 'Hello?' }));
+    await pacer.drive(receive(sender, 'Hello?'));
     expect(await roomMessages(sender)).toEqual([]);
     expect(await chatRooms()).not.toContain(roomIdentifier(OWNER, sender));
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
@@ -96,7 +88,7 @@ describe('an incoming SMS', () => {
     const longAnswer = `${'Our opening hours are nine to five on weekdays. '.repeat(4)}See you soon!`;
     await scriptAgent({ text: longAnswer });
 
-    await drive(onBackgroundMessage({ address: sender, body: 'When do you open?' }));
+    await pacer.drive(receive(sender, 'When do you open?'));
 
     const room = roomIdentifier(OWNER, sender);
     expect(await chatRooms()).toContain(room);
@@ -175,7 +167,7 @@ describe('an incoming SMS', () => {
     const sender = newSender();
     await seedSettings({ agentOffList: agentOff ? [sender] : [] });
     if (answered) await scriptAgent({ text: 'Sure.' });
-    await drive(onBackgroundMessage({ address: sender, body }));
+    await pacer.drive(receive(sender, body));
     expect(await roomMessages(sender)).toHaveLength(answered ? 2 : 1);
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
     expect(await agentRequests(`${sender}ID01`)).toHaveLength(answered ? 1 : 0);
@@ -186,7 +178,7 @@ describe('an incoming SMS', () => {
     const log = vi.spyOn(console, 'log');
     const sender = newSender();
     await scriptAgent({ fail: { status: 500, message: 'voice unavailable' } }, { text: 'Fallback answer' });
-    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    await pacer.drive(receive(sender, 'Hi'));
     const requests = await agentRequests(`${sender}ID01`);
     expect(requests).toHaveLength(2);
     const voiceOf = (r: (typeof requests)[number]) =>
@@ -205,14 +197,14 @@ describe('an incoming SMS', () => {
   it('answers "No response from chatbot" when the agent gives no message', async () => {
     const sender = newSender();
     await scriptAgent({ none: true });
-    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    await pacer.drive(receive(sender, 'Hi'));
     expect(phone.sent.map((s) => s.text)).toEqual(['No response from chatbot']);
   });
 
   it('stops before the push and the agent when the store write fails', async () => {
     const sender = newSender();
     await writeSetting(phone.platform.settings, 'currentUserID', 'somebody-else');
-    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    await pacer.drive(receive(sender, 'Hi'));
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
     expect(await agentRequests(`${sender}ID01`)).toEqual([]);
   });
@@ -222,7 +214,7 @@ describe('an incoming SMS', () => {
     const sender = newSender();
     await seedSettings({ owner: '' });
     await scriptAgent({ text: 'OK' });
-    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    await pacer.drive(receive(sender, 'Hi'));
     expect(log.mock.calls.some(([line]) => String(line) === 'Response status: 400')).toBe(true);
     expect(await agentRequests(`${sender}ID01`)).toHaveLength(1);
     expect(phone.sent).toHaveLength(1);
@@ -234,7 +226,7 @@ describe('an incoming SMS', () => {
       { fail: { status: 503, message: 'down' } },
       { fail: { status: 503, message: 'still down' } },
     );
-    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    await pacer.drive(receive(sender, 'Hi'));
     expect(await roomMessages(sender)).toHaveLength(1);
     expect(phone.sent).toEqual([]);
   });
@@ -243,7 +235,7 @@ describe('an incoming SMS', () => {
     const sender = newSender();
     await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(150)} ${'c'.repeat(150)}` });
     phone.failSend(2);
-    await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+    await pacer.drive(receive(sender, 'Hi'));
     expect(phone.sent.map((s) => s.text)).toEqual(['a'.repeat(150)]);
     expect((await roomMessages(sender)).map((m) => m.message)).toEqual(['Hi', 'a'.repeat(150)]);
   });
@@ -251,17 +243,21 @@ describe('an incoming SMS', () => {
   it('paces each part: 3 s before it is sent, 1.5 s before it is recorded', async () => {
     const sender = newSender();
     await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(20)}` });
-    const handling = onBackgroundMessage({ address: sender, body: 'Hi' });
-    // Let the network part run until the first pacing timer is set.
-    while (vi.getTimerCount() === 0) await realDelay(5);
-    await vi.advanceTimersByTimeAsync(2999);
+    const handling = receive(sender, 'Hi');
+    await pacer.untilWaiting();
+    expect(pacer.requested).toEqual([3000]);
     expect(phone.sent).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await pacer.elapseOne();
+    await pacer.untilWaiting();
+    expect(pacer.requested).toEqual([3000, 1500]);
     expect(phone.sent).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1499);
-    await realDelay(100);
     expect(await roomMessages(sender)).toHaveLength(1);
-    await drive(handling);
+    await pacer.elapseOne();
+    await pacer.untilWaiting();
+    expect(await roomMessages(sender)).toHaveLength(2);
+    expect(phone.sent).toHaveLength(1);
+    await pacer.drive(handling);
+    expect(pacer.requested).toEqual([3000, 1500, 3000, 1500]);
     expect(await roomMessages(sender)).toHaveLength(3);
   });
 
@@ -271,7 +267,7 @@ describe('an incoming SMS', () => {
     try {
       const sender = newSender();
       await scriptAgent({ text: 'Thanks!' });
-      await drive(onBackgroundMessage({ address: sender, body: 'Hi' }));
+      await pacer.drive(receive(sender, 'Hi'));
       const posted = phone.portInbox.get(port.id)!;
       expect(posted.map((m) => Object.keys(m as object))).toEqual([
         ['senderNumber', 'receiverNumber', 'timestampMillis', 'message'],
@@ -291,10 +287,11 @@ describe('an incoming SMS', () => {
     const handed: Message[] = [];
     const sender = newSender();
     await scriptAgent({ text: 'Welcome!' });
-    await drive(
+    await pacer.drive(
       handleIncomingSms(
         { address: sender, body: 'Hi' },
         { kind: 'foreground', addChatMain: (m) => handed.push(m) },
+        pacer.wait,
       ),
     );
     expect(handed.map((m) => [m.senderID, m.message])).toEqual([
@@ -308,12 +305,7 @@ describe('many incoming SMS at once', () => {
   it('lists the rooms of two new senders arriving together', async () => {
     await updateDoc(doc(appFirestore(), ...cloudPaths.user(ownerId)), { [USER_FIELDS.chatRooms]: [] });
     const [a, b] = [newSender(), newSender()];
-    await drive(
-      Promise.all([
-        onBackgroundMessage({ address: a, body: 'A' }),
-        onBackgroundMessage({ address: b, body: 'B' }),
-      ]).then(() => undefined),
-    );
+    await pacer.drive(Promise.all([receive(a, 'A'), receive(b, 'B')]));
     expect(await chatRooms()).toEqual(
       expect.arrayContaining([roomIdentifier(OWNER, a), roomIdentifier(OWNER, b)]),
     );
@@ -322,12 +314,8 @@ describe('many incoming SMS at once', () => {
   it('stores and answers 50 new senders, each in order, without logging secrets', async () => {
     const log = vi.spyOn(console, 'log');
     const senders = Array.from({ length: 50 }, newSender);
-    await drive(
-      Promise.all(
-        senders.map((sender) =>
-          onBackgroundMessage({ address: sender, body: `Hello from ${sender}, what do haircuts cost?` }),
-        ),
-      ).then(() => undefined),
+    await pacer.drive(
+      Promise.all(senders.map((sender) => receive(sender, `Hello from ${sender}, what do haircuts cost?`))),
     );
     const rooms = await chatRooms();
     for (const sender of senders) {
@@ -347,7 +335,6 @@ describe('many incoming SMS at once', () => {
 
 describe('the real pacing', () => {
   it('takes at least 4.5 s per part of a two-part answer', async () => {
-    vi.useRealTimers();
     const sender = newSender();
     await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(20)}` });
     const start = performance.now();

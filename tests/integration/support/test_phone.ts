@@ -23,7 +23,7 @@ export interface TestPhone {
   readonly sent: SentSms[];
   /** Messages posted to each port, by port id. */
   readonly portInbox: Map<PortId, PortMessage[]>;
-  /** Makes the n-th send (1-based) fail, as a radio error would. */
+  /** Makes the n-th send from now (1-based) fail, as a radio error would. */
   failSend(n: number): void;
   /** What the native side answers to "isDefaultSmsApp"; an Error makes it fail. */
   defaultSmsAnswer: boolean | null | Error;
@@ -105,5 +105,5 @@ export function installTestPhone(): TestPhone {
     push: unused('push', { subscribeToTopic: async (topic: string) => void topics.push(topic) }),
   };
   setPlatform(platform);
-  return Object.assign(phone, { platform, sent, portInbox, topics, failSend: (n: number) => void failing.add(n) });
+  return Object.assign(phone, { platform, sent, portInbox, topics, failSend: (n: number) => void failing.add(sends + n) });
 }
