@@ -12,8 +12,15 @@ export default defineConfig({
   preview: { host: LOCAL_HOST, port: LOCAL_PORTS.app, strictPort: true },
   worker: { format: 'es' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'localcloud/**/*.test.ts', 'functions/src/**/*.test.ts', 'tests/integration/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'localcloud/**/*.test.ts',
+      'functions/src/**/*.test.ts',
+      'tests/integration/**/*.test.ts',
+    ],
     environment: 'node',
+    // Log lines of passing tests are noise; a failing test shows its own.
+    silent: 'passed-only',
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },

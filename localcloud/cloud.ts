@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -13,6 +14,14 @@ import { googleStandInsUrl, LOCAL_AGENT_CREDENTIAL_ASSET, localSettings } from '
 const run = promisify(execFile);
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = path.join(repoRoot, 'localcloud', '.data');
+/** The running cloud's settings as shell assignments, for tools and tests run by hand (git-ignored). */
+export const localEnvFile = path.join(dataDir, 'local.env');
+
+async function writeLocalEnvFile(env: Record<string, string>) {
+  const shellQuote = (value: string) => `'${value.replaceAll("'", `'\\''`)}'`;
+  const lines = Object.entries(env).map(([name, value]) => `${name}=${shellQuote(value)}`);
+  await writeFile(localEnvFile, `${lines.join('\n')}\n`, { mode: 0o600 });
+}
 
 export interface LocalCloudOptions {
   /** Keep Firestore data in localcloud/.data across restarts (npm start); tests start empty. */
@@ -29,20 +38,29 @@ export interface LocalCloud {
 /** The version the published app reports; the local cloud starts without the update notice. */
 const PUBLISHED_VERSION = '1.0.6';
 
-export async function startLocalCloud({ persist, log = console.log }: LocalCloudOptions): Promise<LocalCloud> {
+export async function startLocalCloud({
+  persist,
+  log = console.log,
+}: LocalCloudOptions): Promise<LocalCloud> {
   const stops: (() => Promise<void>)[] = [];
   const stop = async () => {
     for (const stopOne of stops.reverse()) await stopOne().catch(() => undefined);
   };
   try {
-    const buildFunctions = run('npm', ['run', '--silent', 'build'], { cwd: path.join(repoRoot, 'functions') });
+    const buildFunctions = run('npm', ['run', '--silent', 'build'], {
+      cwd: path.join(repoRoot, 'functions'),
+    });
     const credentials = await ensureLocalCredentials({
       dataDir,
       tokenUri: `${googleStandInsUrl}/oauth2/token`,
       projectId: LOCAL_PROJECT_ID,
       assetPath: path.join(repoRoot, LOCAL_AGENT_CREDENTIAL_ASSET),
     });
-    const env = localSettings({ pushCredentialJson: credentials.keyJson, deepseekApiKey: credentials.deepseekApiKey });
+    const env = localSettings({
+      pushCredentialJson: credentials.keyJson,
+      deepseekApiKey: credentials.deepseekApiKey,
+    });
+    await writeLocalEnvFile(env);
 
     const google = await startGoogleStandIns({
       port: LOCAL_PORTS.google,

@@ -5,7 +5,10 @@ export const LOCAL_AGENT_CREDENTIAL_ASSET = 'assets/local-agent.credential.json'
 export const googleStandInsUrl = `http://${LOCAL_HOST}:${LOCAL_PORTS.google}`;
 
 /** The deployment settings of local mode: every endpoint points at the local cloud. */
-export function localSettings(secrets: { pushCredentialJson: string; deepseekApiKey: string }): Record<string, string> {
+export function localSettings(secrets: {
+  pushCredentialJson: string;
+  deepseekApiKey: string;
+}): Record<string, string> {
   return toEnv({
     projectId: LOCAL_PROJECT_ID,
     // The emulators accept any API key and app id; these only have to be well-formed.

@@ -5,11 +5,15 @@ import { LOCAL_HOST, LOCAL_PORTS } from '../localcloud/ports';
 import { startChild, waitForPort } from '../localcloud/processes';
 
 const cloud = await startLocalCloud({ persist: true });
-const vite = startChild(process.execPath, [path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), '--strictPort'], {
-  cwd: repoRoot,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, ...cloud.env },
-});
+const vite = startChild(
+  process.execPath,
+  [path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), '--strictPort'],
+  {
+    cwd: repoRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...cloud.env },
+  },
+);
 
 let stopping = false;
 async function shutdown(code: number) {

@@ -62,7 +62,7 @@ const [typecheck, lint, cloud] = await Promise.all([
 if (typecheck) failures.push('typecheck');
 if (lint) failures.push('lint');
 
-let totals: Counts = { passed: 0, failed: 0, skipped: 0 };
+let totals: Counts | undefined;
 try {
   const env = { ...process.env, ...cloud.env };
   console.log('▶ unit and integration tests');
@@ -91,5 +91,5 @@ try {
 }
 
 if (failures.length) console.log(`✖ failed: ${failures.join(', ')}`);
-console.log(`test: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+if (totals) console.log(`test: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(failures.length ? 1 : 0);

@@ -159,14 +159,15 @@ function resolve(name: SettingName, env: Env): string {
  * Typed view of the settings. Each value is validated when first read, so a screen
  * that never needs, say, the Deepseek key still works without it.
  */
-export function loadConfig(env: Env): Config {
+export function loadConfig(source: Env | (() => Env)): Config {
+  const env = () => (typeof source === 'function' ? source() : source);
   const cache = new Map<SettingName, string>();
   const config = {} as Record<SettingName, string>;
   for (const name of Object.keys(SETTINGS) as SettingName[]) {
     Object.defineProperty(config, name, {
       enumerable: true,
       get() {
-        if (!cache.has(name)) cache.set(name, resolve(name, env));
+        if (!cache.has(name)) cache.set(name, resolve(name, env()));
         return cache.get(name);
       },
     });
@@ -228,4 +229,5 @@ export function currentEnv(): Env {
   return { ...processEnv(), ...bundledEnv() };
 }
 
-export const config: Config = loadConfig(currentEnv());
+// Read on first use of each setting, so a tool may fill process.env after importing this module.
+export const config: Config = loadConfig(currentEnv);

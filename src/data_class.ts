@@ -140,6 +140,31 @@ export async function writeSetting<N extends SettingsKeyName>(
 /** The version this build writes into the user document. */
 export const APP_VERSION = '1.0.7';
 
+/** The fields and first values that every way of creating an account writes. */
+export function initialUserDocument(
+  phone: string,
+  accountCreation: Timestamp = Timestamp.now(),
+): DocumentData {
+  return {
+    [USER_FIELDS.phone]: phone,
+    [USER_FIELDS.token]: 'abc',
+    [USER_FIELDS.unreadMessages]: false,
+    [USER_FIELDS.chatRooms]: [],
+    [USER_FIELDS.agentDescription]: '',
+    [USER_FIELDS.agentInstructions]: '',
+    [USER_FIELDS.agentName]: '',
+    [USER_FIELDS.agentOffList]: [],
+    [USER_FIELDS.websiteData]: [],
+    [USER_FIELDS.websiteParseDate]: [],
+    [USER_FIELDS.websiteURL]: [],
+    [USER_FIELDS.associatedNumber]: '',
+    [USER_FIELDS.accountCreation]: accountCreation,
+    [USER_FIELDS.calendarPrompt]: '',
+    [USER_FIELDS.isCalendarLinked]: false,
+    [USER_FIELDS.version]: APP_VERSION,
+  };
+}
+
 /**
  * A conversation's room: the two numbers sorted code unit by code unit and joined with "_",
  * so both sides of a conversation land in the same room whoever is the owner.

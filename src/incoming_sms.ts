@@ -130,7 +130,11 @@ const sleep: Wait = (ms) => new Promise<void>((resolve) => setTimeout(resolve, m
  * One pass over one incoming SMS. Every failure ends the pass and is only logged.
  * `wait` paces the answer's parts; tests hand in a controllable one.
  */
-export async function handleIncomingSms(sms: IncomingSms, handOver: HandOver, wait: Wait = sleep): Promise<void> {
+export async function handleIncomingSms(
+  sms: IncomingSms,
+  handOver: HandOver,
+  wait: Wait = sleep,
+): Promise<void> {
   try {
     await handle(sms, handOver, wait);
   } catch (error) {

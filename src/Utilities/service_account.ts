@@ -27,6 +27,9 @@ export const SCOPES = {
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
+// Browsers refuse fetch called as a method of another object, so it is never stored bare.
+const globalFetch: FetchLike = (input, init) => fetch(input, init);
+
 export function parseServiceAccountKey(json: string | Record<string, unknown>): ServiceAccountKey {
   let key: Record<string, unknown>;
   try {
@@ -52,7 +55,7 @@ export interface AccessToken {
 export async function exchangeForAccessToken(
   key: ServiceAccountKey,
   scopes: readonly string[],
-  transport: FetchLike = fetch,
+  transport: FetchLike = globalFetch,
 ): Promise<AccessToken> {
   const signingKey = await importPKCS8(key.private_key, 'RS256');
   const assertion = await new SignJWT({ scope: scopes.join(' ') })
@@ -102,7 +105,7 @@ export class AuthorizedClient {
     private readonly transport: FetchLike,
   ) {}
 
-  static async open(key: ServiceAccountKey, scopes: readonly string[], transport: FetchLike = fetch) {
+  static async open(key: ServiceAccountKey, scopes: readonly string[], transport: FetchLike = globalFetch) {
     return new AuthorizedClient(key, scopes, await exchangeForAccessToken(key, scopes, transport), transport);
   }
 

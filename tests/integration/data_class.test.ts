@@ -4,14 +4,22 @@ import { addDoc, collection, doc, getDoc, setDoc, Timestamp, updateDoc } from 'f
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteDocument, setDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { cloudPaths, DataClass, Message, readSetting, roomIdentifier, USER_FIELDS } from '../../src/data_class';
+import {
+  cloudPaths,
+  DataClass,
+  Message,
+  readSetting,
+  roomIdentifier,
+  USER_FIELDS,
+} from '../../src/data_class';
 import { appAuth, appFirestore } from '../../src/firebase';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 
 const OWNER = '+15550002222';
 const firestoreUrl = `http://${config.firestoreEmulatorHost}`;
-const setVersion = (version: string) => setDocument(firestoreUrl, config.projectId, 'Version/Version', { Version: version });
+const setVersion = (version: string) =>
+  setDocument(firestoreUrl, config.projectId, 'Version/Version', { Version: version });
 
 let phone: TestPhone;
 let owner: OwnerAccount;
@@ -51,7 +59,12 @@ describe('GetUserData', () => {
     await state.GetUserData('home');
     await vi.waitFor(() => expect(state.agent.agentName).toBe('Bella'));
 
-    expect(state.profile).toMatchObject({ userID: ownerId, phone: OWNER, token: 'abc', chatRooms: ['r1', 'r2'] });
+    expect(state.profile).toMatchObject({
+      userID: ownerId,
+      phone: OWNER,
+      token: 'abc',
+      chatRooms: ['r1', 'r2'],
+    });
     expect(state.agent.isWebDataRefresh).toBe(false);
     const store = phone.platform.settings;
     expect(await readSetting(store, 'currentUserNumber')).toBe(OWNER);
@@ -81,7 +94,9 @@ describe('GetUserData', () => {
     if (version === undefined) await deleteDocument(firestoreUrl, config.projectId, 'Version/Version');
     else await setVersion(version);
     await state.GetUserData('home');
-    expect(notices).toEqual(shown ? [`home: Newer version available for download at ${config.updateUrl}`] : []);
+    expect(notices).toEqual(
+      shown ? [`home: Newer version available for download at ${config.updateUrl}`] : [],
+    );
     await setVersion('1.0.6');
   });
 
@@ -150,7 +165,10 @@ describe('messages and calls', () => {
     expect(state.groupedMessages.map((c) => c.map((m) => m.message))).toEqual([['a2', 'a1'], ['b1']]);
 
     const bad = roomIdentifier(OWNER, '+1555C');
-    await addDoc(collection(appFirestore(), ...cloudPaths.messages(ownerId, bad)), { senderID: '+1555C', message: 'x' });
+    await addDoc(collection(appFirestore(), ...cloudPaths.messages(ownerId, bad)), {
+      senderID: '+1555C',
+      message: 'x',
+    });
     state.profile.chatRooms = [a, b, bad];
     await expect(state.GetSMSMessages()).rejects.toThrow(/receiverID/);
     expect(state.allMessages).toHaveLength(3);
@@ -179,7 +197,9 @@ describe('messages and calls', () => {
     state.profile.userID = 'someone-else';
     await state.GetCallMessages();
     expect(state.callMessages).toEqual([]);
-    expect(log.mock.calls.some(([line]) => String(line).startsWith('Error getting call messages: '))).toBe(true);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Error getting call messages: '))).toBe(
+      true,
+    );
   });
 
   it('follows the native answer for the default SMS app; no answer counts as false', async () => {

@@ -1,8 +1,8 @@
 // A fresh owner account on the Auth emulator with its user document, signed in for the test file.
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
-import { doc, setDoc, Timestamp } from 'firebase/firestore/lite';
+import { doc, setDoc } from 'firebase/firestore/lite';
 import { appAuth, appFirestore } from '../../../src/firebase';
-import { APP_VERSION, cloudPaths, USER_FIELDS } from '../../../src/data_class';
+import { cloudPaths, initialUserDocument } from '../../../src/data_class';
 
 let counter = 0;
 
@@ -16,24 +16,7 @@ export async function signUpOwner(phone: string): Promise<OwnerAccount> {
   const email = `owner-${process.pid}-${Date.now()}-${counter++}@example.com`;
   const password = 'owner-pass-1';
   const { user } = await createUserWithEmailAndPassword(appAuth(), email, password);
-  await setDoc(doc(appFirestore(), ...cloudPaths.user(user.uid)), {
-    [USER_FIELDS.phone]: phone,
-    [USER_FIELDS.token]: 'abc',
-    [USER_FIELDS.unreadMessages]: false,
-    [USER_FIELDS.chatRooms]: [],
-    [USER_FIELDS.agentOffList]: [],
-    [USER_FIELDS.agentName]: '',
-    [USER_FIELDS.agentInstructions]: '',
-    [USER_FIELDS.agentDescription]: '',
-    [USER_FIELDS.websiteData]: [],
-    [USER_FIELDS.websiteParseDate]: [],
-    [USER_FIELDS.websiteURL]: [],
-    [USER_FIELDS.calendarPrompt]: '',
-    [USER_FIELDS.isCalendarLinked]: false,
-    [USER_FIELDS.associatedNumber]: '',
-    [USER_FIELDS.accountCreation]: Timestamp.now(),
-    [USER_FIELDS.version]: APP_VERSION,
-  });
+  await setDoc(doc(appFirestore(), ...cloudPaths.user(user.uid)), initialUserDocument(phone));
   return { uid: user.uid, email, password };
 }
 

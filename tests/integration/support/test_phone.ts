@@ -38,7 +38,10 @@ function unused(service: string, methods: Record<string, unknown> = {}): never {
   return new Proxy(methods, {
     get: (target, name: string) =>
       target[name] ??
-      (() => Promise.reject(new PlatformError('notImplemented', `${service}.${name} is not part of this test phone`))),
+      (() =>
+        Promise.reject(
+          new PlatformError('notImplemented', `${service}.${name} is not part of this test phone`),
+        )),
   }) as never;
 }
 
@@ -88,7 +91,8 @@ export function installTestPhone(): TestPhone {
         if (channel !== 'sms_utils' || method !== 'isDefaultSmsApp') {
           throw new PlatformError('notImplemented', `${channel}.${method} is not part of this test phone`);
         }
-        if (phone.defaultSmsAnswer instanceof Error) throw new PlatformError('failed', phone.defaultSmsAnswer.message);
+        if (phone.defaultSmsAnswer instanceof Error)
+          throw new PlatformError('failed', phone.defaultSmsAnswer.message);
         return phone.defaultSmsAnswer;
       },
     },
@@ -105,5 +109,11 @@ export function installTestPhone(): TestPhone {
     push: unused('push', { subscribeToTopic: async (topic: string) => void topics.push(topic) }),
   };
   setPlatform(platform);
-  return Object.assign(phone, { platform, sent, portInbox, topics, failSend: (n: number) => void failing.add(sends + n) });
+  return Object.assign(phone, {
+    platform,
+    sent,
+    portInbox,
+    topics,
+    failSend: (n: number) => void failing.add(sends + n),
+  });
 }

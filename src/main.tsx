@@ -1,0 +1,26 @@
+// Start-up: the default Firebase app first; without it the user interface does not start.
+import { createRoot } from 'react-dom/client';
+import './fonts.css';
+import { MyApp } from './app';
+import { AppStateProvider, appState } from './app_state';
+import { appAuth, initFirebase } from './firebase';
+
+function start(): void {
+  try {
+    initFirebase();
+    appAuth();
+  } catch (error) {
+    console.log(`Firebase could not start: ${String(error)}`);
+    return;
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  document.documentElement.lang = 'en-US';
+  createRoot(root).render(
+    <AppStateProvider state={appState()}>
+      <MyApp />
+    </AppStateProvider>,
+  );
+}
+
+start();

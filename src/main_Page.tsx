@@ -1,0 +1,152 @@
+// The home screen: loads the owner's data, installs the foreground SMS listener and the
+// receiving end of the background handler's port. Its full layout comes with the inbox screens;
+// for now it shows what the app state holds.
+import { Timestamp } from 'firebase/firestore/lite';
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { signOut } from 'firebase/auth';
+import { useAppState, type AppState } from './app_state';
+import { Message } from './data_class';
+import { appAuth } from './firebase';
+import { handleIncomingSms, SMS_BACKGROUND_PORT, type PortMessageMap } from './incoming_sms';
+import { platform, type ListenerHandle, type ReceivePort } from './platform';
+import { SmsUtils } from './Utilities/nativeWrapper';
+import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
+
+export { onBackgroundMessage } from './incoming_sms';
+
+const SMS_BACKGROUND_ENTRY = 'incoming-sms';
+/** How long after the system prompt the default-app answer is read again. */
+const DEFAULT_APP_RECHECK_MS = 500;
+
+function isPortMessage(value: unknown): value is PortMessageMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A port message as the Message it stands for. */
+export function messageFromPort(value: PortMessageMap): Message {
+  return new Message(
+    value.senderNumber,
+    value.receiverNumber,
+    value.message,
+    Timestamp.fromMillis(value.timestampMillis),
+  );
+}
+
+/** The home screen's side of incoming SMS, for the life of one home screen. */
+export class SmsReception {
+  private listener: ListenerHandle | undefined;
+  private readonly port: ReceivePort = platform().ports.openPort();
+
+  constructor(private readonly addChatMain: (message: Message) => Promise<void>) {}
+
+  async _setupSmsListener(): Promise<void> {
+    const ports = platform().ports;
+    this.listener = await platform().sms.listen({
+      onForeground: (sms) =>
+        void handleIncomingSms(sms, { kind: 'foreground', addChatMain: this.addChatMain }),
+      backgroundEntry: SMS_BACKGROUND_ENTRY,
+      listenInBackground: true,
+    });
+    await ports.removePortNameMapping(SMS_BACKGROUND_PORT);
+    await ports.registerPortWithName(this.port.id, SMS_BACKGROUND_PORT);
+    this.port.listen((value) => {
+      if (isPortMessage(value)) void this.addChatMain(messageFromPort(value));
+    });
+  }
+
+  async dispose(): Promise<void> {
+    await this.listener?.remove();
+    await platform().ports.removePortNameMapping(SMS_BACKGROUND_PORT);
+    this.port.close();
+  }
+}
+
+async function getData(state: AppState, screen: ScreenContext): Promise<void> {
+  await state.GetUserData(screen);
+  await state.GetSMSMessages();
+  await state.GetCallMessages();
+  await state.GetisSMSDefaultApp();
+}
+
+async function phoneAndSmsGranted(): Promise<boolean> {
+  try {
+    return await platform().sms.requestPhoneAndSmsPermissions();
+  } catch {
+    return false;
+  }
+}
+
+export function MainPage() {
+  const state = useAppState();
+  const screen = useScreenContext();
+  const [permissionsGranted, setPermissionsGranted] = useState(false);
+  const reception = useRef<SmsReception | null>(null);
+
+  useEffect(() => {
+    const smsReception = new SmsReception((message) => state.addChat(message));
+    reception.current = smsReception;
+    const initializeData = async () => {
+      await getData(state, screen);
+      const granted = await phoneAndSmsGranted();
+      if (!screen.isMounted()) return;
+      setPermissionsGranted(granted);
+      if (granted) await smsReception._setupSmsListener();
+    };
+    initializeData().catch((error: unknown) =>
+      console.log(`Error loading the home screen: ${String(error)}`),
+    );
+    return () => void smsReception.dispose();
+  }, [state, screen]);
+
+  async function requestDefaultSms() {
+    try {
+      await SmsUtils.makeDefaultSmsApp();
+      setTimeout(() => void state.GetisSMSDefaultApp(), DEFAULT_APP_RECHECK_MS);
+    } catch (error) {
+      console.log(`Error requesting the default SMS role: ${String(error)}`);
+    }
+  }
+
+  const latest = state.groupedMessages.map((conversation) => conversation[0]).filter((m) => m !== undefined);
+  return (
+    <Box sx={{ p: 2 }}>
+      <Stack spacing={1}>
+        <Typography variant="h5" align="center">
+          Quillora
+        </Typography>
+        <Typography aria-label="Owner number">{state.profile.phone}</Typography>
+        <Typography aria-label="Agent name">{state.agent.agentName}</Typography>
+        <Typography>
+          {state.isSMSDefault ? 'Quillora is the default SMS app' : 'Quillora is not the default SMS app'}
+        </Typography>
+        {!state.isSMSDefault && (
+          <Button variant="outlined" onClick={() => void requestDefaultSms()}>
+            Make default SMS app
+          </Button>
+        )}
+        {!permissionsGranted && (
+          <Typography color="warning.main">SMS & Phone Permissions Required</Typography>
+        )}
+        <Typography variant="subtitle1">Conversations</Typography>
+        <List dense aria-label="Conversations">
+          {latest.map((message, index) => (
+            <ListItem key={`${message.senderID}-${message.receiverID}-${index}`}>
+              <ListItemText
+                primary={message.senderID === state.profile.phone ? message.receiverID : message.senderID}
+                secondary={message.message}
+              />
+            </ListItem>
+          ))}
+        </List>
+        <Button onClick={() => void signOut(appAuth())}>Log Out</Button>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+// The start screen: the login screen while signed out, the home screen while signed in.
+import { onAuthStateChanged, type User } from 'firebase/auth';
+import { useEffect, useState } from 'react';
+import { appState } from './app_state';
+import { appAuth } from './firebase';
+import { MainPage } from './main_Page';
+import { Login } from './Pages/login';
+import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
+
+/** Reloads the user data when a different owner signed in while the app ran. */
+export async function confirmUserID(screen: ScreenContext): Promise<void> {
+  const state = appState();
+  const signedIn = appAuth().currentUser?.uid;
+  if (state.profile.userID !== signedIn && state.profile.userID !== '') {
+    console.log('login3');
+    await state.GetUserData(screen);
+    console.log('login4');
+  }
+}
+
+export function Welcome() {
+  const screen = useScreenContext();
+  const [user, setUser] = useState<User | null>(null);
+
+  useEffect(
+    () =>
+      onAuthStateChanged(appAuth(), (next) => {
+        if (next) {
+          console.log('Logged in');
+          confirmUserID(screen).catch((error: unknown) =>
+            console.log(`Error confirming user: ${String(error)}`),
+          );
+        } else {
+          console.log('Logged out');
+        }
+        setUser(next);
+      }),
+    [screen],
+  );
+
+  // Keyed by the user, so a new sign-in shows a fresh home screen that loads again.
+  return user ? <MainPage key={user.uid} /> : <Login />;
+}

@@ -1,0 +1,88 @@
+// The real app in the simulated phone, on the local cloud. Serial: one test changes the shared
+// "Version" document, which every sign-in reads.
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { setDocument } from '../../localcloud/firestore/adminClient';
+import { config } from '../../src/config';
+import { openApp, signIn } from './support/app_page';
+import { createOwner, firestoreUrl } from './support/owner';
+import { sendSmsToPhone } from './support/simulator_page';
+
+test.describe.configure({ mode: 'serial' });
+
+const setPublishedVersion = (version: string) =>
+  setDocument(firestoreUrl(), config.projectId, 'Version/Version', { Version: version });
+
+test('starts on the local cloud, signs in and loads the owner into the app state', async ({ page }) => {
+  const owner = await createOwner('+15550004444', { 'Agent name': 'Corner Bakery' });
+  const app = await openApp(page);
+  await signIn(app, owner);
+  await expect(app.getByLabel('Owner number')).toHaveText('+15550004444');
+  await expect(app.getByLabel('Agent name')).toHaveText('Corner Bakery');
+});
+
+test('shows the update notice with its address as a link when a newer version is out', async ({ page }) => {
+  const owner = await createOwner('+15550005555');
+  await setPublishedVersion('1.0.7');
+  try {
+    const app = await openApp(page);
+    await signIn(app, owner);
+    const notice = app.getByRole('dialog');
+    await expect(notice).toContainText(`Newer version available for download at ${config.updateUrl}`);
+    await expect(notice.getByRole('link', { name: config.updateUrl })).toHaveCSS('cursor', 'pointer');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
+  } finally {
+    await setPublishedVersion('1.0.6');
+  }
+});
+
+test('stacks two message dialogs that close one by one', async ({ page }) => {
+  await page.goto('/tests/e2e/support/dialog_harness.html');
+  await page.getByRole('button', { name: 'Show two messages' }).click();
+  // The lower dialog is hidden from the accessibility tree while another is open above it.
+  const stacked = page.locator('[role="dialog"]');
+  await expect(stacked).toHaveCount(2);
+  const top = page.getByRole('dialog');
+  await expect(top).toHaveText(/Second message/);
+  await top.getByRole('button', { name: 'OK' }).click();
+  await expect(stacked).toHaveCount(1);
+  await expect(top).toHaveText(/First message, see https:\/\/example\.com\/help\./);
+  await top.getByRole('button', { name: 'OK' }).click();
+  await expect(stacked).toHaveCount(0);
+});
+
+async function signInAsDefaultSmsApp(page: Page): Promise<FrameLocator> {
+  const owner = await createOwner('+15550006666', {
+    'Agent name': 'Bella Hair Studio',
+    'Agent description':
+      'Bella Hair Studio is a hair salon. We are open Monday to Saturday from 9 am to 6 pm.',
+    'Agent instructions': 'Haircuts cost $35. Parking is free behind the salon.',
+  });
+  const app = await openApp(page);
+  await signIn(app, owner);
+  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+  await app.getByRole('button', { name: 'Make default SMS app' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set Quillora as your default SMS app?' })
+    .getByRole('button', { name: 'Set as default' })
+    .click();
+  await expect(app.getByText('Quillora is the default SMS app')).toBeVisible();
+  return app;
+}
+
+test('answers an SMS typed in the panel, in the foreground and with the app closed', async ({ page }) => {
+  test.setTimeout(90_000);
+  const app = await signInAsDefaultSmsApp(page);
+  const sent = page.getByRole('list', { name: 'Sent SMS' });
+
+  await sendSmsToPhone(page, '+15557770001', 'How much is a haircut?');
+  await expect(sent).toContainText('to +15557770001', { timeout: 20_000 });
+  await expect(sent).toContainText('$35');
+  await expect(app.getByRole('list', { name: 'Conversations' })).toContainText('+15557770001');
+
+  await page.getByRole('group', { name: 'App state' }).getByRole('button', { name: 'Closed' }).click();
+  await sendSmsToPhone(page, '+15557770002', 'Is parking free?');
+  await expect(page.getByRole('list', { name: 'Received SMS' })).toContainText('background handler');
+  await expect(sent).toContainText('to +15557770002', { timeout: 20_000 });
+  await expect(sent).toContainText('Parking is free');
+});
