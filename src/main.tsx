@@ -1,7 +1,7 @@
 // Start-up: the default Firebase app first; without it the user interface does not start.
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
-import { MyApp } from './app';
+import { APP_LOCALE, MyApp } from './app';
 import { AppStateProvider, appState } from './app_state';
 import { appAuth, initFirebase } from './firebase';
 
@@ -15,7 +15,7 @@ function start(): void {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  document.documentElement.lang = 'en-US';
+  document.documentElement.lang = APP_LOCALE;
   createRoot(root).render(
     <AppStateProvider state={appState()}>
       <MyApp />
