@@ -1,6 +1,6 @@
 // The local Firestore: the REST surface that firebase/firestore/lite uses, over an in-memory store.
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { closeServer, listen } from '../listen';
 import { FirestoreError } from './errors';
 import { sendError } from './http';
 import { type Saver, createSaver, loadInto } from './persistence';
@@ -55,23 +55,13 @@ export async function startLocalFirestore(options: LocalFirestoreOptions): Promi
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const { port, url } = await listen(server, options.port, host);
 
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    url,
     port,
     async close() {
-      await new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
+      await closeServer(server);
       await saver?.flush();
     },
     clear: () => store.clear(),

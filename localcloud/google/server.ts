@@ -1,6 +1,6 @@
 // One loopback HTTP server standing in for Google OAuth, Cloud Messaging, Dialogflow CX and Deepseek.
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { closeServer, listen } from '../listen';
 import { deepseekStandIn } from './deepseek';
 import { dialogflowStandIn } from './dialogflow';
 import { fcmStandIn } from './fcm';
@@ -33,15 +33,7 @@ export async function startGoogleStandIns(options: GoogleStandInsOptions): Promi
   if (!LOOPBACK.test(host)) throw new Error(`The Google stand-ins listen on loopback only, not on ${host}`);
 
   const server = createServer();
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const { port, url } = await listen(server, options.port, host);
 
   // The token endpoint's audience is its own address, known only once the port is.
   const tokens = new TokenStore();
@@ -57,11 +49,7 @@ export async function startGoogleStandIns(options: GoogleStandInsOptions): Promi
     url,
     port,
     reset: router.reset,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        // Event streams never end by themselves.
-        server.closeAllConnections();
-      }),
+    // Ends open event streams too, which never end by themselves.
+    close: () => closeServer(server),
   };
 }

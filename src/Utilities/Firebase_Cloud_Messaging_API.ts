@@ -1,7 +1,8 @@
 import { config } from '../config';
+import type { FcmSendRequest } from '../wire/google';
 
 /** Firebase Cloud Messaging HTTP v1 request body of the new-message notice. */
-export interface NewMessageNotice {
+export interface NewMessageNotice extends FcmSendRequest {
   message: {
     topic: string;
     notification: { title: string; body: string };

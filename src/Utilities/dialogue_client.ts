@@ -2,6 +2,12 @@
 // incoming message, with a fallback request when the first one fails.
 import { config } from '../config';
 import { platform } from '../platform';
+import type {
+  DetectIntentRequest,
+  DetectIntentResponse,
+  OutputAudioConfig,
+  SynthesizeSpeechConfig,
+} from '../wire/google';
 import { AuthorizedClient, parseServiceAccountKey, SCOPES, type FetchLike } from './service_account';
 
 /** Label → [voice name, language code]. */
@@ -81,19 +87,8 @@ export function getVoiceName(label: string = CONVERSATION_LANGUAGE): string {
   return languageTable().get(label)?.voice ?? 'en-US-Standard-B';
 }
 
-/** Dialogflow CX v3 wire format, as far as this client uses it. */
-export interface OutputAudioConfig {
-  audioEncoding: 'OUTPUT_AUDIO_ENCODING_LINEAR_16';
-  sampleRateHertz: number;
-  synthesizeSpeechConfig: {
-    pitch: number;
-    speakingRate: number;
-    volumeGainDb: number;
-    voice?: { name: string };
-  };
-}
-
-export interface SessionParameters {
+/** What the owner's agent flows read from the session. */
+export type SessionParameters = {
   instructions: string;
   description: string;
   businessName: string;
@@ -102,18 +97,13 @@ export interface SessionParameters {
   calendarPrompt: string;
   callerNumber: string;
   phone: string;
-}
+};
 
-export interface DetectIntentRequest {
+/** The request this client sends: a text query with the session parameters and audio settings. */
+export interface AgentRequest extends DetectIntentRequest {
   queryInput: { text: { text: string }; languageCode: string };
   queryParams: { parameters: SessionParameters };
   outputAudioConfig: OutputAudioConfig;
-}
-
-export interface DetectIntentResponse {
-  queryResult?: { responseMessages?: { text?: { text?: string[] } }[] };
-  outputAudio?: string;
-  outputAudioConfig?: unknown;
 }
 
 export interface ChatbotResult {
@@ -130,7 +120,7 @@ export class DialogflowApi {
     private readonly root: string,
   ) {}
 
-  async detectIntent(session: string, request: DetectIntentRequest): Promise<DetectIntentResponse> {
+  async detectIntent(session: string, request: AgentRequest): Promise<DetectIntentResponse> {
     // The session name is encoded as a whole: "/", ":" and "+" pass unchanged.
     const response = await this.client(`${this.root}/v3/${encodeURI(session)}:detectIntent`, {
       method: 'POST',
@@ -152,24 +142,16 @@ export class AuthClient {
   }
 }
 
-export interface ChatbotFields {
-  projectId: string;
-  agentId: string;
-  location: string;
-  instructions: string;
-  description: string;
-  language: string;
-  businessName: string;
-  userID: string;
-  isCalendarLinked: boolean;
-  calendarPrompt: string;
-  callerNumber: string;
-  phone: string;
-}
-
 export const NO_RESPONSE_TEXT = 'No response from chatbot';
 
-export class ChatbotClient implements ChatbotFields {
+/** The twelve values a client is made with. */
+export type ChatbotFields = {
+  [
+    K in keyof ChatbotClient as ChatbotClient[K] extends (...args: never[]) => unknown ? never : K
+  ]: ChatbotClient[K];
+};
+
+export class ChatbotClient {
   readonly projectId: string;
   readonly agentId: string;
   readonly location: string;
@@ -208,14 +190,12 @@ export class ChatbotClient implements ChatbotFields {
     const api = await AuthClient.getDialogflowApi();
     const session = `projects/${this.projectId}/locations/${this.location}/agents/${this.agentId}/sessions/${sessionId}`;
     const speech = { pitch: 0.0, speakingRate: 1.0, volumeGainDb: 0.0 };
-    const audio = (
-      synthesizeSpeechConfig: OutputAudioConfig['synthesizeSpeechConfig'],
-    ): OutputAudioConfig => ({
+    const audio = (synthesizeSpeechConfig: SynthesizeSpeechConfig): OutputAudioConfig => ({
       audioEncoding: 'OUTPUT_AUDIO_ENCODING_LINEAR_16',
       sampleRateHertz: 24000,
       synthesizeSpeechConfig,
     });
-    const request = (outputAudioConfig: OutputAudioConfig): DetectIntentRequest => ({
+    const request = (outputAudioConfig: OutputAudioConfig): AgentRequest => ({
       queryInput: { text: { text }, languageCode },
       queryParams: {
         parameters: {

@@ -2,21 +2,9 @@
 // credential's token endpoint for an access token (JWT-bearer grant). Works in the
 // browser, in workers and in Node through WebCrypto.
 import { importPKCS8, SignJWT } from 'jose';
+import type { OAuthErrorBody, OAuthTokenResponse, ServiceAccountKey } from '../wire/google';
 
-/** A Google service-account key in its standard JSON form. */
-export interface ServiceAccountKey {
-  readonly type: 'service_account';
-  readonly project_id: string;
-  readonly private_key_id: string;
-  readonly private_key: string;
-  readonly client_email: string;
-  readonly client_id: string;
-  readonly auth_uri: string;
-  readonly token_uri: string;
-  readonly auth_provider_x509_cert_url: string;
-  readonly client_x509_cert_url: string;
-  readonly universe_domain: string;
-}
+export type { ServiceAccountKey };
 
 export const SCOPES = {
   cloudPlatform: 'https://www.googleapis.com/auth/cloud-platform',
@@ -78,7 +66,7 @@ export async function exchangeForAccessToken(
     }).toString(),
   });
   const text = await response.text();
-  let body: { access_token?: string; expires_in?: number; error?: string; error_description?: string } = {};
+  let body: Partial<OAuthTokenResponse & OAuthErrorBody> = {};
   try {
     body = JSON.parse(text) as typeof body;
   } catch {

@@ -3,7 +3,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { setDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { openApp, signIn } from './support/app_page';
+import { becomeDefaultSmsApp, openApp, SALON_AGENT, signIn } from './support/app_page';
 import { createOwner, firestoreUrl } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
 
@@ -52,21 +52,11 @@ test('stacks two message dialogs that close one by one', async ({ page }) => {
 });
 
 async function signInAsDefaultSmsApp(page: Page): Promise<FrameLocator> {
-  const owner = await createOwner('+15550006666', {
-    'Agent name': 'Bella Hair Studio',
-    'Agent description':
-      'Bella Hair Studio is a hair salon. We are open Monday to Saturday from 9 am to 6 pm.',
-    'Agent instructions': 'Haircuts cost $35. Parking is free behind the salon.',
-  });
+  const owner = await createOwner('+15550006666', SALON_AGENT);
   const app = await openApp(page);
   await signIn(app, owner);
   await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
-  await app.getByRole('button', { name: 'Make default SMS app' }).click();
-  await page
-    .getByRole('dialog', { name: 'Set Quillora as your default SMS app?' })
-    .getByRole('button', { name: 'Set as default' })
-    .click();
-  await expect(app.getByText('Quillora is the default SMS app')).toBeVisible();
+  await becomeDefaultSmsApp(page, app);
   return app;
 }
 

@@ -20,3 +20,20 @@ export async function signIn(app: FrameLocator, owner: TestOwner): Promise<void>
   await app.getByLabel('Password').fill(owner.password);
   await app.getByRole('button', { name: 'Sign in' }).click();
 }
+
+/** An agent the built-in local agent can quote from. */
+export const SALON_AGENT = {
+  'Agent name': 'Bella Hair Studio',
+  'Agent description': 'Bella Hair Studio is a hair salon. We are open Monday to Saturday from 9 am to 6 pm.',
+  'Agent instructions': 'Haircuts cost $35. Parking is free behind the salon.',
+};
+
+/** Asks for the default SMS role from the home screen and accepts the phone's prompt. */
+export async function becomeDefaultSmsApp(page: Page, app: FrameLocator): Promise<void> {
+  await app.getByRole('button', { name: 'Make default SMS app' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set Quillora as your default SMS app?' })
+    .getByRole('button', { name: 'Set as default' })
+    .click();
+  await expect(app.getByText('Quillora is the default SMS app')).toBeVisible();
+}

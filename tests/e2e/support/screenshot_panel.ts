@@ -3,7 +3,7 @@
 // Writes docs/simulator.png.
 import { chromium, expect } from '@playwright/test';
 import { LOCAL_HOST, LOCAL_PORTS } from '../../../localcloud/ports';
-import { openApp, signIn } from './app_page';
+import { becomeDefaultSmsApp, openApp, SALON_AGENT, signIn } from './app_page';
 import { createOwner } from './owner';
 import { sendSmsToPhone } from './simulator_page';
 
@@ -13,19 +13,10 @@ try {
     viewport: { width: 1500, height: 1100 },
     baseURL: `http://${LOCAL_HOST}:${LOCAL_PORTS.app}`,
   });
-  const owner = await createOwner('+15550001111', {
-    'Agent name': 'Bella Hair Studio',
-    'Agent description': 'Bella Hair Studio is a hair salon. We are open Monday to Saturday from 9 am to 6 pm.',
-    'Agent instructions': 'Haircuts cost $35. Parking is free behind the salon.',
-  });
+  const owner = await createOwner('+15550001111', SALON_AGENT);
   const app = await openApp(page);
   await signIn(app, owner);
-  await app.getByRole('button', { name: 'Make default SMS app' }).click();
-  await page
-    .getByRole('dialog', { name: 'Set Quillora as your default SMS app?' })
-    .getByRole('button', { name: 'Set as default' })
-    .click();
-  await expect(app.getByText('Quillora is the default SMS app')).toBeVisible();
+  await becomeDefaultSmsApp(page, app);
   await sendSmsToPhone(page, '+15550100001', 'Hello, how much is a haircut?');
   await expect(page.getByRole('list', { name: 'Sent SMS' })).toContainText('$35', { timeout: 20_000 });
   await page.screenshot({ path: 'docs/simulator.png', fullPage: false });
