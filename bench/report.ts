@@ -29,6 +29,7 @@ export interface Ratio {
 }
 
 export function formatRatio({ subject, baseline, ratio, goal }: Ratio): string {
-  const verdict = goal === undefined ? '' : ratio <= goal ? `  (goal ≤ ${goal}: met)` : `  (goal ≤ ${goal}: MISSED)`;
+  const verdict =
+    goal === undefined ? '' : ratio <= goal ? `  (goal ≤ ${goal}: met)` : `  (goal ≤ ${goal}: MISSED)`;
   return `${subject}: ${ratio.toFixed(2)} × ${baseline}${verdict}`;
 }

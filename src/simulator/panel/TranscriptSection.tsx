@@ -17,10 +17,14 @@ export function TranscriptSection() {
   const [outcome, setOutcome] = useState<Outcome>(null);
 
   useEffect(() => {
-    // The signed-in owner, as the app mirrored it into the settings store.
-    void platform()
-      .settings.getString('currentUserID')
-      .then((stored) => setUserId((typed) => typed || stored));
+    // The signed-in owner, as the app mirrors it into the settings store once it has signed in.
+    const read = () =>
+      void platform()
+        .settings.getString('currentUserID')
+        .then((stored) => setUserId((typed) => typed || stored));
+    read();
+    const timer = setInterval(read, 1000);
+    return () => clearInterval(timer);
   }, []);
 
   const write = async (event: FormEvent) => {

@@ -1,0 +1,157 @@
+// One incoming SMS through the real handler, against a local cloud whose stand-ins answer at once.
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setDocument } from '../localcloud/firestore/adminClient';
+import { LOCAL_PROJECT_ID } from '../localcloud/ports';
+import { type Ratio, median, sample } from './report';
+import { OWNER_ID, OWNER_NUMBER, startAppCloud } from './support/app_cloud';
+
+const SAMPLES = 100;
+const WARM_UP = 20;
+const PARTS = 3;
+/** The handler's own pacing: 3 s before and 1.5 s after each part. */
+const PACING_FLOOR_MS = PARTS * (3000 + 1500);
+const PACED_PASS_LIMIT_MS = 30_000;
+
+/** A request as its server saw it, on the clock the handler is timed with. */
+interface Seen {
+  readonly port: number;
+  readonly url: string;
+  readonly at: number;
+  /** When the server handed the last of its answer to the socket. */
+  finishedAt: number;
+}
+
+/**
+ * Every request reaching an HTTP server of this process. The servers run in-process, so these stamps
+ * share the handler's clock at sub-millisecond precision, which the stand-in's own `receivedAt`
+ * (an ISO time to the millisecond) does not.
+ */
+function watchServers() {
+  const seen: Seen[] = [];
+  const onRequest = (message: unknown) => {
+    const { request, response } = message as { request: IncomingMessage; response: ServerResponse };
+    const entry: Seen = {
+      port: request.socket.localPort ?? 0,
+      url: request.url ?? '',
+      at: performance.now(),
+      finishedAt: NaN,
+    };
+    response.once('finish', () => (entry.finishedAt = performance.now()));
+    seen.push(entry);
+  };
+  subscribe('http.server.request.start', onRequest);
+  return { seen, stop: () => unsubscribe('http.server.request.start', onRequest) };
+}
+
+const isAgentRequest = (entry: Seen) => entry.url.includes(':detectIntent');
+/** Sent without waiting for the answer, so it is off the way to the agent. */
+const isPushNotice = (entry: Seen) => entry.url.startsWith('/fcm/');
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not done within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+export async function run(): Promise<Ratio[]> {
+  const cloud = await startAppCloud({ standIns: true });
+  const watch = watchServers();
+  // The handler's diagnostic lines would bury the figures.
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    // Only now: the app reads its settings when first loaded.
+    const { handleIncomingSms, onBackgroundMessage } = await import('../src/incoming_sms');
+    const { USER_FIELDS, writeSetting } = await import('../src/data_class');
+    const { setPlatform } = await import('../src/platform');
+    const { installTestPhone } = await import('../tests/integration/support/test_phone');
+    const { scriptAgent } = await import('../tests/integration/support/standins');
+
+    const phone = installTestPhone();
+    setPlatform({ ...phone.platform, assets: { readText: cloud.readAsset } });
+    const settings = phone.platform.settings;
+    await writeSetting(settings, 'isSMSDefault', true);
+    await writeSetting(settings, 'currentUserID', OWNER_ID);
+    await writeSetting(settings, 'currentUserNumber', OWNER_NUMBER);
+    await writeSetting(settings, 'agentname', 'Bella Salon');
+    await writeSetting(settings, 'description', 'A hair salon. We open at 9 am.');
+    await setDocument(cloud.firestore.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`, {
+      [USER_FIELDS.phone]: OWNER_NUMBER,
+      [USER_FIELDS.chatRooms]: [],
+    });
+
+    let senders = 0;
+    // A new sender each time, so that every pass also lists its room in the owner's document.
+    const newSender = () => `+1555${String(senders++).padStart(7, '0')}`;
+    const noPause = async () => undefined;
+
+    /** Delivery to the agent request's arrival, and the servers of the requests awaited before it. */
+    const toAgent = async () => {
+      watch.seen.length = 0;
+      const start = performance.now();
+      await handleIncomingSms(
+        { address: newSender(), body: 'When do you open?' },
+        { kind: 'background' },
+        noPause,
+      );
+      const arrival = watch.seen.findIndex(isAgentRequest);
+      if (arrival < 0) throw new Error('the agent request never arrived');
+      const awaited = watch.seen.slice(0, arrival).filter((entry) => !isPushNotice(entry));
+      return { ms: watch.seen[arrival]!.at - start, ports: awaited.map((entry) => entry.port).join() };
+    };
+    const way = (await toAgent()).ports;
+    // The same servers in the same order, each asked for what costs it least. The agent request's own
+    // way out is left uncounted, so that a handler doing nothing but wait on the network scores about 1.1.
+    const bare = way.split(',').map((port) => `http://127.0.0.1:${port}/`);
+    const bareTrips = async () => {
+      for (const url of bare) await (await fetch(url)).arrayBuffer();
+    };
+    // Taking turns, so that drift in the machine falls on both alike.
+    const deliveryMs: number[] = [];
+    const bareMs: number[] = [];
+    for (let round = 0; round < WARM_UP + SAMPLES; round++) {
+      const pass = await toAgent();
+      if (pass.ports !== way) throw new Error('the passes made different requests');
+      const [trips] = await sample(1, bareTrips);
+      if (round < WARM_UP) continue;
+      deliveryMs.push(pass.ms);
+      bareMs.push(trips!);
+    }
+
+    // Three parts of 150 characters: no two fit one 160-character SMS.
+    await scriptAgent({ text: ['a', 'b', 'c'].map((letter) => letter.repeat(150)).join(' ') });
+    watch.seen.length = 0;
+    phone.sent.length = 0;
+    await within(
+      onBackgroundMessage({ address: newSender(), body: 'Tell me everything.' }),
+      PACED_PASS_LIMIT_MS,
+    );
+    const reply = watch.seen.find(isAgentRequest)?.finishedAt ?? NaN;
+    const recorded = watch.seen.filter((entry) => entry.port === cloud.firestore.port && entry.at > reply);
+    if (phone.sent.length !== PARTS || recorded.length !== PARTS) {
+      throw new Error(`sent ${phone.sent.length} and recorded ${recorded.length} parts, not ${PARTS}`);
+    }
+
+    return [
+      {
+        subject: `incoming SMS to the agent request's arrival (median of ${SAMPLES}; the ${bare.length} requests awaited on the way: message and room commits, three token exchanges)`,
+        baseline: `${bare.length} bare loopback round trips to the same servers (GET /)`,
+        ratio: median(deliveryMs) / median(bareMs),
+        goal: 1.5,
+      },
+      {
+        subject: `agent's reply to the last of ${PARTS} parts recorded, real pacing`,
+        baseline: `the ${PACING_FLOOR_MS / 1000} s pacing floor`,
+        ratio: (recorded.at(-1)!.finishedAt - reply) / PACING_FLOOR_MS,
+        goal: 1.01,
+      },
+    ];
+  } finally {
+    console.log = log;
+    watch.stop();
+    await cloud.close();
+  }
+}
