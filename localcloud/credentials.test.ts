@@ -29,7 +29,7 @@ describe('ensureLocalCredentials', () => {
       type: 'service_account',
       project_id: 'demo-quillora',
       private_key_id: made.privateKeyId,
-      private_key: expect.stringMatching(/^-----BEGIN PRIVATE KEY-----\n/),
+      private_key: expect.any(String),
       client_email: 'quillora-local@demo-quillora.iam.gserviceaccount.com',
       client_id: expect.stringMatching(/^\d{21}$/),
       auth_uri: expect.stringMatching(/^http:\/\/127\.0\.0\.1:9300\//),
@@ -42,7 +42,10 @@ describe('ensureLocalCredentials', () => {
     expect(await readFile(options().assetPath, 'utf8')).toBe(made.keyJson);
     expect(JSON.parse(made.keyJson)).toEqual(key);
     expect(made.clientEmail).toBe(key.client_email);
-    const publicOfPrivate = createPublicKey(createPrivateKey(key.private_key as string));
+    const privateKey = createPrivateKey(key.private_key as string);
+    // PKCS#8 PEM, as Google issues service-account keys.
+    expect(privateKey.export({ type: 'pkcs8', format: 'pem' })).toBe(key.private_key);
+    const publicOfPrivate = createPublicKey(privateKey);
     expect(publicOfPrivate.export({ type: 'spki', format: 'pem' })).toBe(made.publicKeyPem);
     expect(made.deepseekApiKey).toMatch(/^sk-[0-9a-f]{32}$/);
     expect((await stat(path.join(dir, 'data', 'deepseek-api-key'))).mode & 0o777).toBe(0o600);

@@ -4,7 +4,8 @@ import { describeConfig, loadConfig, SETTINGS, toEnv, validateConfig } from './c
 const secretKey = JSON.stringify({
   type: 'service_account',
   project_id: 'p',
-  private_key: '-----BEGIN PRIVATE KEY-----\nsecret-material\n-----END PRIVATE KEY-----\n',
+  // Only the shape matters here: the value stands for a key that must never be shown.
+  private_key: 'pem-text-secret-material',
   client_email: 'a@p.iam.gserviceaccount.com',
   token_uri: 'https://oauth2.example/token',
 });
