@@ -48,7 +48,7 @@ function ensureChromium() {
     console.log("Chromium not found: installing Debian's chromium package…");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const update = spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    const install = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+    const install = spawnSync('apt-get', ['install', '-y', 'chromium'], {
       stdio: 'inherit',
       env,
     });
