@@ -3,6 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { cloudPaths, PUBLISHED_VERSION, VERSION_DOCUMENT } from '../src/data_class';
 import { ensureLocalCredentials } from './credentials';
 import { startEmulators, officialFirestoreAvailable } from './emulators';
 import { startLocalFirestore } from './firestore/server';
@@ -34,9 +35,6 @@ export interface LocalCloud {
   readonly env: Record<string, string>;
   stop(): Promise<void>;
 }
-
-/** The version the published app reports; the local cloud starts without the update notice. */
-const PUBLISHED_VERSION = '1.0.6';
 
 export async function startLocalCloud({
   persist,
@@ -88,9 +86,15 @@ export async function startLocalCloud({
     const emulators = await startEmulators({ root: repoRoot, withFirestore: official, env, log });
     stops.push(() => emulators.stop());
 
-    await setDocument(`http://${LOCAL_HOST}:${LOCAL_PORTS.firestore}`, LOCAL_PROJECT_ID, 'Version/Version', {
-      Version: PUBLISHED_VERSION,
-    });
+    // The published version is the app's own, so the local cloud starts without the update notice.
+    await setDocument(
+      `http://${LOCAL_HOST}:${LOCAL_PORTS.firestore}`,
+      LOCAL_PROJECT_ID,
+      cloudPaths.version().join('/'),
+      {
+        [VERSION_DOCUMENT.field]: PUBLISHED_VERSION,
+      },
+    );
     return { env, stop };
   } catch (error) {
     await stop();

@@ -30,7 +30,7 @@ function isPortMessage(value: unknown): value is PortMessageMap {
 }
 
 /** A port message as the Message it stands for. */
-export function messageFromPort(value: PortMessageMap): Message {
+function messageFromPort(value: PortMessageMap): Message {
   return new Message(
     value.senderNumber,
     value.receiverNumber,
@@ -40,7 +40,7 @@ export function messageFromPort(value: PortMessageMap): Message {
 }
 
 /** The home screen's side of incoming SMS, for the life of one home screen. */
-export class SmsReception {
+class SmsReception {
   private listener: ListenerHandle | undefined;
   private readonly port: ReceivePort = platform().ports.openPort();
 
@@ -108,7 +108,9 @@ export function MainPage() {
   async function requestDefaultSms() {
     try {
       await SmsUtils.makeDefaultSmsApp();
-      setTimeout(() => void state.GetisSMSDefaultApp(), DEFAULT_APP_RECHECK_MS);
+      setTimeout(() => {
+        if (screen.isMounted()) void state.GetisSMSDefaultApp();
+      }, DEFAULT_APP_RECHECK_MS);
     } catch (error) {
       console.log(`Error requesting the default SMS role: ${String(error)}`);
     }

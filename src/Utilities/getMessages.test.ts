@@ -60,3 +60,11 @@ describe('groupAndSortMessagesByContact', () => {
     expect(grouped[0]?.[0]?.message).toBe('lost');
   });
 });
+
+describe('a message without a sender', () => {
+  it('fails the grouping with a clear error', async () => {
+    await expect(
+      groupAndSortMessagesByContact([new Message(undefined, OWNER, 'x', at(1))], OWNER),
+    ).rejects.toThrow('A message without a sender cannot be grouped');
+  });
+});

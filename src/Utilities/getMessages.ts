@@ -13,7 +13,8 @@ export async function groupAndSortMessagesByContact(
 ): Promise<Message[][]> {
   const byContact = new Map<string, Message[]>();
   for (const message of messages) {
-    const fromOwner = (message.senderID as string).includes(ownerNumber);
+    if (message.senderID === undefined) throw new Error('A message without a sender cannot be grouped');
+    const fromOwner = message.senderID.includes(ownerNumber);
     const contact = (fromOwner ? message.receiverID : message.senderID) ?? 'unknown';
     let conversation = byContact.get(contact);
     if (!conversation) byContact.set(contact, (conversation = []));

@@ -2,7 +2,6 @@
 import { appAuth } from '../firebase';
 
 export const ROUTES = [{ path: '/', name: 'Welcome' }] as const;
-export type RoutePath = (typeof ROUTES)[number]['path'];
 
 /** Signed in, the target is kept; signed out, every navigation goes to "/". */
 export function redirect(target: string): string {
