@@ -3,8 +3,56 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/**
+ * Every module the background SMS handler loads besides src/platform/ (whose own rules below include
+ * these); src/import_graph.test.ts keeps the list complete.
+ */
+export const BACKGROUND_MODULES = [
+  'src/background_entries.ts',
+  'src/incoming_sms.ts',
+  'src/conversation_writes.ts',
+  'src/data_class.ts',
+  'src/config.ts',
+  'src/firebase.ts',
+  'src/records/*.ts',
+  'src/wire/*.ts',
+  'src/Utilities/dialogue_client.ts',
+  'src/Utilities/firebase_cloud_auth_service.ts',
+  'src/Utilities/Firebase_Cloud_Messaging_API.ts',
+  'src/Utilities/service_account.ts',
+  'src/Utilities/getMessages.ts',
+  'src/Utilities/conversation_party.ts',
+  'src/Utilities/nativeWrapper.ts',
+  'src/simulator/background_worker.ts',
+  'src/simulator/background_entries.ts',
+  'src/simulator/background_protocol.ts',
+  'src/simulator/probe_handler.ts',
+];
+
+const UI_MESSAGE =
+  'The background handler loads this module, and its context has no screen: no UI code here.';
+const UI_PACKAGES = ['react', 'react-dom', 'react-dom/client', 'notistack'].map((name) => ({
+  name,
+  message: UI_MESSAGE,
+}));
+const UI_MODULES = {
+  group: ['@mui/*', '**/Pages/*', '**/components/*', '**/hooks/*', '*.tsx', '**/*.tsx'],
+  message: UI_MESSAGE,
+};
+
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'functions/lib', 'functions/node_modules', 'localcloud/.data', 'android', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'functions/lib',
+      'functions/node_modules',
+      'localcloud/.data',
+      'android',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -13,6 +61,48 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: BACKGROUND_MODULES,
+    rules: { 'no-restricted-imports': ['error', { paths: UI_PACKAGES, patterns: [UI_MODULES] }] },
+  },
+  {
+    files: ['src/platform/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: UI_PACKAGES,
+          patterns: [
+            UI_MODULES,
+            {
+              group: ['../*', '!../platform', '!../platform/*'],
+              message:
+                'The device interfaces import no app code: the app depends on them, never the reverse (see src/platform/README.md).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/simulated/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: UI_PACKAGES,
+          patterns: [
+            UI_MODULES,
+            {
+              group: ['../../*', '!../../platform', '!../../platform/*'],
+              message:
+                "The simulated phone's app-side services import no app module: they implement the device interfaces and nothing else.",
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -66,12 +66,10 @@ export async function run(): Promise<Ratio[]> {
     // Only now: the app reads its settings when first loaded.
     const { handleIncomingSms, onBackgroundMessage } = await import('../src/incoming_sms');
     const { USER_FIELDS, writeSetting } = await import('../src/data_class');
-    const { setPlatform } = await import('../src/platform');
     const { installTestPhone } = await import('../tests/integration/support/test_phone');
     const { scriptAgent } = await import('../tests/integration/support/standins');
 
-    const phone = installTestPhone();
-    setPlatform({ ...phone.platform, assets: { readText: cloud.readAsset } });
+    const phone = installTestPhone({ assets: { readText: cloud.readAsset } });
     const settings = phone.platform.settings;
     await writeSetting(settings, 'isSMSDefault', true);
     await writeSetting(settings, 'currentUserID', OWNER_ID);

@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, unit and integration tests (Vitest) and browser tests (Playwright)
+// `npm test`: typecheck, lint, formatting, unit and integration tests (Vitest) and browser tests (Playwright)
 // against a fresh local cloud that this script starts and stops.
 import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -53,14 +53,16 @@ async function counted(read: () => Promise<Counts>, exitCode: number): Promise<C
 await rm(reports, { recursive: true, force: true });
 const failures: string[] = [];
 
-console.log('▶ typecheck, lint and the local cloud, side by side');
-const [typecheck, lint, cloud] = await Promise.all([
+console.log('▶ typecheck, lint, formatting and the local cloud, side by side');
+const [typecheck, lint, format, cloud] = await Promise.all([
   runCommand(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
   runCommand(bin('eslint'), ['.', '--max-warnings=0']),
+  runCommand(bin('prettier'), ['--check', '--log-level=warn', '.']),
   startLocalCloud({ persist: false, log: (line) => console.log(line) }),
 ]);
 if (typecheck) failures.push('typecheck');
 if (lint) failures.push('lint');
+if (format) failures.push('prettier (npm run format fixes it)');
 
 let totals: Counts | undefined;
 try {

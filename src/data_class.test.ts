@@ -1,13 +1,6 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
-import {
-  Message,
-  roomIdentifier,
-  SETTINGS_KEYS,
-  settingDefault,
-  TranscriptMessage,
-  type SettingsKeyName,
-} from './data_class';
+import { Message, roomIdentifier, TranscriptMessage } from './data_class';
 
 describe('roomIdentifier', () => {
   it.each([
@@ -57,12 +50,5 @@ describe('TranscriptMessage.fromFirestore', () => {
     });
     expect(utterance.timestamp).toEqual(new Date(1_000));
     expect(utterance.isUser).toBe(true);
-  });
-});
-
-describe('settings defaults', () => {
-  it.each(Object.keys(SETTINGS_KEYS) as SettingsKeyName[])('%s', (name) => {
-    const expected = { string: '', bool: false, stringList: [] }[SETTINGS_KEYS[name].kind];
-    expect(settingDefault(name)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
-// The app's records, the cloud layout and the local settings keys. Imported by the
-// background context too, so nothing here may import UI code.
+// The app's four records and the app-wide state object. The cloud layout, the settings keys and
+// the room and version rules live in small modules of their own (re-exported here), so light code
+// need not load this one. Imported by the background context too: no UI code here.
 import { signOut } from 'firebase/auth';
 import {
   collection,
@@ -18,127 +19,20 @@ import { platform, type SettingsStore } from './platform';
 import { _sanitizeTopic } from './Utilities/Firebase_Cloud_Messaging_API';
 import { groupAndSortMessagesByContact } from './Utilities/getMessages';
 import { SmsUtils } from './Utilities/nativeWrapper';
+import {
+  cloudPaths,
+  MESSAGE_FIELDS,
+  TRANSCRIPT_FIELDS,
+  USER_FIELDS,
+  VERSION_DOCUMENT,
+} from './records/cloud_layout';
+import { writeSetting } from './records/settings_keys';
+import { APP_VERSION, isNewerVersionOut, NEWER_VERSION_NOTICE } from './records/version';
 
-/** Collection names of the cloud layout. */
-export const COLLECTIONS = {
-  users: 'Numbers',
-  chatRooms: 'chat_rooms',
-  messages: 'messages',
-  phoneCalls: 'phone_calls',
-  callLogs: 'call_logs',
-  version: 'Version',
-} as const;
-
-/** The one document of the "Version" collection, and its field. */
-export const VERSION_DOCUMENT = { id: 'Version', field: 'Version' } as const;
-
-/** Fields of a user document ("Numbers"/<user ID>). */
-export const USER_FIELDS = {
-  phone: 'Phone',
-  token: 'Token',
-  unreadMessages: 'Unread Messages',
-  chatRooms: 'Chat Rooms',
-  agentOffList: 'Agent off list',
-  agentName: 'Agent name',
-  agentInstructions: 'Agent instructions',
-  agentDescription: 'Agent description',
-  websiteData: 'Website Data',
-  websiteParseDate: 'Website Parse Date',
-  websiteURL: 'Website URL',
-  calendarPrompt: 'Calendar Prompt',
-  isCalendarLinked: 'isCalendarLinked',
-  isWebDataRefresh: 'isWebDataRefresh',
-  googleCalendarRefreshToken: 'googleCalendarRefreshToken',
-  googleCalendarAccessToken: 'googleCalendarAccessToken',
-  googleCalendarEmail: 'googleCalendarEmail',
-  googleCalendarTokenExpiry: 'googleCalendarTokenExpiry',
-  calendarLinkedAt: 'calendarLinkedAt',
-  associatedNumber: 'Associated Number',
-  state: 'state',
-  lastUpdated: 'last_updated',
-  accountCreation: 'Account Creation',
-  version: 'Version',
-  time: 'Time',
-} as const;
-
-/** Fields of a message document, in the order they are written. */
-export const MESSAGE_FIELDS = ['senderID', 'receiverID', 'message', 'timestamp'] as const;
-
-/** Fields of a transcript utterance document. */
-export const TRANSCRIPT_FIELDS = {
-  role: 'role',
-  message: 'message',
-  timestamp: 'timestamp',
-  sessionId: 'sessionId',
-  callerNumber: 'callerNumber',
-} as const;
-
-/** Path segments of the cloud layout, so every reader and writer builds them the same way. */
-export const cloudPaths = {
-  user: (userID: string) => [COLLECTIONS.users, userID] as const,
-  messages: (userID: string, room: string) =>
-    [COLLECTIONS.users, userID, COLLECTIONS.chatRooms, room, COLLECTIONS.messages] as const,
-  phoneCalls: (userID: string) => [COLLECTIONS.users, userID, COLLECTIONS.phoneCalls] as const,
-  callLogs: (userID: string, call: string) =>
-    [COLLECTIONS.users, userID, COLLECTIONS.phoneCalls, call, COLLECTIONS.callLogs] as const,
-  version: () => [COLLECTIONS.version, VERSION_DOCUMENT.id] as const,
-};
-
-type SettingKind = 'string' | 'bool' | 'stringList';
-
-/** Local settings keys and the kind of value each holds; a missing key reads as "", false or []. */
-export const SETTINGS_KEYS = {
-  currentUserID: { key: 'currentUserID', kind: 'string' },
-  currentUserNumber: { key: 'currentUserNumber', kind: 'string' },
-  chatrooms: { key: 'chatrooms', kind: 'stringList' },
-  agentOffList: { key: 'agentOffList', kind: 'stringList' },
-  token: { key: 'token', kind: 'string' },
-  agentname: { key: 'agentname', kind: 'string' },
-  instructions: { key: 'instructions', kind: 'string' },
-  description: { key: 'description', kind: 'string' },
-  websiteData: { key: 'websiteData', kind: 'stringList' },
-  isCalendarLinked: { key: 'isCalendarLinked', kind: 'bool' },
-  calendarPrompt: { key: 'calendarPrompt', kind: 'string' },
-  isSMSDefault: { key: 'isSMSDefault', kind: 'bool' },
-} as const satisfies Record<string, { key: string; kind: SettingKind }>;
-
-export type SettingsKeyName = keyof typeof SETTINGS_KEYS;
-type ValueOfKind<K extends SettingKind> = K extends 'string' ? string : K extends 'bool' ? boolean : string[];
-export type SettingValue<N extends SettingsKeyName> = ValueOfKind<(typeof SETTINGS_KEYS)[N]['kind']>;
-
-export function settingDefault<N extends SettingsKeyName>(name: N): SettingValue<N> {
-  const kind: SettingKind = SETTINGS_KEYS[name].kind;
-  return (kind === 'string' ? '' : kind === 'bool' ? false : []) as SettingValue<N>;
-}
-
-/** Reads one settings key with the reader of its kind; a missing key gives its default. */
-export async function readSetting<N extends SettingsKeyName>(
-  store: SettingsStore,
-  name: N,
-): Promise<SettingValue<N>> {
-  const { key, kind } = SETTINGS_KEYS[name];
-  const value =
-    kind === 'string'
-      ? store.getString(key)
-      : kind === 'bool'
-        ? store.getBool(key)
-        : store.getStringList(key);
-  return (await value) as SettingValue<N>;
-}
-
-export async function writeSetting<N extends SettingsKeyName>(
-  store: SettingsStore,
-  name: N,
-  value: SettingValue<N>,
-): Promise<void> {
-  const { key, kind } = SETTINGS_KEYS[name];
-  if (kind === 'string') await store.setString(key, value as string);
-  else if (kind === 'bool') await store.setBool(key, value as boolean);
-  else await store.setStringList(key, value as string[]);
-}
-
-/** The version this build writes into the user document. */
-export const APP_VERSION = '1.0.7';
+export * from './records/cloud_layout';
+export * from './records/settings_keys';
+export * from './records/rooms';
+export * from './records/version';
 
 /** The fields and first values that every way of creating an account writes. */
 export function initialUserDocument(
@@ -163,14 +57,6 @@ export function initialUserDocument(
     [USER_FIELDS.isCalendarLinked]: false,
     [USER_FIELDS.version]: APP_VERSION,
   };
-}
-
-/**
- * A conversation's room: the two numbers sorted code unit by code unit and joined with "_",
- * so both sides of a conversation land in the same room whoever is the owner.
- */
-export function roomIdentifier(ownerNumber: string, otherNumber: string): string {
-  return [ownerNumber, otherNumber].sort().join('_');
 }
 
 /** One SMS. Every field may be absent, as in a document that holds it with no value. */
@@ -283,9 +169,6 @@ export function messageFromDocument(data: DocumentData): Message {
   );
 }
 
-/** The version whose published build shows no update notice. */
-export const PUBLISHED_VERSION = '1.0.6';
-export const NEWER_VERSION_NOTICE = 'Newer version available for download at ';
 const MAX_USER_READS = 100;
 /** Calls without a time sort as the first day of year 0. */
 const YEAR_ZERO_MILLIS = -62_167_219_200_000;
@@ -378,7 +261,7 @@ export class DataClass<Screen = unknown> {
       [USER_FIELDS.version]: APP_VERSION,
     });
     const version = await getDoc(doc(appFirestore(), ...cloudPaths.version()));
-    if (version.get(VERSION_DOCUMENT.field) !== PUBLISHED_VERSION) {
+    if (isNewerVersionOut(version.get(VERSION_DOCUMENT.field))) {
       this.showMessage(screen, NEWER_VERSION_NOTICE + config.updateUrl);
     }
     await writeSetting(this.settings, 'currentUserNumber', this.profile.phone);

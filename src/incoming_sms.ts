@@ -1,10 +1,13 @@
 // Handling of one incoming SMS: recorded, notified, and answered by the agent in paced parts.
 // Runs in the foreground listener and in the background context, so it imports no UI code.
-import { addDoc, arrayUnion, collection, doc, Timestamp, updateDoc } from 'firebase/firestore/lite';
+import { Timestamp } from 'firebase/firestore/lite';
 import { config } from './config';
-import { cloudPaths, Message, readSetting, roomIdentifier, USER_FIELDS } from './data_class';
-import { appAuth, appFirestore, initFirebase } from './firebase';
+import { recordMessage, type ConversationOwner } from './conversation_writes';
+import { Message } from './data_class';
+import { appAuth, initFirebase } from './firebase';
 import { platform, type IncomingSms, type PortId } from './platform';
+import { roomIdentifier } from './records/rooms';
+import { readSetting } from './records/settings_keys';
 import { ChatbotClient } from './Utilities/dialogue_client';
 import { FirebaseCloudAuthService } from './Utilities/firebase_cloud_auth_service';
 import { sendPushNotification } from './Utilities/Firebase_Cloud_Messaging_API';
@@ -169,15 +172,8 @@ async function handle(sms: IncomingSms, handOver: HandOver, wait: Wait): Promise
 
   // The owner's sign-in is restored from the device before the first write of a fresh context.
   await appAuth().authStateReady();
-  const db = appFirestore();
-  const messages = collection(db, ...cloudPaths.messages(snapshot.ownerUserID, room));
-  await addDoc(messages, incoming.toMap());
-  if (!snapshot.chatRooms.includes(room)) {
-    // A union, not the snapshot's whole list: the snapshot may miss rooms added since it was taken.
-    await updateDoc(doc(db, ...cloudPaths.user(snapshot.ownerUserID)), {
-      [USER_FIELDS.chatRooms]: arrayUnion(room),
-    });
-  }
+  const owner: ConversationOwner = { userID: snapshot.ownerUserID, chatRooms: [...snapshot.chatRooms] };
+  await recordMessage(owner, room, incoming);
 
   const accessToken = await new FirebaseCloudAuthService().getAccessToken();
   void sendPushNotification(sms.body, sender, snapshot.ownerNumber, accessToken);
@@ -208,12 +204,7 @@ async function handle(sms: IncomingSms, handOver: HandOver, wait: Wait): Promise
     await wait(WAIT_AFTER_PART_MS);
     const reply = new Message(snapshot.ownerNumber, sender, part, Timestamp.now());
     passOn(reply);
-    await addDoc(messages, {
-      senderID: reply.senderID,
-      receiverID: reply.receiverID,
-      message: reply.message,
-      timestamp: reply.timestamp,
-    });
+    await recordMessage(owner, room, reply);
   }
 }
 

@@ -4,8 +4,12 @@ import './fonts.css';
 import { APP_LOCALE, MyApp } from './app';
 import { AppStateProvider, appState } from './app_state';
 import { appAuth, initFirebase } from './firebase';
+import { setPlatform } from './platform';
+import { createSimulatedPlatform } from './platform/simulated';
 
 function start(): void {
+  // In the browser the device is the simulated phone around the frame.
+  setPlatform(createSimulatedPlatform());
   try {
     initFirebase();
     appAuth();

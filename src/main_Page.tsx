@@ -14,14 +14,15 @@ import { signOut } from 'firebase/auth';
 import { useAppState, type AppState } from './app_state';
 import { Message } from './data_class';
 import { appAuth } from './firebase';
+import { SMS_BACKGROUND_ENTRY } from './background_entries';
 import { handleIncomingSms, SMS_BACKGROUND_PORT, type PortMessageMap } from './incoming_sms';
 import { platform, type ListenerHandle, type ReceivePort } from './platform';
+import { conversationTitle } from './Utilities/conversation_party';
 import { SmsUtils } from './Utilities/nativeWrapper';
 import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
 
 export { onBackgroundMessage } from './incoming_sms';
 
-const SMS_BACKGROUND_ENTRY = 'incoming-sms';
 /** How long after the system prompt the default-app answer is read again. */
 const DEFAULT_APP_RECHECK_MS = 500;
 
@@ -116,7 +117,11 @@ export function MainPage() {
     }
   }
 
-  const latest = state.groupedMessages.map((conversation) => conversation[0]).filter((m) => m !== undefined);
+  const cards = state.groupedMessages.flatMap((conversation) =>
+    conversation[0]
+      ? [{ title: conversationTitle(conversation, state.profile.phone), newest: conversation[0] }]
+      : [],
+  );
   return (
     <Box sx={{ p: 2 }}>
       <Stack spacing={1}>
@@ -138,12 +143,9 @@ export function MainPage() {
         )}
         <Typography variant="subtitle1">Conversations</Typography>
         <List dense aria-label="Conversations">
-          {latest.map((message, index) => (
-            <ListItem key={`${message.senderID}-${message.receiverID}-${index}`}>
-              <ListItemText
-                primary={message.senderID === state.profile.phone ? message.receiverID : message.senderID}
-                secondary={message.message}
-              />
+          {cards.map(({ title, newest }, index) => (
+            <ListItem key={`${title}-${index}`}>
+              <ListItemText primary={title} secondary={newest.message} />
             </ListItem>
           ))}
         </List>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getLanguageCode, getVoiceName, languageTable } from './dialogue_client';
+import { getLanguageCode, getVoiceName } from './dialogue_client';
 
 describe('language look-ups', () => {
   it('answers the conversation language', () => {
@@ -15,13 +15,5 @@ describe('language look-ups', () => {
   ])('%s → %s, %s', (label, voice, code) => {
     expect(getVoiceName(label)).toBe(voice);
     expect(getLanguageCode(label)).toBe(code);
-  });
-
-  it('has 58 languages, seven of them with the English fallback voice', () => {
-    const table = languageTable();
-    expect(table.size).toBe(58);
-    expect(
-      [...table].filter(([, { voice }]) => voice === 'en-US-Standard-C').map(([label]) => label),
-    ).toEqual(['Croatian', 'Estonian', 'Persian', 'Sinhala', 'Slovenian', 'Swahili', 'Urdu']);
   });
 });

@@ -75,7 +75,7 @@ const LANGUAGES: readonly (readonly [label: string, voice: string, code: string]
 /** The conversation language; the client's `language` field carries the same label. */
 const CONVERSATION_LANGUAGE = 'English (American)';
 
-export function languageTable(): ReadonlyMap<string, { voice: string; code: string }> {
+function languageTable(): ReadonlyMap<string, { voice: string; code: string }> {
   return new Map(LANGUAGES.map(([label, voice, code]) => [label, { voice, code }]));
 }
 

@@ -1,10 +1,11 @@
+// Groups the owner's messages into conversations for the inbox.
 import type { Message } from '../data_class';
+import { groupingContact } from './conversation_party';
 
 const millis = (message: Message | undefined) => message?.timestamp?.toMillis();
 
 /**
- * Groups messages into conversations, one per contact: the receiver when the owner's number
- * occurs in the sender, the sender otherwise. Each conversation is newest first, and the
+ * Groups messages into conversations, one per contact (see `groupingContact`). Each conversation is newest first, and the
  * conversations are ordered by their newest message.
  */
 export async function groupAndSortMessagesByContact(
@@ -13,9 +14,7 @@ export async function groupAndSortMessagesByContact(
 ): Promise<Message[][]> {
   const byContact = new Map<string, Message[]>();
   for (const message of messages) {
-    if (message.senderID === undefined) throw new Error('A message without a sender cannot be grouped');
-    const fromOwner = message.senderID.includes(ownerNumber);
-    const contact = (fromOwner ? message.receiverID : message.senderID) ?? 'unknown';
+    const contact = groupingContact(message, ownerNumber);
     let conversation = byContact.get(contact);
     if (!conversation) byContact.set(contact, (conversation = []));
     conversation.push(message);

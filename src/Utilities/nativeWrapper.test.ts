@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError, setPlatform } from '../platform';
-import type { NativeArguments, Platform } from '../platform';
+import type { NativeArguments, NativeBridge } from '../platform';
+import { fakePlatform } from '../platform/fake';
 import { CallForwarding, SmsUtils } from './nativeWrapper';
 
 interface Call {
@@ -12,7 +13,7 @@ interface Call {
 /** A native side that knows only the methods given; the others fail as Android does for a missing handler. */
 function installNativeSide(methods: Record<string, (args?: NativeArguments) => unknown> = {}): Call[] {
   const calls: Call[] = [];
-  const nativeBridge: Platform['nativeBridge'] = {
+  const nativeBridge: NativeBridge = {
     async invokeMethod(channel, method, args) {
       calls.push({ channel, method, args });
       const handler = methods[`${channel}.${method}`];
@@ -20,7 +21,7 @@ function installNativeSide(methods: Record<string, (args?: NativeArguments) => u
       return handler(args);
     },
   };
-  setPlatform({ nativeBridge } as Partial<Platform> as Platform);
+  setPlatform(fakePlatform({ nativeBridge }));
   return calls;
 }
 

@@ -10,7 +10,8 @@ import {
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
-import type { Platform, UrlLauncher } from '../platform';
+import type { UrlLauncher } from '../platform';
+import { fakePlatform } from '../platform/fake';
 import { DialogHost, useScreenContext } from './screenContext';
 import { separateUrlsToTextSpans, showErrorMessage1 } from './showErrorMessage';
 
@@ -56,7 +57,7 @@ function installLauncher(launcher: Partial<UrlLauncher>) {
     openExternal: vi.fn(async () => true),
     ...launcher,
   };
-  setPlatform({ urlLauncher } as Partial<Platform> as Platform);
+  setPlatform(fakePlatform({ urlLauncher }));
   return urlLauncher;
 }
 

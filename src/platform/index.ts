@@ -1,3 +1,5 @@
+// The device abstraction: one interface per device service, and the one implementation set of
+// this context. Nothing here knows an implementation or any app code.
 import type { AppLifecycle } from './lifecycle';
 import type { AssetReader } from './assets';
 import type { CallStateMonitor } from './call_state';
@@ -14,7 +16,6 @@ import type { SmsService } from './sms';
 import type { UrlLauncher } from './url_launcher';
 import type { WakeLock } from './wake_lock';
 import type { WebViewFactory } from './web_view';
-import { createSimulatedPlatform } from './simulated';
 
 /** Every device service the app uses; one implementation set per kind of device. */
 export interface Platform {
@@ -38,13 +39,17 @@ export interface Platform {
 
 let current: Platform | undefined;
 
-/** The implementation set of this context; the browser gets the simulated phone's. */
+/** The implementation set of this context, as its start-up chose it. */
 export function platform(): Platform {
-  current ??= createSimulatedPlatform();
+  if (!current) {
+    throw new Error(
+      'No platform is set: the start-up of this context must call setPlatform() before any device service is used',
+    );
+  }
   return current;
 }
 
-/** Replaces the implementation set, e.g. with fakes in a test. */
+/** Chosen once by each context's start-up (app, background worker, test). */
 export function setPlatform(implementation: Platform): void {
   current = implementation;
 }
@@ -70,4 +75,3 @@ export type * from './listeners';
 export type * from './background_entries';
 export { CALL_STATES } from './call_state';
 export { NATIVE_METHODS } from './native_bridge';
-export { appBackgroundEntries } from './background_entries';

@@ -1,6 +1,8 @@
 import type { ListenerHandle } from './listeners';
 import type { PermissionStatus } from './permissions';
-import type { PushBackgroundEntryName } from './background_entries';
+
+/** A key of a BackgroundEntryTable: handlers cross into another context by name, never as functions. */
+export type PushBackgroundEntryName = string;
 
 /** A received push notice in the push client's own map form. */
 export interface PushNotice {

@@ -1,5 +1,7 @@
 import type { ListenerHandle } from './listeners';
-import type { SmsBackgroundEntryName } from './background_entries';
+
+/** A key of a BackgroundEntryTable: handlers cross into another context by name, never as functions. */
+export type SmsBackgroundEntryName = string;
 
 /** What the SMS service delivers of one incoming SMS. */
 export interface IncomingSms {

@@ -1,4 +1,4 @@
-import type { BackgroundEntryTable } from '../platform/background_entries';
+import type { BackgroundEntryTable } from '../platform';
 
 /** Entries that only the simulated phone offers, for trying both SMS roads without the app. */
 export const simulatorBackgroundEntries: BackgroundEntryTable = {

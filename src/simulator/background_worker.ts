@@ -1,7 +1,11 @@
 // A background context of the simulated phone: it runs one background entry per job it is sent.
-import { appBackgroundEntries, type BackgroundEntryTable } from '../platform/background_entries';
+import { appBackgroundEntries } from '../background_entries';
+import { setPlatform, type BackgroundEntryTable } from '../platform';
+import { createSimulatedPlatform } from '../platform/simulated';
 import type { BackgroundJob, BackgroundOutcome } from './background_protocol';
 import { simulatorBackgroundEntries } from './background_entries';
+
+setPlatform(createSimulatedPlatform());
 
 const entries: BackgroundEntryTable = {
   sms: { ...simulatorBackgroundEntries.sms, ...appBackgroundEntries.sms },

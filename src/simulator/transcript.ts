@@ -1,4 +1,5 @@
 // Writes a call transcript as the answering service does, through the local Firestore's REST API.
+import { cloudPaths, pathName, TRANSCRIPT_FIELDS } from '../records/cloud_layout';
 
 export interface Utterance {
   readonly role: 'user' | 'agent';
@@ -42,26 +43,29 @@ export async function writeCallTranscript(target: FirestoreTarget, call: CallToW
   const callId = documentId();
   const sessionId = crypto.randomUUID();
   const database = `projects/${target.projectId}/databases/(default)`;
-  const callPath = `${database}/documents/Numbers/${target.userId}/phone_calls/${callId}`;
+  const callPath = `${database}/documents/${pathName([...cloudPaths.phoneCalls(target.userId), callId])}`;
   const create = (name: string, fields: Record<string, FirestoreValue>) => ({
     update: { name, fields },
     currentDocument: { exists: false },
   });
   const writes = [
     create(callPath, {
-      callerNumber: { stringValue: call.callerNumber },
-      sessionId: { stringValue: sessionId },
+      [TRANSCRIPT_FIELDS.callerNumber]: { stringValue: call.callerNumber },
+      [TRANSCRIPT_FIELDS.sessionId]: { stringValue: sessionId },
     }),
     ...call.utterances.map((utterance, index) =>
-      create(`${callPath}/call_logs/${documentId()}`, {
-        role: { stringValue: utterance.role },
-        message: { stringValue: utterance.message },
-        timestamp: {
-          timestampValue: new Date(call.start.getTime() + index * UTTERANCE_GAP_MS).toISOString(),
+      create(
+        `${database}/documents/${pathName([...cloudPaths.callLogs(target.userId, callId), documentId()])}`,
+        {
+          [TRANSCRIPT_FIELDS.role]: { stringValue: utterance.role },
+          [TRANSCRIPT_FIELDS.message]: { stringValue: utterance.message },
+          [TRANSCRIPT_FIELDS.timestamp]: {
+            timestampValue: new Date(call.start.getTime() + index * UTTERANCE_GAP_MS).toISOString(),
+          },
+          [TRANSCRIPT_FIELDS.sessionId]: { stringValue: sessionId },
+          [TRANSCRIPT_FIELDS.callerNumber]: { stringValue: call.callerNumber },
         },
-        sessionId: { stringValue: sessionId },
-        callerNumber: { stringValue: call.callerNumber },
-      }),
+      ),
     ),
   ];
   const response = await fetch(`http://${target.host}/v1/${database}/documents:commit`, {

@@ -1,16 +1,15 @@
+// The browser's implementation set, one service per file, all over one link to the simulated phone.
 import type { Platform } from '../index';
 import { createFetchAssets } from './assets';
-import {
-  createSimulatedCallState,
-  createSimulatedClipboard,
-  createSimulatedContacts,
-  createSimulatedGoogleSignIn,
-  createSimulatedLifecycle,
-  createSimulatedNativeBridge,
-  createSimulatedPermissions,
-  createSimulatedUrlLauncher,
-  createSimulatedWakeLock,
-} from './device_services';
+import { createSimulatedCallState } from './call_state';
+import { createSimulatedClipboard } from './clipboard';
+import { createSimulatedContacts } from './contacts';
+import { createSimulatedGoogleSignIn } from './google_sign_in';
+import { createSimulatedLifecycle } from './lifecycle';
+import { createSimulatedNativeBridge } from './native_bridge';
+import { createSimulatedPermissions } from './permissions';
+import { createSimulatedUrlLauncher } from './url_launcher';
+import { createSimulatedWakeLock } from './wake_lock';
 import { createSimulatedNotifications } from './notifications';
 import { connectToPhone, type PhoneLink } from './phone_link';
 import { createSimulatedPorts } from './ports';

@@ -1,27 +1,23 @@
+// The app's end of the phone channel: requests with acknowledgement, events and port messages.
 import { PlatformError, PlatformErrorCode } from '../errors';
 import type { PortId, PortMessage } from '../ports';
+import type { EventShape, PhoneLinkOf } from './link';
+import { portOwner } from './ports';
 import {
   CONTEXT_LOCK_PREFIX,
   PHONE_CHANNEL,
   type PhoneArgs,
-  type PhoneEvent,
   type PhoneMethod,
+  type PhoneMethods,
   type PhoneResult,
   type WireMessage,
-  portOwner,
 } from './protocol';
 
 /** How long the phone may take to confirm that it received a request (answers may take longer). */
 const ACK_TIMEOUT_MS = 3000;
 
-export interface PhoneLink {
-  /** This context's id; its ports and listeners are named after it. */
-  readonly contextId: string;
-  call<M extends PhoneMethod>(method: M, args: PhoneArgs<M>): Promise<PhoneResult<M>>;
-  onEvent(listener: (event: PhoneEvent) => void): () => void;
-  onPortMessage(listener: (port: PortId, message: PortMessage) => void): () => void;
-  postToPort(port: PortId, message: PortMessage): void;
-}
+/** A link that speaks every service's requests. */
+export type PhoneLink = PhoneLinkOf<PhoneMethods>;
 
 interface Pending {
   resolve(value: unknown): void;
@@ -38,7 +34,7 @@ export function connectToPhone(channel: BroadcastChannel = new BroadcastChannel(
   const contextId = crypto.randomUUID();
   holdContextLock(contextId);
   const pending = new Map<string, Pending>();
-  const eventListeners = new Set<(event: PhoneEvent) => void>();
+  const eventListeners = new Set<(event: EventShape) => void>();
   const portListeners = new Set<(port: PortId, message: PortMessage) => void>();
   const post = (message: WireMessage) => channel.postMessage(message);
 

@@ -1,8 +1,20 @@
+// Named ports between contexts.
 import type { PortId, PortMessage, PortRegistry, ReceivePort } from '../ports';
-import type { PhoneLink } from './phone_link';
+import type { PhoneLinkOf } from './link';
+
+export type PortMethods = {
+  'ports.register': { args: { port: PortId; name: string }; result: boolean };
+  'ports.remove': { args: { name: string }; result: boolean };
+  'ports.lookup': { args: { name: string }; result: PortId | null };
+};
+
+/** A port id names its owning context, so liveness of the context is liveness of the port. */
+export function portOwner(port: PortId): string {
+  return port.slice(0, port.indexOf('/'));
+}
 
 /** Names are kept by the phone; messages travel on the phone's channel to the owning context. */
-export function createSimulatedPorts(link: PhoneLink): PortRegistry {
+export function createSimulatedPorts(link: PhoneLinkOf<PortMethods>): PortRegistry {
   const open = new Map<PortId, (message: PortMessage) => void>();
   let nextPort = 0;
   link.onPortMessage((port, message) => open.get(port)?.(message));

@@ -4,7 +4,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useEffect, useState, type FormEvent } from 'react';
 import { config, SETTINGS } from '../../config';
-import { platform } from '../../platform';
+import { createIndexedDbSettings } from '../../platform/simulated/settings_store';
+import { readSetting } from '../../records/settings_keys';
 import { SAMPLE_CALL, writeCallTranscript } from '../transcript';
 import { Section } from './Section';
 
@@ -18,10 +19,9 @@ export function TranscriptSection() {
 
   useEffect(() => {
     // The signed-in owner, as the app mirrors it into the settings store once it has signed in.
+    const settings = createIndexedDbSettings();
     const read = () =>
-      void platform()
-        .settings.getString('currentUserID')
-        .then((stored) => setUserId((typed) => typed || stored));
+      void readSetting(settings, 'currentUserID').then((stored) => setUserId((typed) => typed || stored));
     read();
     const timer = setInterval(read, 1000);
     return () => clearInterval(timer);

@@ -1,3 +1,4 @@
+// The simulated phone: it answers the app's requests on the phone channel and plays the outside world.
 import { PlatformError, PlatformErrorCode } from '../../platform/errors';
 import type { CallStateEvent } from '../../platform/call_state';
 import type { Contact } from '../../platform/contacts';
@@ -10,15 +11,21 @@ import {
 } from '../../platform/simulated/protocol';
 import { createWorkerRunner, type BackgroundRunner } from './background';
 import type { PhoneContext, PhoneHandler, PhoneHandlers } from './context';
-import { deviceHandlers } from './device';
-import { setPresence } from './lifecycle';
+import { clipboardHandlers } from './clipboard';
+import { contactsHandlers } from './contacts';
+import { googleSignInHandlers } from './google_sign_in';
+import { lifecycleHandlers, setPresence } from './lifecycle';
 import { nativeBridgeHandlers } from './native_bridge';
-import { noticeHandlers, receivePush, tapNotice, type CloudMessage } from './notices';
+import { notificationHandlers } from './notifications';
 import { permissionHandlers, setPermission } from './permissions';
 import { portHandlers } from './ports';
 import { createPrompts, type Prompts } from './prompts';
+import { pushHandlers, receivePush, type CloudMessage } from './push';
 import { followPushStream } from './push_stream';
+import { tapNotice } from './shade';
 import { receiveSms, smsHandlers } from './sms';
+import { urlLauncherHandlers } from './url_launcher';
+import { wakeLockHandlers } from './wake_lock';
 import { createPhoneStore, type AppPresence, type PhoneStore, type SmsRoute } from './state';
 
 /** What the panel (a person or a test) can do to the phone. */
@@ -73,13 +80,20 @@ export function startPhone(options: PhoneOptions = {}): Phone {
     liveContexts: options.liveContexts ?? contextsHoldingLocks,
     now,
   };
+  // One entry per service; each answers the requests its app-side file declares.
   const handlers: PhoneHandlers = {
     ...permissionHandlers(ctx),
     ...smsHandlers(ctx),
     ...portHandlers(ctx),
     ...nativeBridgeHandlers(ctx),
-    ...noticeHandlers(ctx),
-    ...deviceHandlers(ctx),
+    ...contactsHandlers(ctx),
+    ...notificationHandlers(ctx),
+    ...urlLauncherHandlers(ctx),
+    ...wakeLockHandlers(ctx),
+    ...clipboardHandlers(ctx),
+    ...lifecycleHandlers(ctx),
+    ...googleSignInHandlers(ctx),
+    ...pushHandlers(ctx),
   };
 
   channel.onmessage = async ({ data }: MessageEvent<WireMessage>) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestPhone, type TestPhone } from './test_support';
 
 let phone: TestPhone;
@@ -10,7 +10,6 @@ const received = (port: { listen(on: (message: unknown) => void): void }) => {
   port.listen((message) => messages.push(message));
   return messages;
 };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('named ports', () => {
   it('carries a message from another context to the registered port', async () => {
@@ -22,14 +21,12 @@ describe('named ports', () => {
     const found = await worker.ports.lookupPortByName('sms_background_port');
     expect(found).toBe(port.id);
     await worker.ports.send(found!, { message: 'hello', timestampMillis: 1 });
-    await settle();
-    expect(messages).toEqual([{ message: 'hello', timestampMillis: 1 }]);
+    await vi.waitFor(() => expect(messages).toEqual([{ message: 'hello', timestampMillis: 1 }]));
   });
 
   it('keeps messages that arrive before the port is listened to', async () => {
     const port = phone.app.ports.openPort();
     await phone.app.ports.send(port.id, 'early');
-    await settle();
     expect(received(port)).toEqual(['early']);
   });
 
@@ -51,9 +48,14 @@ describe('named ports', () => {
   it('drops messages to a closed port', async () => {
     const port = phone.app.ports.openPort();
     const messages = received(port);
+    const open = phone.app.ports.openPort();
+    const afterwards = received(open);
     port.close();
-    await phone.connectContext().app.ports.send(port.id, 'late');
-    await settle();
+    const worker = phone.connectContext().app;
+    await worker.ports.send(port.id, 'late');
+    // Messages of one context arrive in order: once the next one is in, the dropped one is not coming.
+    await worker.ports.send(open.id, 'next');
+    await vi.waitFor(() => expect(afterwards).toEqual(['next']));
     expect(messages).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { portOwner } from '../../platform/simulated/protocol';
+import { portOwner } from '../../platform/simulated/ports';
 import type { PhoneContext, PhoneHandlers } from './context';
 
 /** The name table of the phone's ports; a name of a port whose context is gone is free again. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CloudMessage } from './notices';
+import type { CloudMessage } from './push';
 import { followPushStream } from './push_stream';
 import { createPhoneStore, initialPhoneState } from './state';
 

@@ -1,4 +1,4 @@
-import type { CloudMessage } from './notices';
+import type { CloudMessage } from './push';
 import type { PhoneStore } from './state';
 
 /**

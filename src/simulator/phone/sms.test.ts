@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IncomingSms } from '../../platform/sms';
 import { startTestPhone, type TestPhone } from './test_support';
 
@@ -19,14 +19,11 @@ async function listen(app = phone.app) {
   return { received, handle };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('incoming SMS', () => {
   it('goes to the foreground listener while the app is in the foreground', async () => {
     const { received } = await listen();
     expect(await phone.phone.receiveSms('+15550100001', 'Hi')).toBe('foreground listener');
-    await settle();
-    expect(received).toEqual([{ address: '+15550100001', body: 'Hi' }]);
+    await vi.waitFor(() => expect(received).toEqual([{ address: '+15550100001', body: 'Hi' }]));
     expect(phone.backgroundWork).toEqual([]);
   });
 
@@ -38,7 +35,6 @@ describe('incoming SMS', () => {
     const { received } = await listen();
     arrange(phone);
     expect(await phone.phone.receiveSms('+15550100001', 'Hi')).toBe('background handler');
-    await settle();
     expect(received).toEqual([]);
     expect(phone.backgroundWork).toEqual([
       { kind: 'sms', entry: 'incoming-sms', payload: { address: '+15550100001', body: 'Hi' } },
@@ -49,8 +45,8 @@ describe('incoming SMS', () => {
     const first = await listen();
     const second = await listen(phone.connectContext().app);
     await phone.phone.receiveSms('+1', 'one');
-    await settle();
-    expect([first.received.length, second.received.length]).toEqual([0, 1]);
+    await vi.waitFor(() => expect(second.received).toHaveLength(1));
+    expect(first.received).toEqual([]);
 
     await second.handle.remove();
     await first.handle.remove();

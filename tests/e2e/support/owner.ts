@@ -3,7 +3,7 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { setDocument, type PlainFields } from '../../../localcloud/firestore/adminClient';
 import { config } from '../../../src/config';
-import { initialUserDocument } from '../../../src/data_class';
+import { cloudPaths, initialUserDocument, pathName } from '../../../src/data_class';
 
 export interface TestOwner {
   readonly uid: string;
@@ -35,6 +35,9 @@ export async function createOwner(phone: string, fields: PlainFields = {}): Prom
       value instanceof Timestamp ? value.toDate() : value,
     ]),
   ) as PlainFields;
-  await setDocument(firestoreUrl(), config.projectId, `Numbers/${uid}`, { ...initial, ...fields });
+  await setDocument(firestoreUrl(), config.projectId, pathName(cloudPaths.user(uid)), {
+    ...initial,
+    ...fields,
+  });
   return { uid, email, password, phone };
 }

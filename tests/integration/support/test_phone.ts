@@ -9,7 +9,9 @@ import {
   type Platform,
   type PortId,
   type PortMessage,
+  type PushMessaging,
 } from '../../../src/platform';
+import { fakePlatform, unusedService } from '../../../src/platform/fake';
 import { createIndexedDbSettings } from '../../../src/platform/simulated/settings_store';
 
 export interface SentSms {
@@ -33,19 +35,8 @@ export interface TestPhone {
 
 const repoRoot = path.resolve(import.meta.dirname, '../../..');
 
-/** A service whose methods reject, except the ones given. */
-function unused(service: string, methods: Record<string, unknown> = {}): never {
-  return new Proxy(methods, {
-    get: (target, name: string) =>
-      target[name] ??
-      (() =>
-        Promise.reject(
-          new PlatformError('notImplemented', `${service}.${name} is not part of this test phone`),
-        )),
-  }) as never;
-}
-
-export function installTestPhone(): TestPhone {
+/** `overrides` replace services of the test phone (e.g. assets read from elsewhere). */
+export function installTestPhone(overrides: Partial<Platform> = {}): TestPhone {
   const sent: SentSms[] = [];
   const portInbox = new Map<PortId, PortMessage[]>();
   const names = new Map<string, PortId>();
@@ -55,7 +46,7 @@ export function installTestPhone(): TestPhone {
   const topics: string[] = [];
   const phone = { defaultSmsAnswer: false as boolean | null | Error };
 
-  const platform: Platform = {
+  const platform: Platform = fakePlatform({
     settings: createIndexedDbSettings(new IDBFactory()),
     sms: {
       listen: () => Promise.reject(new PlatformError('notImplemented', 'listen')),
@@ -96,18 +87,11 @@ export function installTestPhone(): TestPhone {
         return phone.defaultSmsAnswer;
       },
     },
-    permissions: unused('permissions'),
-    callState: unused('callState'),
-    contacts: unused('contacts'),
-    notifications: unused('notifications'),
-    urlLauncher: unused('urlLauncher'),
-    wakeLock: unused('wakeLock'),
-    clipboard: unused('clipboard'),
-    lifecycle: unused('lifecycle'),
-    googleSignIn: unused('googleSignIn'),
-    webView: unused('webView'),
-    push: unused('push', { subscribeToTopic: async (topic: string) => void topics.push(topic) }),
-  };
+    push: unusedService<PushMessaging>('push', {
+      subscribeToTopic: async (topic: string) => void topics.push(topic),
+    }),
+    ...overrides,
+  });
   setPlatform(platform);
   return Object.assign(phone, {
     platform,

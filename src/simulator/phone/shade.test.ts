@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationTap } from '../../platform/notifications';
 import type { PushNotice } from '../../platform/push';
 import { startTestPhone, type TestPhone } from './test_support';
@@ -10,7 +10,6 @@ beforeEach(() => {
 });
 afterEach(() => phone.close());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const newMessage = {
   topic: '15550100009',
   notification: { title: '+15550100001', body: 'Hi' },
@@ -38,10 +37,11 @@ describe('push notices', () => {
   it('are handed to the foreground app, which presents them itself', async () => {
     const { foreground } = await collect();
     phone.phone.receivePush(newMessage);
-    await settle();
-    expect(foreground).toMatchObject([
-      { from: '/topics/15550100009', notification: newMessage.notification, data: newMessage.data },
-    ]);
+    await vi.waitFor(() =>
+      expect(foreground).toMatchObject([
+        { from: '/topics/15550100009', notification: newMessage.notification, data: newMessage.data },
+      ]),
+    );
     expect(phone.phone.store.get().notices).toEqual([]);
     expect(phone.backgroundWork).toEqual([]);
   });
@@ -56,9 +56,8 @@ describe('push notices', () => {
     ]);
 
     phone.phone.tapNotice(shown!.key);
-    await settle();
+    await vi.waitFor(() => expect(opened).toMatchObject([{ data: newMessage.data }]));
     expect(phone.phone.store.get().presence).toBe('foreground');
-    expect(opened).toMatchObject([{ data: newMessage.data }]);
     expect(foreground).toEqual([]);
     expect(await phone.app.push.getInitialNotice()).toBeNull();
   });
@@ -96,8 +95,7 @@ describe('local notifications', () => {
     });
     await phone.app.notifications.show({ ...local, payload: '{"data":{}}' });
     phone.phone.tapNotice(phone.phone.store.get().notices[0]!.key);
-    await settle();
-    expect(taps).toEqual([{ id: 7, payload: '{"data":{}}' }]);
+    await vi.waitFor(() => expect(taps).toEqual([{ id: 7, payload: '{"data":{}}' }]));
   });
 
   it('tapped while the app is closed reach the tap handler when the app initialises', async () => {

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { Message } from '../data_class';
+import { conversationParties, conversationTitle, groupingContact } from './conversation_party';
+
+const OWNER = '+15550001111';
+const from = (sender: string | undefined, receiver: string | undefined) =>
+  new Message(sender, receiver, 'text');
+
+describe('the other party of a conversation', () => {
+  it.each([
+    ['an incoming SMS', from('+15559990000', OWNER), '+15559990000'],
+    ['an SMS the owner sent', from(OWNER, '+15559990000'), '+15559990000'],
+    // Containment: a sender string that wraps the owner's number counts as the owner.
+    ['a sender wrapping the owner number', from(`tel:${OWNER};x`, '+15559990000'), '+15559990000'],
+    ['an owner SMS without a receiver', from(OWNER, undefined), 'unknown'],
+  ])('grouping puts %s under %s', (_case, message, contact) => {
+    expect(groupingContact(message, OWNER)).toBe(contact);
+  });
+
+  it('titles a card by equality with the owner number, from the oldest message', () => {
+    const wrapped = from(`tel:${OWNER};x`, '+15559990000');
+    expect(conversationTitle([from('+15559990000', OWNER), from(OWNER, '+15559990000')], OWNER)).toBe(
+      '+15559990000',
+    );
+    // Not equal to the owner's number, so the wrapped sender is the title, unlike in grouping.
+    expect(conversationTitle([wrapped], OWNER)).toBe(`tel:${OWNER};x`);
+  });
+
+  it.each([
+    [
+      'the newest message by the contact',
+      [from(OWNER, '+1555'), from('+1555', '+1999'), from('+1555', OWNER)],
+      { contact: '+1555', ownerLine: '+1999' },
+    ],
+    [
+      'the newest message in reverse when the owner sent the four newest',
+      [
+        from(OWNER, '+1555'),
+        from(OWNER, '+1555'),
+        from(OWNER, '+1555'),
+        from(OWNER, '+1555'),
+        from('+1777', OWNER),
+      ],
+      { contact: '+1555', ownerLine: OWNER },
+    ],
+  ])('finds the contact and the owner line from %s', (_case, conversation, parties) => {
+    expect(conversationParties(conversation, OWNER)).toEqual(parties);
+  });
+});

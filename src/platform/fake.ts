@@ -1,0 +1,30 @@
+// A platform for tests: the services a test hands in, and for every other one a stand-in whose
+// methods reject with "notImplemented", so a test that strays names the service it touched.
+import { PlatformError, PlatformErrorCode } from './errors';
+import type { Platform } from './index';
+
+/** A service whose methods reject, except the ones given. */
+export function unusedService<T>(service: string, methods: Partial<T> = {}): T {
+  return new Proxy(methods as Record<string, unknown>, {
+    get: (target, name: string) =>
+      target[name] ??
+      (() =>
+        Promise.reject(
+          new PlatformError(
+            PlatformErrorCode.notImplemented,
+            `${service}.${name} is not part of this test platform`,
+          ),
+        )),
+  }) as T;
+}
+
+export function fakePlatform(services: Partial<Platform> = {}): Platform {
+  const standIns = new Map<string, unknown>();
+  return new Proxy(services as Record<string, unknown>, {
+    get(given, name: string) {
+      if (given[name] !== undefined) return given[name];
+      if (!standIns.has(name)) standIns.set(name, unusedService(name));
+      return standIns.get(name);
+    },
+  }) as unknown as Platform;
+}

@@ -1,0 +1,68 @@
+// Push notices: the device's token and topics, delivery of a Cloud Messaging message, the
+// notice that started the app.
+import type { PushNotice } from '../../platform/push';
+import type { PhoneContext, PhoneHandlers } from './context';
+import { showInShade } from './shade';
+
+/** The body of a Cloud Messaging send request, as the local stand-in streams it. */
+export interface CloudMessage {
+  readonly topic?: string;
+  readonly notification?: { readonly title?: string; readonly body?: string };
+  readonly data?: Readonly<Record<string, string>>;
+}
+
+/**
+ * A notice delivered to this device: the foreground app gets it to present itself; otherwise the
+ * system shows its notification part and the background entry runs.
+ */
+export function receivePush(ctx: PhoneContext, message: CloudMessage): void {
+  const notice: PushNotice = {
+    messageId: crypto.randomUUID(),
+    ...(message.topic === undefined ? {} : { from: `/topics/${message.topic}` }),
+    ...(message.notification === undefined ? {} : { notification: message.notification }),
+    data: message.data ?? {},
+    sentTime: ctx.now(),
+  };
+  const { presence, pushBackgroundEntry } = ctx.store.get();
+  if (presence === 'foreground') {
+    ctx.emit({ type: 'pushForeground', notice });
+    return;
+  }
+  if (notice.notification) showInShade(ctx, { source: 'push', notice });
+  if (pushBackgroundEntry !== null)
+    ctx.background.run({ kind: 'push', entry: pushBackgroundEntry, payload: notice });
+}
+
+export function pushHandlers(
+  ctx: PhoneContext,
+): Pick<
+  PhoneHandlers,
+  | 'push.getToken'
+  | 'push.subscribe'
+  | 'push.unsubscribe'
+  | 'push.setBackgroundEntry'
+  | 'push.getInitialNotice'
+> {
+  return {
+    'push.getToken': () => ctx.store.get().pushToken,
+    'push.subscribe': ({ topic }) => {
+      ctx.store.update((state) =>
+        state.pushTopics.includes(topic) ? state : { ...state, pushTopics: [...state.pushTopics, topic] },
+      );
+    },
+    'push.unsubscribe': ({ topic }) => {
+      ctx.store.update((state) => ({
+        ...state,
+        pushTopics: state.pushTopics.filter((known) => known !== topic),
+      }));
+    },
+    'push.setBackgroundEntry': ({ entry }) => {
+      ctx.store.update((state) => ({ ...state, pushBackgroundEntry: entry }));
+    },
+    'push.getInitialNotice': () => {
+      const notice = ctx.store.get().initialNotice;
+      ctx.store.update((state) => ({ ...state, initialNotice: null }));
+      return notice;
+    },
+  };
+}
