@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
+import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
 import { startChild, waitForPort, type Child } from './processes';
 
 const run = promisify(execFile);
@@ -14,7 +14,8 @@ const run = promisify(execFile);
  */
 export async function officialFirestoreAvailable(): Promise<boolean> {
   const cache = path.join(homedir(), '.cache', 'firebase', 'emulators');
-  const hasJar = existsSync(cache) && readdirSync(cache).some((f) => /^cloud-firestore-emulator.*\.jar$/.test(f));
+  const hasJar =
+    existsSync(cache) && readdirSync(cache).some((f) => /^cloud-firestore-emulator.*\.jar$/.test(f));
   if (!hasJar) return false;
   try {
     const { stderr } = await run('java', ['-version']);
@@ -42,6 +43,8 @@ export async function startEmulators({ root, withFirestore, env, log }: Emulator
     env: {
       ...process.env,
       ...env,
+      // The functions' admin SDK finds our own Firestore server the way it finds the official emulator.
+      ...(withFirestore ? {} : { FIRESTORE_EMULATOR_HOST: `${LOCAL_HOST}:${LOCAL_PORTS.firestore}` }),
       // No telemetry and no update checks: the machine has no outside network.
       CI: 'true',
       NO_UPDATE_NOTIFIER: '1',
@@ -55,7 +58,11 @@ export async function startEmulators({ root, withFirestore, env, log }: Emulator
   child.process.stdout?.on('data', keep);
   child.process.stderr?.on('data', keep);
   try {
-    const ports = [LOCAL_PORTS.auth, LOCAL_PORTS.functions, ...(withFirestore ? [LOCAL_PORTS.firestore] : [])];
+    const ports = [
+      LOCAL_PORTS.auth,
+      LOCAL_PORTS.functions,
+      ...(withFirestore ? [LOCAL_PORTS.firestore] : []),
+    ];
     for (const port of ports) await waitForPort(port, 'Firebase emulators', 60_000, child.exited);
     await waitForFunctions(LOCAL_PORTS.functions, child.exited);
   } catch (error) {
@@ -74,7 +81,11 @@ async function waitForFunctions(port: number, exited: Promise<unknown>) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline && !gone) {
     try {
-      const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"data":{}}' });
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"data":{}}',
+      });
       if (response.status !== 404) return;
     } catch {
       // Not yet.
