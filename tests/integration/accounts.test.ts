@@ -6,8 +6,7 @@ import { deleteDoc, doc, getDoc, updateDoc } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cloudPaths, USER_FIELDS } from '../../src/data_class';
 import { appAuth, appFirestore } from '../../src/firebase';
-import type { GoogleAccount, GoogleSignIn } from '../../src/platform';
-import { emulatorIdToken } from '../../src/simulator/phone/google_sign_in';
+import type { GoogleSignIn } from '../../src/platform';
 import {
   AccountMismatchError,
   AuthService,
@@ -15,18 +14,8 @@ import {
   type SignInNotices,
 } from '../../src/Utilities/auth_service';
 import { authKnowsUser } from './support/auth_emulator';
+import { chooser, googleAccount } from './support/google_chooser';
 import { signUpOwner } from './support/owner';
-
-/** A chooser that picks the queued accounts in turn; an empty queue is a closed chooser. */
-function chooser(...accounts: (GoogleAccount | null)[]): GoogleSignIn {
-  return { signIn: () => Promise.resolve(accounts.shift() ?? null), signOut: () => Promise.resolve() };
-}
-
-function googleAccount(): GoogleAccount {
-  const id = `google-${crypto.randomUUID()}`;
-  const account = { id, email: `${id}@example.com`, displayName: 'Salon Owner' };
-  return { ...account, idToken: emulatorIdToken(account), accessToken: 'local-access-token' };
-}
 
 function notices(): SignInNotices & { shown: string[] } {
   const shown: string[] = [];
