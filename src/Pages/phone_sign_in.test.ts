@@ -64,8 +64,11 @@ function manualTimer() {
   };
   const advance = (ms: number) => {
     now += ms;
-    for (const entry of pending)
-      if (!entry.cancelled && entry.at <= now) ((entry.cancelled = true), entry.run());
+    for (const entry of pending) {
+      if (entry.cancelled || entry.at > now) continue;
+      entry.cancelled = true;
+      entry.run();
+    }
   };
   return { timer, advance };
 }
