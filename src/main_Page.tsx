@@ -19,7 +19,9 @@ import { handleIncomingSms, SMS_BACKGROUND_PORT, type PortMessageMap } from './i
 import { platform, type ListenerHandle, type ReceivePort } from './platform';
 import { conversationTitle } from './Utilities/conversation_party';
 import { SmsUtils } from './Utilities/nativeWrapper';
+import { useNavigator } from './Utilities/navigation';
 import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
+import { DeletePage } from './Pages/DeletePage';
 
 export { onBackgroundMessage } from './incoming_sms';
 
@@ -87,6 +89,7 @@ async function phoneAndSmsGranted(): Promise<boolean> {
 export function MainPage() {
   const state = useAppState();
   const screen = useScreenContext();
+  const navigator = useNavigator();
   const [permissionsGranted, setPermissionsGranted] = useState(false);
   const reception = useRef<SmsReception | null>(null);
 
@@ -150,6 +153,9 @@ export function MainPage() {
           ))}
         </List>
         <Button onClick={() => void signOut(appAuth())}>Log Out</Button>
+        <Button color="error" onClick={() => void navigator.push(<DeletePage />)}>
+          Delete account
+        </Button>
       </Stack>
     </Box>
   );

@@ -1,59 +1,67 @@
-// E-mail sign-in. Signing in changes the screen only through the authentication state.
-import { signInWithEmailAndPassword } from 'firebase/auth';
-import { useState, type FormEvent } from 'react';
-import Alert from '@mui/material/Alert';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { appAuth } from '../firebase';
+// The login screen, shown while nobody is signed in. A sign-in by any way changes the screen only
+// through the authentication state, which the start screen follows.
+import { useState } from 'react';
+import { AuthService, authErrorText } from '../Utilities/auth_service';
+import { useNavigator } from '../Utilities/navigation';
 import { useScreenContext } from '../Utilities/screenContext';
+import { showErrorMessage1 } from '../Utilities/showErrorMessage';
+import { signInWithEmail, verifyOTP } from './login_actions';
+import { LoginView } from './login_view';
+import { codeAction, numberAction } from './phone_sign_in';
+import { Register } from './register';
+import { useSignInNotices, useWideSignInLayout } from './sign_in_parts';
+import { usePhoneSignIn } from './use_phone_sign_in';
+
+export { isOnlyNumber } from '../Utilities/phone_number';
 
 export function Login() {
   const screen = useScreenContext();
+  const navigator = useNavigator();
+  const notices = useSignInNotices(screen);
+  const wide = useWideSignInLayout();
+  const phone = usePhoneSignIn(screen, {
+    failed: (error) => `Authentication Failed: ${authErrorText(error)}`,
+  });
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [code, setCode] = useState('');
+  const messages = { isMounted: screen.isMounted, showMessage: (m: string) => showErrorMessage1(screen, m) };
 
-  async function onSubmit(event: FormEvent) {
-    event.preventDefault();
-    setBusy(true);
-    setError('');
-    try {
-      await signInWithEmailAndPassword(appAuth(), email.trim(), password);
-    } catch (failure) {
-      if (screen.isMounted()) setError((failure as Error).message);
-    } finally {
-      if (screen.isMounted()) setBusy(false);
+  const mainButton = () => {
+    if (phone.tab === 1) {
+      void signInWithEmail(new AuthService(), messages, email, password);
+    } else if (phone.phase === 0) {
+      const action = numberAction(phoneNumber);
+      if (action.kind === 'dialog') showErrorMessage1(screen, action.message);
+      else if (action.kind === 'verify') phone.requestCode(action.phoneNumber);
+    } else {
+      const action = codeAction(code);
+      if (action.kind === 'dialog') showErrorMessage1(screen, action.message);
+      else void verifyOTP(new AuthService(), messages, phone.verificationId, action.code, phone.codeSentTo);
     }
-  }
+  };
 
   return (
-    <Box component="form" onSubmit={onSubmit} sx={{ maxWidth: 420, mx: 'auto', p: 3 }}>
-      <Stack spacing={2}>
-        <Box component="img" src="quillora_logo.png" alt="Quillora" sx={{ width: '100%', borderRadius: 2 }} />
-        <Typography variant="h5">Sign in</Typography>
-        <TextField
-          label="Email"
-          type="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          required
-        />
-        <TextField
-          label="Password"
-          type="password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          required
-        />
-        {error && <Alert severity="error">{error}</Alert>}
-        <Button type="submit" variant="contained" disabled={busy}>
-          Sign in
-        </Button>
-      </Stack>
-    </Box>
+    <LoginView
+      wide={wide}
+      tab={phone.tab}
+      phase={phone.phase}
+      email={email}
+      password={password}
+      phone={phoneNumber}
+      code={code}
+      codeSentTo={phone.codeSentTo}
+      busy={phone.busy}
+      onTabChange={phone.changeTab}
+      onEmailChange={setEmail}
+      onPasswordChange={setPassword}
+      onPhoneChange={setPhoneNumber}
+      onCodeChange={setCode}
+      onMainButton={mainButton}
+      onGoogle={() => void new AuthService().signInWithGoogle(notices)}
+      onRegister={() => void navigator.push(<Register email={email} password={password} />)}
+      onVerifierHost={phone.verifierRef}
+    />
   );
 }
