@@ -40,6 +40,16 @@ const UI_MODULES = {
   message: UI_MESSAGE,
 };
 
+/** No UI code, plus the given patterns, for a group of files (a later entry replaces an earlier one's rule, so each group lists all it forbids). */
+function importBoundary(files, ...patterns) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { paths: UI_PACKAGES, patterns: [UI_MODULES, ...patterns] }],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -63,46 +73,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    files: BACKGROUND_MODULES,
-    rules: { 'no-restricted-imports': ['error', { paths: UI_PACKAGES, patterns: [UI_MODULES] }] },
-  },
-  {
-    files: ['src/platform/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: UI_PACKAGES,
-          patterns: [
-            UI_MODULES,
-            {
-              group: ['../*', '!../platform', '!../platform/*'],
-              message:
-                'The device interfaces import no app code: the app depends on them, never the reverse (see src/platform/README.md).',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/simulated/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: UI_PACKAGES,
-          patterns: [
-            UI_MODULES,
-            {
-              group: ['../../*', '!../../platform', '!../../platform/*'],
-              message:
-                "The simulated phone's app-side services import no app module: they implement the device interfaces and nothing else.",
-            },
-          ],
-        },
-      ],
-    },
-  },
+  importBoundary(BACKGROUND_MODULES),
+  importBoundary(['src/platform/*.ts'], {
+    group: ['../*', '!../platform', '!../platform/*'],
+    message:
+      'The device interfaces import no app code: the app depends on them, never the reverse (see src/platform/README.md).',
+  }),
+  importBoundary(['src/platform/simulated/**/*.ts'], {
+    group: ['../../*', '!../../platform', '!../../platform/*'],
+    message:
+      "The simulated phone's app-side services import no app module: they implement the device interfaces and nothing else.",
+  }),
 );
