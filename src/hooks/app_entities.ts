@@ -9,7 +9,6 @@ const selectProfile = (state: AppState): Profiledata => state.profile;
 const selectAgent = (state: AppState): Agent => state.agent;
 const selectConversations = (state: AppState): Message[][] => state.groupedMessages;
 const selectCalls = (state: AppState): TranscriptMessage[][] => state.callMessages;
-const selectIsSmsDefault = (state: AppState): boolean => state.isSMSDefault;
 
 export const useProfile = () => useAppSelector(selectProfile);
 export const useAgent = () => useAppSelector(selectAgent);
@@ -17,7 +16,6 @@ export const useAgent = () => useAppSelector(selectAgent);
 export const useConversations = () => useAppSelector(selectConversations);
 /** The calls, each a list of utterances. */
 export const useCalls = () => useAppSelector(selectCalls);
-export const useIsSmsDefault = () => useAppSelector(selectIsSmsDefault);
 
 /** The conversation with `contact` (as its card titles it), or undefined while there is none. */
 export function useConversation(contact: string): Message[] | undefined {

@@ -29,7 +29,7 @@ import { callDate, conversationTime, websiteParsedTime } from '../../../src/Util
 import { DialogHost, useScreenContext } from '../../../src/Utilities/screenContext';
 import '../../../src/fonts.css';
 
-export const GALLERY_WIDTHS = [390, 500, 1025] as const;
+const GALLERY_WIDTHS = [390, 500, 1025] as const;
 const SCHEMES: readonly ColorScheme[] = ['light', 'dark'];
 const OWNER = '+15550001111';
 // A fixed "now", so the dates and the screenshots never drift.
