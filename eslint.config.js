@@ -50,6 +50,21 @@ function importBoundary(files, ...patterns) {
   };
 }
 
+/** Ways of reading the window width outside the width hook. */
+function windowWidthReads(message) {
+  const widthQuery = (call) => [
+    `${call} Literal[value=/width/]`,
+    `${call} TemplateElement[value.raw=/width/]`,
+  ];
+  return [
+    'MemberExpression[property.name=/^(innerWidth|outerWidth)$/]',
+    ...widthQuery("CallExpression[callee.property.name='matchMedia']"),
+    ...widthQuery("CallExpression[callee.name='matchMedia']"),
+    ...widthQuery("CallExpression[callee.name='useMediaQuery']"),
+    "CallExpression[callee.name='useMediaQuery'] MemberExpression[property.name='breakpoints']",
+  ].map((selector) => ({ selector, message: `Screens ${message}.` }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -84,4 +99,15 @@ export default tseslint.config(
     message:
       "The simulated phone's app-side services import no app module: they implement the device interfaces and nothing else.",
   }),
+  {
+    // One width hook, so the layout thresholds live in one place and screens test them the same way.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/hooks/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...windowWidthReads('read the window width through src/hooks/window_width.ts'),
+      ],
+    },
+  },
 );
