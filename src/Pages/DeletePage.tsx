@@ -8,14 +8,13 @@ import { showErrorMessage1 } from '../Utilities/showErrorMessage';
 import { deleteAfterReauthentication, type DeletionScreen } from './account_deletion';
 import { DeletePageView } from './delete_page_view';
 import { codeAction, numberAction } from './phone_sign_in';
-import { useSignInNotices, useWideSignInLayout } from './sign_in_parts';
+import { useSignInNotices } from './sign_in_parts';
 import { usePhoneSignIn } from './use_phone_sign_in';
 
 export function DeletePage() {
   const screen = useScreenContext();
   const navigator = useNavigator();
   const notices = useSignInNotices(screen);
-  const wide = useWideSignInLayout();
   const phone = usePhoneSignIn(screen, { failed: () => 'Authentication Failed!', timeout: 'Time out!' });
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -45,7 +44,6 @@ export function DeletePage() {
 
   return (
     <DeletePageView
-      wide={wide}
       tab={phone.tab}
       phase={phone.phase}
       email={email}
@@ -60,9 +58,9 @@ export function DeletePage() {
       onPhoneChange={setPhoneNumber}
       onCodeChange={setCode}
       onMainButton={() => (phone.tab === 1 ? signIn() : phone.phase === 0 ? numberPressed() : codePressed())}
-      onPasswordSubmit={signIn}
-      onPhoneSubmit={() => numberPressed('Enter Phone Number!')}
-      onCodeSubmit={codePressed}
+      onKeyboardSubmit={() =>
+        phone.tab === 1 ? signIn() : phone.phase === 0 ? numberPressed('Enter Phone Number!') : codePressed()
+      }
       onCodeGoBack={() => phone.setPhase(0)}
       onGoogle={() => deleteAfter({ way: 'google' })}
       onLeave={() => navigator.pop()}

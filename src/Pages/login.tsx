@@ -9,7 +9,7 @@ import { signInWithEmail, verifyOTP } from './login_actions';
 import { LoginView } from './login_view';
 import { codeAction, numberAction } from './phone_sign_in';
 import { Register } from './register';
-import { useSignInNotices, useWideSignInLayout } from './sign_in_parts';
+import { useSignInNotices } from './sign_in_parts';
 import { usePhoneSignIn } from './use_phone_sign_in';
 
 export { isOnlyNumber } from '../Utilities/phone_number';
@@ -18,7 +18,6 @@ export function Login() {
   const screen = useScreenContext();
   const navigator = useNavigator();
   const notices = useSignInNotices(screen);
-  const wide = useWideSignInLayout();
   const phone = usePhoneSignIn(screen, {
     failed: (error) => `Authentication Failed: ${authErrorText(error)}`,
   });
@@ -44,7 +43,6 @@ export function Login() {
 
   return (
     <LoginView
-      wide={wide}
       tab={phone.tab}
       phase={phone.phase}
       email={email}

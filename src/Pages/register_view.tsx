@@ -1,86 +1,85 @@
 // The registration screen as plain props: five labelled fields, "Sign up", and the way back to login.
+import type { FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { FONT_FAMILY } from '../theme';
+import { CentredColumn } from '../components/centred_column';
+import { FormTextField, PasswordField } from '../components/form_fields';
 import type { SignUpFields } from './register_form';
-import { AppLogo, onEnter } from './sign_in_parts';
+import { AppLogo } from './sign_in_parts';
 
 export interface RegisterViewProps {
-  readonly wide: boolean;
   readonly fields: SignUpFields;
   readonly busy: boolean;
   readonly onChange: (change: Partial<SignUpFields>) => void;
+  /** The button and the keyboard's submit key. */
   readonly onSignUp: () => void;
   readonly onLogin: () => void;
 }
 
-interface FieldSpec {
-  readonly key: keyof SignUpFields;
-  readonly label: string;
-  readonly type: string;
-  readonly autoComplete: string;
-  readonly inputMode?: 'tel';
-}
+const FORM_WIDTH = 320;
 
-const FIELDS: readonly FieldSpec[] = [
-  { key: 'name', label: 'Name', type: 'text', autoComplete: 'name' },
-  { key: 'email', label: 'Email', type: 'email', autoComplete: 'username' },
-  { key: 'phone', label: 'Phone (+country code first)', type: 'tel', autoComplete: 'tel', inputMode: 'tel' },
-  { key: 'password', label: 'Password', type: 'password', autoComplete: 'new-password' },
-  { key: 'confirmation', label: 'Confirm password', type: 'password', autoComplete: 'new-password' },
-];
-
-export function RegisterView({ wide, fields, busy, onChange, onSignUp, onLogin }: RegisterViewProps) {
+export function RegisterView({ fields, busy, onChange, onSignUp, onLogin }: RegisterViewProps) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSignUp();
+  };
+  const text = (key: keyof SignUpFields) => ({
+    value: fields[key],
+    onChange: (event: { target: { value: string } }) => onChange({ [key]: event.target.value }),
+  });
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: '20px' }}>
-      <Stack component="main" spacing={2} sx={{ alignItems: 'center', width: wide ? '50%' : '100%' }}>
-        <AppLogo />
-        <Typography component="h1" variant="h4" sx={{ fontFamily: FONT_FAMILY.bold }}>
-          Register
-        </Typography>
-        <Stack component="form" spacing={2} sx={{ width: '100%' }} onSubmit={(e) => e.preventDefault()}>
-          {FIELDS.map(({ key, label, type, autoComplete, inputMode }) => (
-            <Stack key={key} spacing={0.5}>
-              <Typography component="label" htmlFor={`register-${key}`} sx={{ fontFamily: FONT_FAMILY.bold }}>
-                {label}
-              </Typography>
-              <TextField
-                id={`register-${key}`}
-                placeholder={label}
-                type={type}
-                value={fields[key]}
-                onChange={(e) => onChange({ [key]: e.target.value })}
-                onKeyDown={key === 'confirmation' ? onEnter(onSignUp) : undefined}
-                slotProps={{
-                  htmlInput: {
-                    autoComplete,
-                    ...(inputMode ? { inputMode } : {}),
-                    ...(key === 'name' ? { autoCapitalize: 'words' } : {}),
-                  },
-                }}
-              />
-            </Stack>
-          ))}
-        </Stack>
-        <Button
-          variant="contained"
-          onClick={onSignUp}
-          disabled={busy}
-          sx={{ width: 275, maxWidth: '100%', fontFamily: FONT_FAMILY.bold }}
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <CentredColumn from="wide">
+        <Box
+          component="form"
+          onSubmit={submit}
+          noValidate
+          sx={{ p: 2.5, display: 'flex', justifyContent: 'center' }}
         >
-          Sign up
-        </Button>
-        <Typography>
-          Already have an account?{' '}
-          <Link component="button" type="button" onClick={onLogin} sx={{ fontWeight: 700 }}>
-            Login Now
-          </Link>
-        </Typography>
-      </Stack>
+          <Stack spacing={2.5} sx={{ width: '100%', maxWidth: FORM_WIDTH, alignItems: 'stretch' }}>
+            <AppLogo />
+            <Typography variant="h5" component="h1" align="center">
+              Register
+            </Typography>
+            <FormTextField
+              label="Name"
+              autoComplete="name"
+              multiline
+              maxRows={2}
+              slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+              {...text('name')}
+            />
+            <FormTextField label="Email" type="email" autoComplete="username" {...text('email')} />
+            <FormTextField
+              label="Phone (+country code first)"
+              type="tel"
+              autoComplete="tel"
+              {...text('phone')}
+            />
+            <PasswordField label="Password" autoComplete="new-password" {...text('password')} />
+            <PasswordField label="Confirm password" autoComplete="new-password" {...text('confirmation')} />
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              disabled={busy}
+              startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
+            >
+              Sign up
+            </Button>
+            <Typography variant="body2" align="center">
+              Already have an account?{' '}
+              <Link component="button" type="button" onClick={onLogin} sx={{ fontWeight: 700 }}>
+                Login Now
+              </Link>
+            </Typography>
+          </Stack>
+        </Box>
+      </CentredColumn>
     </Box>
   );
 }

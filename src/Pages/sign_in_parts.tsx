@@ -1,5 +1,5 @@
-// Pieces the login and account deletion screens share: the logo, the two sign-in tabs, the "Or"
-// divider, the Google button and the spinner that cannot be dismissed.
+// Pieces the account screens share: the logo, the two sign-in tabs, the "Or" divider, the Google
+// button, the spinner that cannot be dismissed, and a sign-in's snack bars.
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,15 +7,21 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useSnackbar } from 'notistack';
-import { FONT_FAMILY } from '../theme';
+import { LOGO_SOURCE } from '../components/empty_state';
+import { useNotices } from '../components/snack_bars';
 import type { SignInNotices } from '../Utilities/auth_service';
 import type { ScreenContext } from '../Utilities/screenContext';
 import type { SignInTab } from './phone_sign_in';
 
 export function AppLogo() {
-  return <Box component="img" src="quillora_logo.png" alt="Quillora" sx={{ width: 160, height: 160 }} />;
+  return (
+    <Box
+      component="img"
+      src={LOGO_SOURCE}
+      alt="Quillora"
+      sx={{ width: 160, height: 160, alignSelf: 'center', objectFit: 'contain', borderRadius: 1 }}
+    />
+  );
 }
 
 export function SignInTabs({
@@ -31,7 +37,6 @@ export function SignInTabs({
       onChange={(_, next: SignInTab) => onChange(next)}
       variant="fullWidth"
       aria-label="Sign-in method"
-      sx={{ width: '100%', '& .MuiTab-root': { fontFamily: FONT_FAMILY.bold, fontWeight: 700 } }}
     >
       <Tab label="Phone Number" />
       <Tab label="Email Address" />
@@ -40,21 +45,15 @@ export function SignInTabs({
 }
 
 export function OrDivider() {
-  return (
-    <Divider flexItem sx={{ my: 1 }}>
-      Or
-    </Divider>
-  );
+  return <Divider>Or</Divider>;
 }
+
+const GOOGLE_MARK = `${import.meta.env.BASE_URL}google.png`;
 
 export function GoogleButton({ onClick }: { readonly onClick: () => void }) {
   return (
-    <Button
-      variant="outlined"
-      onClick={onClick}
-      sx={{ width: 320, maxWidth: '100%', gap: 1.5, textTransform: 'none' }}
-    >
-      <Box component="img" src="google.png" alt="" sx={{ width: 24, height: 18 }} />
+    <Button variant="outlined" size="large" onClick={onClick} sx={{ gap: 1.5 }}>
+      <Box component="img" src={GOOGLE_MARK} alt="" sx={{ width: 24, height: 18, objectFit: 'contain' }} />
       Sign in using Google
     </Button>
   );
@@ -74,23 +73,11 @@ export function VerifierHost({ onElement }: { readonly onElement?: (element: HTM
   return <Box ref={onElement} />;
 }
 
-/** Runs `action` when Enter is pressed in a field, as the phone keyboard's submit key would. */
-export const onEnter = (action: () => void) => (event: { key: string; preventDefault(): void }) => {
-  if (event.key !== 'Enter') return;
-  event.preventDefault();
-  action();
-};
-
-/** The wide layout of the account screens: the middle half of a window at least 1025 wide. */
-export function useWideSignInLayout(): boolean {
-  return useMediaQuery('(min-width:1025px)');
-}
-
 /** A sign-in's snack bars, shown only while the calling screen is. */
 export function useSignInNotices(screen: ScreenContext): SignInNotices {
-  const { enqueueSnackbar } = useSnackbar();
+  const notices = useNotices();
   return {
     isMounted: screen.isMounted,
-    showSnackBar: (message, durationMs) => void enqueueSnackbar(message, { autoHideDuration: durationMs }),
+    showSnackBar: (message, durationMs) => notices.show(message, { durationMs }),
   };
 }

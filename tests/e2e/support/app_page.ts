@@ -18,7 +18,7 @@ export async function openApp(page: Page): Promise<FrameLocator> {
 export async function signIn(app: FrameLocator, owner: Pick<TestOwner, 'email' | 'password'>): Promise<void> {
   await app.getByRole('tab', { name: 'Email Address' }).click();
   await app.getByLabel('Email Address').fill(owner.email);
-  await app.getByLabel('Password').fill(owner.password);
+  await app.getByLabel('Password', { exact: true }).fill(owner.password);
   await app.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
