@@ -16,24 +16,19 @@ async function acknowledge(app: FrameLocator, message: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-/** The newest code the provider texted to the phone, read from the phone's received SMS. */
-async function codeFromSms(page: Page): Promise<string> {
-  const received = page.getByRole('list', { name: 'Received SMS' });
-  await expect(received).toContainText('from 22395: “', { timeout: 10_000 });
-  const texts = await received.getByRole('listitem').allTextContents();
-  const code = /from 22395: “(\d{6}) is your verification code/.exec(
-    texts.findLast((t) => t.includes('22395')) ?? '',
-  );
-  if (!code?.[1]) throw new Error(`No code in ${JSON.stringify(texts)}`);
-  return code[1];
-}
+const providerSms = (page: Page) =>
+  page.getByRole('list', { name: 'Received SMS' }).getByRole('listitem').filter({ hasText: 'from 22395: “' });
 
-/** Types the number, waits for the code's SMS and types the code. */
+/** Types the number, waits for the provider's next SMS and types the code it holds. */
 async function signInWithCode(page: Page, app: FrameLocator, number: string, button: string) {
+  const before = await providerSms(page).count();
   await app.getByLabel(/Phone Number/).fill(number);
   await app.getByRole('button', { name: 'Continue' }).click();
   await acknowledge(app, 'Confirmation Code Sent!');
-  const code = await codeFromSms(page);
+  await expect(providerSms(page)).toHaveCount(before + 1, { timeout: 10_000 });
+  const text = await providerSms(page).last().textContent();
+  const code = /“(\d{6}) is your verification code/.exec(text ?? '')?.[1];
+  if (!code) throw new Error(`No code in ${JSON.stringify(text)}`);
   await app.getByLabel(/Verification Code|Confirmation Code/).fill(code);
   await app.getByRole('button', { name: button, exact: true }).click();
 }
@@ -59,7 +54,7 @@ test('registers a new owner, signs out, signs in again and deletes the account b
   await app.getByRole('button', { name: 'Delete account', exact: true }).click();
   await app.getByRole('tab', { name: 'Email Address' }).click();
   await app.getByLabel('Email').fill(email);
-  await app.getByLabel('Password').fill('secret-pass');
+  await app.getByLabel('Password', { exact: true }).fill('secret-pass');
   await app.getByRole('button', { name: 'Delete Account', exact: true }).click();
 
   await expect(app.getByText('Sign in or sign up with email or phone number')).toBeVisible();
