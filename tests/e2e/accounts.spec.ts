@@ -11,7 +11,7 @@ const freshNumber = () => `+1555${String(Math.floor(Math.random() * 1e7)).padSta
 
 async function acknowledge(app: FrameLocator, message: string) {
   const dialog = app.getByRole('dialog');
-  await expect(dialog).toContainText(message);
+  await expect(dialog.getByText(message, { exact: true })).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -72,6 +72,11 @@ test('signs in by a code that arrives as an SMS, and deletes the account by a se
   await expect(app.getByLabel('Owner number')).toHaveText(number);
 
   await app.getByRole('button', { name: 'Delete account', exact: true }).click();
+  // The field starts as "+1": the button and the keyboard's submit key each say so in their words.
+  await app.getByRole('button', { name: 'Continue' }).click();
+  await acknowledge(app, 'Enter Phone Number');
+  await app.getByLabel('Phone Number').press('Enter');
+  await acknowledge(app, 'Enter Phone Number!');
   await signInWithCode(page, app, number, 'Delete Account');
   await expect.poll(() => authKnows({ phoneNumber: [number] })).toBe(false);
   // The code way leaves the deletion screen open; the login screen is beneath it.
