@@ -1,42 +1,21 @@
 // The account deletion screen as plain props: sign in one last time by phone code, e-mail and
 // password, or Google; the screen file wires the data.
-import type { FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { CentredColumn } from '../components/centred_column';
 import { FormTextField, PasswordField } from '../components/form_fields';
-import type { SignInPhase, SignInTab } from './phone_sign_in';
-import { AppLogo, BlockingSpinner, GoogleButton, OrDivider, SignInTabs, VerifierHost } from './sign_in_parts';
+import { AccountForm, AppLogo, GoogleButton, OrDivider, SignInTabs, VerifierHost } from './sign_in_parts';
+import type { SignInFormProps } from './use_sign_in_form';
 
-export interface DeletePageViewProps {
-  readonly tab: SignInTab;
-  readonly phase: SignInPhase;
-  readonly email: string;
-  readonly password: string;
-  readonly phone: string;
-  readonly code: string;
-  readonly codeSentTo: string;
-  readonly busy: boolean;
-  readonly onTabChange: (tab: SignInTab) => void;
-  readonly onEmailChange: (value: string) => void;
-  readonly onPasswordChange: (value: string) => void;
-  readonly onPhoneChange: (value: string) => void;
-  readonly onCodeChange: (value: string) => void;
+export interface DeletePageViewProps extends SignInFormProps {
   /** "Continue" or "Delete Account", by tab and phase. */
   readonly onMainButton: () => void;
   /** The keyboard's submit key in the field shown. */
   readonly onKeyboardSubmit: () => void;
   readonly onCodeGoBack: () => void;
-  readonly onGoogle: () => void;
   readonly onLeave: () => void;
-  /** Where the phone sign-in's verifier widget lives. */
-  readonly onVerifierHost?: (element: HTMLElement | null) => void;
 }
-
-const FORM_WIDTH = 320;
 
 function InputArea(props: DeletePageViewProps) {
   if (props.tab === 1) {
@@ -101,51 +80,35 @@ function InputArea(props: DeletePageViewProps) {
 
 export function DeletePageView(props: DeletePageViewProps) {
   const deletes = props.tab === 1 || props.phase !== 0;
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    props.onKeyboardSubmit();
-  };
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <CentredColumn from="wide">
-        <Box
-          component="form"
-          onSubmit={submit}
-          noValidate
-          sx={{ p: 2.5, pt: 5, display: 'flex', justifyContent: 'center' }}
-        >
-          <Stack spacing={2.5} sx={{ width: '100%', maxWidth: FORM_WIDTH, alignItems: 'stretch' }}>
-            <AppLogo />
-            <Typography variant="h5" component="h1" align="center" color="error" sx={{ fontWeight: 700 }}>
-              Delete Account
-            </Typography>
-            <Typography align="center">Sign in one last time to delete your account</Typography>
-            <SignInTabs tab={props.tab} onChange={props.onTabChange} />
-            <InputArea {...props} />
-            <Button
-              type="button"
-              variant="contained"
-              size="large"
-              color={deletes ? 'error' : 'primary'}
-              onClick={props.onMainButton}
-            >
-              {deletes ? 'Delete Account' : 'Continue'}
-            </Button>
-            {/* Enter in a field submits the form without pressing the main button. */}
-            <Box component="button" type="submit" hidden />
-            <OrDivider />
-            <GoogleButton onClick={props.onGoogle} />
-            <Typography variant="body2" align="center" sx={{ pt: 6 }}>
-              Changed your mind?{' '}
-              <Link component="button" type="button" onClick={props.onLeave}>
-                Go Back
-              </Link>
-            </Typography>
-            <VerifierHost onElement={props.onVerifierHost} />
-          </Stack>
-        </Box>
-      </CentredColumn>
-      <BlockingSpinner open={props.busy} />
-    </Box>
+    <AccountForm onSubmit={props.onKeyboardSubmit} busy={props.busy}>
+      <AppLogo />
+      <Typography variant="h5" component="h1" align="center" color="error" sx={{ fontWeight: 700 }}>
+        Delete Account
+      </Typography>
+      <Typography align="center">Sign in one last time to delete your account</Typography>
+      <SignInTabs tab={props.tab} onChange={props.onTabChange} />
+      <InputArea {...props} />
+      <Button
+        type="button"
+        variant="contained"
+        size="large"
+        color={deletes ? 'error' : 'primary'}
+        onClick={props.onMainButton}
+      >
+        {deletes ? 'Delete Account' : 'Continue'}
+      </Button>
+      {/* Enter in a field submits the form without pressing the main button. */}
+      <Box component="button" type="submit" hidden />
+      <OrDivider />
+      <GoogleButton onClick={props.onGoogle} />
+      <Typography variant="body2" align="center" sx={{ pt: 6 }}>
+        Changed your mind?{' '}
+        <Link component="button" type="button" onClick={props.onLeave}>
+          Go Back
+        </Link>
+      </Typography>
+      <VerifierHost onElement={props.onVerifierHost} />
+    </AccountForm>
   );
 }

@@ -1,15 +1,11 @@
 // The registration screen as plain props: five labelled fields, "Sign up", and the way back to login.
-import type { FormEvent } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { CentredColumn } from '../components/centred_column';
 import { FormTextField, PasswordField } from '../components/form_fields';
 import type { SignUpFields } from './register_form';
-import { AppLogo } from './sign_in_parts';
+import { AccountForm, AppLogo } from './sign_in_parts';
 
 export interface RegisterViewProps {
   readonly fields: SignUpFields;
@@ -20,66 +16,44 @@ export interface RegisterViewProps {
   readonly onLogin: () => void;
 }
 
-const FORM_WIDTH = 320;
-
 export function RegisterView({ fields, busy, onChange, onSignUp, onLogin }: RegisterViewProps) {
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSignUp();
-  };
   const text = (key: keyof SignUpFields) => ({
     value: fields[key],
     onChange: (event: { target: { value: string } }) => onChange({ [key]: event.target.value }),
   });
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <CentredColumn from="wide">
-        <Box
-          component="form"
-          onSubmit={submit}
-          noValidate
-          sx={{ p: 2.5, display: 'flex', justifyContent: 'center' }}
-        >
-          <Stack spacing={2.5} sx={{ width: '100%', maxWidth: FORM_WIDTH, alignItems: 'stretch' }}>
-            <AppLogo />
-            <Typography variant="h5" component="h1" align="center">
-              Register
-            </Typography>
-            <FormTextField
-              label="Name"
-              autoComplete="name"
-              multiline
-              maxRows={2}
-              slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-              {...text('name')}
-            />
-            <FormTextField label="Email" type="email" autoComplete="username" {...text('email')} />
-            <FormTextField
-              label="Phone (+country code first)"
-              type="tel"
-              autoComplete="tel"
-              {...text('phone')}
-            />
-            <PasswordField label="Password" autoComplete="new-password" {...text('password')} />
-            <PasswordField label="Confirm password" autoComplete="new-password" {...text('confirmation')} />
-            <Button
-              type="submit"
-              variant="contained"
-              size="large"
-              disabled={busy}
-              startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-            >
-              Sign up
-            </Button>
-            <Typography variant="body2" align="center">
-              Already have an account?{' '}
-              <Link component="button" type="button" onClick={onLogin} sx={{ fontWeight: 700 }}>
-                Login Now
-              </Link>
-            </Typography>
-          </Stack>
-        </Box>
-      </CentredColumn>
-    </Box>
+    <AccountForm onSubmit={onSignUp}>
+      <AppLogo />
+      <Typography variant="h5" component="h1" align="center">
+        Register
+      </Typography>
+      <FormTextField
+        label="Name"
+        autoComplete="name"
+        multiline
+        maxRows={2}
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        {...text('name')}
+      />
+      <FormTextField label="Email" type="email" autoComplete="username" {...text('email')} />
+      <FormTextField label="Phone (+country code first)" type="tel" autoComplete="tel" {...text('phone')} />
+      <PasswordField label="Password" autoComplete="new-password" {...text('password')} />
+      <PasswordField label="Confirm password" autoComplete="new-password" {...text('confirmation')} />
+      <Button
+        type="submit"
+        variant="contained"
+        size="large"
+        disabled={busy}
+        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
+      >
+        Sign up
+      </Button>
+      <Typography variant="body2" align="center">
+        Already have an account?{' '}
+        <Link component="button" type="button" onClick={onLogin} sx={{ fontWeight: 700 }}>
+          Login Now
+        </Link>
+      </Typography>
+    </AccountForm>
   );
 }

@@ -7,11 +7,62 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import Stack from '@mui/material/Stack';
+import type { FormEvent, ReactNode } from 'react';
+import { CentredColumn } from '../components/centred_column';
 import { LOGO_SOURCE } from '../components/empty_state';
 import { useNotices } from '../components/snack_bars';
 import type { SignInNotices } from '../Utilities/auth_service';
 import type { ScreenContext } from '../Utilities/screenContext';
 import type { SignInTab } from './phone_sign_in';
+
+/** The buttons' width, so the form reads as one block on a wide window too. */
+const FORM_WIDTH = 320;
+
+/**
+ * An account screen's column: a form in the wide layouts' middle half, whose submit (the keyboard's
+ * submit key) runs `onSubmit`, and the blocking spinner while `busy`.
+ */
+export function AccountForm({
+  onSubmit,
+  busy = false,
+  centred = false,
+  children,
+}: {
+  readonly onSubmit: () => void;
+  readonly busy?: boolean;
+  /** Centred in the height too, as the login screen is. */
+  readonly centred?: boolean;
+  readonly children: ReactNode;
+}) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        bgcolor: 'background.default',
+        ...(centred ? { display: 'flex', alignItems: 'center' } : {}),
+      }}
+    >
+      <CentredColumn from="wide">
+        <Box
+          component="form"
+          onSubmit={submit}
+          noValidate
+          sx={{ p: 2.5, display: 'flex', justifyContent: 'center' }}
+        >
+          <Stack spacing={2.5} sx={{ width: '100%', maxWidth: FORM_WIDTH, alignItems: 'stretch' }}>
+            {children}
+          </Stack>
+        </Box>
+      </CentredColumn>
+      <BlockingSpinner open={busy} />
+    </Box>
+  );
+}
 
 export function AppLogo() {
   return (
