@@ -4,8 +4,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { FormTextField, PasswordField } from '../components/form_fields';
-import { AccountForm, AppLogo, GoogleButton, OrDivider, SignInTabs, VerifierHost } from './sign_in_parts';
+import { FormTextField } from '../components/form_fields';
+import {
+  AccountForm,
+  AppLogo,
+  EmailPasswordFields,
+  GoogleButton,
+  OrDivider,
+  SignInTabs,
+  VerifierHost,
+} from './sign_in_parts';
 import type { SignInFormProps } from './use_sign_in_form';
 
 export interface DeletePageViewProps extends SignInFormProps {
@@ -21,21 +29,7 @@ function InputArea(props: DeletePageViewProps) {
   if (props.tab === 1) {
     return (
       <>
-        <FormTextField
-          label="Email"
-          placeholder="Email"
-          type="email"
-          autoComplete="username"
-          value={props.email}
-          onChange={(event) => props.onEmailChange(event.target.value)}
-        />
-        <PasswordField
-          label="Password"
-          placeholder="Password"
-          autoComplete="current-password"
-          value={props.password}
-          onChange={(event) => props.onPasswordChange(event.target.value)}
-        />
+        <EmailPasswordFields form={props} emailLabel="Email" withHints />
         <Typography color="error">⚠️ This action cannot be undone</Typography>
       </>
     );

@@ -3,8 +3,16 @@
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { FormTextField, PasswordField } from '../components/form_fields';
-import { AccountForm, AppLogo, GoogleButton, OrDivider, SignInTabs, VerifierHost } from './sign_in_parts';
+import { FormTextField } from '../components/form_fields';
+import {
+  AccountForm,
+  AppLogo,
+  EmailPasswordFields,
+  GoogleButton,
+  OrDivider,
+  SignInTabs,
+  VerifierHost,
+} from './sign_in_parts';
 import type { SignInFormProps } from './use_sign_in_form';
 
 export interface LoginViewProps extends SignInFormProps {
@@ -15,23 +23,7 @@ export interface LoginViewProps extends SignInFormProps {
 
 function InputArea(props: LoginViewProps) {
   if (props.tab === 1) {
-    return (
-      <>
-        <FormTextField
-          label="Email Address"
-          type="email"
-          autoComplete="username"
-          value={props.email}
-          onChange={(event) => props.onEmailChange(event.target.value)}
-        />
-        <PasswordField
-          label="Password"
-          autoComplete="current-password"
-          value={props.password}
-          onChange={(event) => props.onPasswordChange(event.target.value)}
-        />
-      </>
-    );
+    return <EmailPasswordFields form={props} emailLabel="Email Address" />;
   }
   if (props.phase === 0) {
     return (

@@ -11,10 +11,12 @@ import Stack from '@mui/material/Stack';
 import type { FormEvent, ReactNode } from 'react';
 import { CentredColumn } from '../components/centred_column';
 import { LOGO_SOURCE } from '../components/empty_state';
+import { FormTextField, PasswordField } from '../components/form_fields';
 import { useNotices } from '../components/snack_bars';
 import type { SignInNotices } from '../Utilities/auth_service';
 import type { ScreenContext } from '../Utilities/screenContext';
 import type { SignInTab } from './phone_sign_in';
+import type { SignInFormProps } from './use_sign_in_form';
 
 /** The buttons' width, so the form reads as one block on a wide window too. */
 const FORM_WIDTH = 320;
@@ -61,6 +63,38 @@ export function AccountForm({
       </CentredColumn>
       <BlockingSpinner open={busy} />
     </Box>
+  );
+}
+
+/** The e-mail sign-in pair, marked for password managers. */
+export function EmailPasswordFields({
+  form,
+  emailLabel,
+  withHints = false,
+}: {
+  readonly form: Pick<SignInFormProps, 'email' | 'password' | 'onEmailChange' | 'onPasswordChange'>;
+  readonly emailLabel: string;
+  /** The labels again as hints inside the empty fields. */
+  readonly withHints?: boolean;
+}) {
+  return (
+    <>
+      <FormTextField
+        label={emailLabel}
+        placeholder={withHints ? emailLabel : undefined}
+        type="email"
+        autoComplete="username"
+        value={form.email}
+        onChange={(event) => form.onEmailChange(event.target.value)}
+      />
+      <PasswordField
+        label="Password"
+        placeholder={withHints ? 'Password' : undefined}
+        autoComplete="current-password"
+        value={form.password}
+        onChange={(event) => form.onPasswordChange(event.target.value)}
+      />
+    </>
   );
 }
 

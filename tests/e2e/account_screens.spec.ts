@@ -1,7 +1,7 @@
 // The login, registration and deletion screens in a real browser: their looks in both schemes at a
 // narrow phone's width and at the wide layout's threshold, and no serious accessibility fault.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations, settleForScreenshot } from './support/looks';
 
 const SCREENS = ['login', 'register', 'delete'] as const;
 const WIDTHS = [390, 1025] as const;
@@ -11,11 +11,7 @@ async function openScreen(page: Page, screen: string, scheme: string, width: num
   await page.setViewportSize({ width, height: 900 });
   await page.goto(`/tests/e2e/support/account_screens.html?screen=${screen}&scheme=${scheme}`);
   await expect(page.getByRole('img', { name: 'Quillora' })).toBeVisible();
-  // Screenshots wait for the Nexa faces and the images, never for a fallback font.
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode()));
-  });
+  await settleForScreenshot(page);
 }
 
 for (const screen of SCREENS) {
@@ -32,11 +28,7 @@ for (const screen of SCREENS) {
         });
 
         test('has no serious or critical accessibility violation', async ({ page }) => {
-          const { violations } = await new AxeBuilder({ page }).analyze();
-          const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-          expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-            [],
-          );
+          expect(await seriousViolations(page)).toEqual([]);
         });
       });
     }
