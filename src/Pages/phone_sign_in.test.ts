@@ -1,3 +1,4 @@
+// The phone tab: phases after tab changes, the number and code buttons, and the verification handlers with their time-out.
 import { describe, expect, it, vi } from 'vitest';
 import {
   codeAction,

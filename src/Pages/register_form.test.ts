@@ -1,3 +1,4 @@
+// The registration checks, in the order the owner meets them, and the E.164 form of the stored number.
 import { describe, expect, it } from 'vitest';
 import { checkSignUp, PHONE_FORMAT_MESSAGE, type SignUpFields } from './register_form';
 

@@ -1,3 +1,4 @@
+// The whole-number test of the sign-in screens and the E.164 form of typed numbers.
 import { describe, expect, it } from 'vitest';
 import { isOnlyNumber, toE164 } from './phone_number';
 

@@ -1,3 +1,4 @@
+// The provider's SMS on the simulated phone, fed by a stand-in for the emulator's list on loopback.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, expect, it, vi } from 'vitest';
