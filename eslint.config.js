@@ -11,6 +11,7 @@ export const BACKGROUND_MODULES = [
   'src/background_entries.ts',
   'src/incoming_sms.ts',
   'src/conversation_writes.ts',
+  'src/engine/*.ts',
   'src/data_class.ts',
   'src/config.ts',
   'src/firebase.ts',

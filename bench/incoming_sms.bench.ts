@@ -93,7 +93,7 @@ export async function run(): Promise<Ratio[]> {
       await handleIncomingSms(
         { address: newSender(), body: 'When do you open?' },
         { kind: 'background' },
-        noPause,
+        { wait: noPause },
       );
       const arrival = watch.seen.findIndex(isAgentRequest);
       if (arrival < 0) throw new Error('the agent request never arrived');

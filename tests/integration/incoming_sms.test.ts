@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { cloudPaths, Message, roomIdentifier, USER_FIELDS, writeSetting } from '../../src/data_class';
 import { appFirestore } from '../../src/firebase';
 import { handleIncomingSms, onBackgroundMessage, SMS_BACKGROUND_PORT } from '../../src/incoming_sms';
+import { outboxEntries } from '../../src/engine/outbox';
 import { FakePacer } from './support/fake_pacer';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 import { signUpOwner } from './support/owner';
@@ -54,7 +55,7 @@ async function chatRooms(): Promise<string[]> {
 
 /** The background path, paced by the fake clock. */
 const receive = (address: string, body: string) =>
-  handleIncomingSms({ address, body }, { kind: 'background' }, pacer.wait);
+  handleIncomingSms({ address, body }, { kind: 'background' }, { wait: pacer.wait });
 
 beforeAll(async () => {
   phone = installTestPhone();
@@ -201,12 +202,18 @@ describe('an incoming SMS', () => {
     expect(phone.sent.map((s) => s.text)).toEqual(['No response from chatbot']);
   });
 
-  it('stops before the push and the agent when the store write fails', async () => {
+  it('keeps a message the cloud refuses in the outbox, and still notifies and answers', async () => {
     const sender = newSender();
     await writeSetting(phone.platform.settings, 'currentUserID', 'somebody-else');
-    await pacer.drive(receive(sender, 'Hi'));
-    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
-    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    await scriptAgent({ text: 'Hello!' });
+    try {
+      await pacer.drive(receive(sender, 'Hi'));
+      expect((await outboxEntries()).map((entry) => entry.message)).toEqual(['Hi', 'Hello!']);
+      expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
+      expect(phone.sent.map((s) => s.text)).toEqual(['Hello!']);
+    } finally {
+      await phone.platform.settings.remove('outbox');
+    }
   });
 
   it('only logs a rejected push notice and goes on', async () => {
@@ -240,7 +247,7 @@ describe('an incoming SMS', () => {
     expect((await roomMessages(sender)).map((m) => m.message)).toEqual(['Hi', 'a'.repeat(150)]);
   });
 
-  it('paces each part: 3 s before it is sent, 1.5 s before it is recorded', async () => {
+  it('paces each part: 3 s before it is sent, recorded at once, 1.5 s after', async () => {
     const sender = newSender();
     await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(20)}` });
     const handling = receive(sender, 'Hi');
@@ -251,10 +258,10 @@ describe('an incoming SMS', () => {
     await pacer.untilWaiting();
     expect(pacer.requested).toEqual([3000, 1500]);
     expect(phone.sent).toHaveLength(1);
-    expect(await roomMessages(sender)).toHaveLength(1);
+    // A handling cut short during the pause leaves no part sent but unrecorded.
+    expect(await roomMessages(sender)).toHaveLength(2);
     await pacer.elapseOne();
     await pacer.untilWaiting();
-    expect(await roomMessages(sender)).toHaveLength(2);
     expect(phone.sent).toHaveLength(1);
     await pacer.drive(handling);
     expect(pacer.requested).toEqual([3000, 1500, 3000, 1500]);
@@ -291,7 +298,7 @@ describe('an incoming SMS', () => {
       handleIncomingSms(
         { address: sender, body: 'Hi' },
         { kind: 'foreground', addChatMain: (m) => handed.push(m) },
-        pacer.wait,
+        { wait: pacer.wait },
       ),
     );
     expect(handed.map((m) => [m.senderID, m.message])).toEqual([
