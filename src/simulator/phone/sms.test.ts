@@ -62,22 +62,30 @@ describe('incoming SMS', () => {
 });
 
 describe('sending SMS', () => {
-  it('records accepted SMS in order', async () => {
+  it('records accepted SMS in order, with the encoding and segments that carried them', async () => {
     await phone.app.sms.send('+15550100001', 'first');
-    await phone.app.sms.send('+15550100002', 'second');
+    await phone.app.sms.send('+15550100002', `${'a'.repeat(150)} 🙂`);
     expect(phone.phone.store.get().sentSms).toMatchObject([
-      { to: '+15550100001', text: 'first' },
-      { to: '+15550100002', text: 'second' },
+      { to: '+15550100001', text: 'first', encoding: 'GSM-7', segments: 1 },
+      { to: '+15550100002', encoding: 'UCS-2', segments: 3 },
     ]);
   });
 
   it.each([
-    ['without the permission', () => phone.phone.setPermission('sms', 'denied'), '+1', 'permissionDenied'],
-    ['while sending fails', () => phone.phone.setSendingFails(true), '+1', 'failed'],
-    ['to no number', () => {}, ' ', 'failed'],
-  ])('fails %s', async (_case, arrange, to, code) => {
+    [
+      'without the permission',
+      () => phone.phone.setPermission('sms', 'denied'),
+      '+1',
+      'text',
+      'permissionDenied',
+    ],
+    ['while sending fails', () => phone.phone.setSendingFails(true), '+1', 'text', 'failed'],
+    ['to no number', () => {}, ' ', 'text', 'failed'],
+    ['an empty text', () => {}, '+1', '', 'failed'],
+    ['a text of 11 segments', () => {}, '+1', '🙂'.repeat(336), 'failed'],
+  ])('fails %s', async (_case, arrange, to, text, code) => {
     arrange();
-    await expect(phone.app.sms.send(to, 'text')).rejects.toMatchObject({ code });
+    await expect(phone.app.sms.send(to, text)).rejects.toMatchObject({ code });
     expect(phone.phone.store.get().sentSms).toEqual([]);
   });
 });
