@@ -27,6 +27,9 @@ describe('splitIntoSmsParts', () => {
     ['   ', []],
     ['a  b', ['a  b']],
     [' lead and trail ', ['lead and trail']],
+    // White space after a full part once made an empty second part.
+    [`${'a'.repeat(160)} \n`, ['a'.repeat(160)]],
+    [`${'a'.repeat(160)}   `, ['a'.repeat(160)]],
   ])('%j → %j', (answer, parts) => expect(splitIntoSmsParts(answer)).toEqual(parts));
 
   it('counts emoji in UTF-16 code units', () => {

@@ -308,6 +308,104 @@ describe('an incoming SMS', () => {
   });
 });
 
+describe('what the engine refuses to do', () => {
+  it('leaves no trace once the owner gave the default SMS role to another app', async () => {
+    const sender = newSender();
+    phone.defaultSmsAnswer = false;
+    try {
+      await pacer.drive(receive(sender, 'Hello?'));
+    } finally {
+      phone.defaultSmsAnswer = true;
+    }
+    expect(await roomMessages(sender)).toEqual([]);
+    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
+    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+  });
+
+  it.each([
+    ['a short code', '72345', 'Your parcel arrives today'],
+    ['an alphanumeric sender ID', 'AcmeBank', 'Your statement is ready'],
+    ['a one-time code', '+15550999123', 'Your verification code is 482913'],
+  ])('records and notifies %s, but never asks the agent', async (_case, sender, body) => {
+    await pacer.drive(receive(sender, body));
+    expect((await roomMessages(sender)).map((m) => m.message)).toEqual([body]);
+    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
+    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    expect(phone.sent).toEqual([]);
+  });
+
+  it('records a sender address with "/" in a room of its own', async () => {
+    const sender = `Info/${senderCount++}`;
+    await pacer.drive(receive(sender, 'Service update'));
+    expect((await roomMessages(sender)).map((m) => m.message)).toEqual(['Service update']);
+    expect(await chatRooms()).toContain(roomIdentifier(OWNER, sender));
+    expect(roomIdentifier(OWNER, sender)).not.toContain('/');
+  });
+
+  it('hands the agent the first 256 characters of a long SMS, cut after a word', async () => {
+    const sender = newSender();
+    const body = `${'word '.repeat(60)}end`;
+    await pacer.drive(receive(sender, body));
+    const [request] = await agentRequests(`${sender}ID01`);
+    const text = (request!.body as { queryInput: { text: { text: string } } }).queryInput.text.text;
+    expect(text.length).toBeLessThanOrEqual(256);
+    expect(body.startsWith(text)).toBe(true);
+    expect(text.endsWith('word')).toBe(true);
+    expect((await roomMessages(sender))[0]?.message).toBe(body);
+  });
+
+  it('sends an emoji answer whole, in parts of at most 160, and never an empty part', async () => {
+    const sender = newSender();
+    const answer = `${'See you at 9 🙂 '.repeat(12)}\n`;
+    await scriptAgent({ text: answer });
+    await pacer.drive(receive(sender, 'Can I come by?'));
+    expect(phone.sent.map((s) => s.text).join(' ')).toBe(answer.trim());
+    expect(phone.sent.every((s) => s.text !== '' && s.text.length <= 160)).toBe(true);
+  });
+});
+
+describe('a runaway', () => {
+  it('is not an interleaving: two SMS of one sender at once are answered one after the other', async () => {
+    const sender = newSender();
+    const answer = (letter: string) => `${letter.repeat(150)} ${letter.repeat(20)}`;
+    await scriptAgent({ text: answer('a') }, { text: answer('b') });
+    await pacer.drive(Promise.all([receive(sender, 'First'), receive(sender, 'Second')]));
+    expect(phone.sent.map((s) => s.text)).toEqual([
+      'a'.repeat(150),
+      'a'.repeat(20),
+      'b'.repeat(150),
+      'b'.repeat(20),
+    ]);
+  });
+
+  it('is stopped by the loop guard: 10 answers a sender in 10 minutes, the same text 3 times an hour', async () => {
+    const log = vi.spyOn(console, 'log');
+    let clock = Date.UTC(2025, 4, 1, 10);
+    const at = (address: string, body: string) =>
+      handleIncomingSms({ address, body }, { kind: 'background' }, { wait: pacer.wait, now: () => clock });
+    const bot = newSender();
+    for (let i = 0; i < 12; i++) {
+      await pacer.drive(at(bot, `Auto-reply number ${i}`));
+      clock += 30_000;
+    }
+    expect(await agentRequests(`${bot}ID01`)).toHaveLength(10);
+    expect((await roomMessages(bot)).filter((m) => m.senderID === bot)).toHaveLength(12);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Not answered (loop guard): '))).toBe(
+      true,
+    );
+    clock += 10 * 60_000;
+    await pacer.drive(at(bot, 'Auto-reply once more'));
+    expect(await agentRequests(`${bot}ID01`)).toHaveLength(11);
+
+    const repeater = newSender();
+    for (let i = 0; i < 4; i++) {
+      await pacer.drive(at(repeater, 'Are you there?'));
+      clock += 60_000;
+    }
+    expect(await agentRequests(`${repeater}ID01`)).toHaveLength(3);
+  });
+});
+
 describe('many incoming SMS at once', () => {
   it('lists the rooms of two new senders arriving together', async () => {
     await updateDoc(doc(appFirestore(), ...cloudPaths.user(ownerId)), { [USER_FIELDS.chatRooms]: [] });
