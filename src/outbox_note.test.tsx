@@ -27,6 +27,6 @@ describe('the note of messages waiting to sync', () => {
     expect(screen.queryByRole('status')).toBeNull();
     await addToOutbox(waiting('a'));
     await addToOutbox(waiting('b'));
-    expect(await screen.findByRole('status')).toHaveProperty('textContent', '2 messages waiting to sync');
+    expect((await screen.findByText('2 messages waiting to sync')).getAttribute('role')).toBe('status');
   });
 });
