@@ -225,13 +225,20 @@ describe('messages and calls', () => {
 
   it('splits utterances into calls at 6 minutes, newest first, calls without time last', async () => {
     const call = (id: string) => collection(appFirestore(), ...cloudPaths.callLogs(ownerId, id));
-    // An ordered read leaves out documents without the field, so a call without time holds null.
-    const say = (id: string, message: string, timestamp: Timestamp | null) =>
-      addDoc(call(id), { role: 'user', message, sessionId: id, callerNumber: '+1555', timestamp });
-    await say('c1', 'first', minutes(0));
+    const say = (id: string, message: string, timestamp?: Timestamp) =>
+      addDoc(call(id), {
+        role: 'user',
+        message,
+        sessionId: id,
+        callerNumber: '+1555',
+        ...(timestamp ? { timestamp } : {}),
+      });
+    // Written out of order: the app sorts them itself.
     await say('c1', 'same call', minutes(5, 59));
+    await say('c1', 'first', minutes(0));
     await say('c1', 'second call', minutes(11, 59));
-    await say('c2', 'timeless', null);
+    // Without the field at all: an ordered read would leave it out.
+    await say('c2', 'timeless');
     // The answering service writes the parent documents too; the app only lists them.
     await setDoc(doc(appFirestore(), ...cloudPaths.phoneCalls(ownerId), 'c1'), { sessionId: 'c1' });
     await setDoc(doc(appFirestore(), ...cloudPaths.phoneCalls(ownerId), 'c2'), { sessionId: 'c2' });

@@ -61,6 +61,16 @@ describe('incoming SMS', () => {
   });
 });
 
+describe('the default SMS role', () => {
+  it('does not decide delivery: an app with the SMS permission receives SMS without the role', async () => {
+    const { received } = await listen();
+    expect(phone.phone.store.get().defaultSmsApp).not.toBe('Quillora');
+    expect(await phone.phone.receiveSms('+15550100001', 'Hi')).toBe('foreground listener');
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    expect(await phone.app.nativeBridge.invokeMethod('sms_utils', 'isDefaultSmsApp')).toBe(false);
+  });
+});
+
 describe('sending SMS', () => {
   it('records accepted SMS in order, with the encoding and segments that carried them', async () => {
     await phone.app.sms.send('+15550100001', 'first');
