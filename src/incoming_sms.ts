@@ -225,15 +225,22 @@ async function handle(sms: IncomingSms, handOver: HandOver, timing: HandlingTimi
   /** Into the outbox first, only then to the screen, then to the cloud. */
   const record = async (message: Message) => {
     const entry = newMessageRecord(snapshot.ownerUserID, room, message);
-    await addToOutbox(entry);
-    passOn(message);
+    try {
+      await addToOutbox(entry);
+      passOn(message);
+    } catch (error) {
+      // A settings store that cannot be written must not cost the message: the cloud may still take it.
+      console.log(`Error keeping a message in the outbox: ${String(error)}`);
+    }
     await deliver(entry, timing.cloudWrites);
   };
 
   // The owner's sign-in is restored from the device before the first write of a fresh context.
   await appAuth().authStateReady();
   // What earlier handlings could not write goes first.
-  await drainOutbox(timing.cloudWrites);
+  await drainOutbox(timing.cloudWrites).catch((error: unknown) =>
+    console.log(`Error draining the outbox: ${String(error)}`),
+  );
   await record(new Message(sender, owner, sms.body, Timestamp.fromMillis(timing.now())));
   const notice = notifyOwner(sms.body, sender, owner);
   try {

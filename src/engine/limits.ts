@@ -24,6 +24,11 @@ export const CLOUD_WRITE_TIMEOUT_MS = 8_000;
 export const CLOUD_WRITE_ATTEMPTS = 3;
 /** Pause before the second attempt of a cloud write; doubled for each further one. */
 export const CLOUD_WRITE_RETRY_MS = 300;
+/**
+ * After a write found the cloud silent, how long new messages go straight to the outbox instead of
+ * each waiting out its own timeout; the next drain tries the cloud again meanwhile.
+ */
+export const CLOUD_QUIET_MS = 30_000;
 
 /** First pause before a failed start-up load is tried again; doubled each time up to the maximum. */
 export const LOAD_RETRY_BASE_MS = 500;

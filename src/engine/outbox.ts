@@ -5,7 +5,7 @@
 import { writeMessageRecord, type MessageRecord } from '../conversation_writes';
 import { platform } from '../platform';
 import { readSetting, writeSetting } from '../records/settings_keys';
-import { CLOUD_WRITE_ATTEMPTS, CLOUD_WRITE_RETRY_MS, CLOUD_WRITE_TIMEOUT_MS } from './limits';
+import { CLOUD_QUIET_MS, CLOUD_WRITE_ATTEMPTS, CLOUD_WRITE_RETRY_MS, CLOUD_WRITE_TIMEOUT_MS } from './limits';
 import { withLock } from './locks';
 
 /** How long cloud writes may take; tests shorten it. */
@@ -13,17 +13,23 @@ export interface CloudWriteTiming {
   readonly timeoutMs: number;
   readonly attempts: number;
   readonly retryMs: number;
+  readonly quietMs: number;
 }
 
 export const DEFAULT_WRITE_TIMING: CloudWriteTiming = {
   timeoutMs: CLOUD_WRITE_TIMEOUT_MS,
   attempts: CLOUD_WRITE_ATTEMPTS,
   retryMs: CLOUD_WRITE_RETRY_MS,
+  quietMs: CLOUD_QUIET_MS,
 };
 
 const OUTBOX_LOCK = 'outbox';
 const DRAIN_LOCK = 'outbox-drain';
 const listeners = new Set<() => void>();
+/** Until when this context treats the cloud as silent (see `CLOUD_QUIET_MS`). */
+let quietUntil = 0;
+
+class CloudSilent extends Error {}
 
 function parseEntry(text: string): MessageRecord | undefined {
   try {
@@ -67,7 +73,7 @@ const removeFromOutbox = (id: string) =>
 function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer from the cloud within ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new CloudSilent(`no answer from the cloud within ${ms} ms`)), ms);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
@@ -78,13 +84,23 @@ function isRefusal(error: unknown): boolean {
   return ['permission-denied', 'invalid-argument', 'not-found', 'failed-precondition'].includes(String(code));
 }
 
-/** One record to the cloud, each attempt bounded in time; the last failure is thrown. */
-async function writeWithRetries(record: MessageRecord, timing: CloudWriteTiming): Promise<void> {
+/**
+ * One record to the cloud, each attempt bounded in time; the last failure is thrown. While the cloud
+ * is known to be silent, a handling's write gives up at once (`probe` false); a drain always tries.
+ */
+async function writeWithRetries(
+  record: MessageRecord,
+  timing: CloudWriteTiming,
+  probe: boolean,
+): Promise<void> {
   for (let attempt = 1; ; attempt++) {
+    if (!probe && Date.now() < quietUntil) throw new CloudSilent('the cloud did not answer a moment ago');
     try {
       await withinTime(writeMessageRecord(record), timing.timeoutMs);
+      quietUntil = 0;
       return;
     } catch (error) {
+      if (error instanceof CloudSilent) quietUntil = Date.now() + timing.quietMs;
       if (attempt >= timing.attempts || isRefusal(error)) throw error;
       await new Promise((resolve) => setTimeout(resolve, timing.retryMs * 2 ** (attempt - 1)));
     }
@@ -97,12 +113,15 @@ async function writeWithRetries(record: MessageRecord, timing: CloudWriteTiming)
  */
 export async function deliver(record: MessageRecord, timing: CloudWriteTiming): Promise<boolean> {
   try {
-    await writeWithRetries(record, timing);
+    await writeWithRetries(record, timing, false);
   } catch (error) {
     console.log(`Message kept in the outbox for a later retry: ${String(error)}`);
     return false;
   }
-  await removeFromOutbox(record.id);
+  // Left behind, the entry is only written again to the same document by a later drain.
+  await removeFromOutbox(record.id).catch((error: unknown) =>
+    console.log(`Error removing a written message from the outbox: ${String(error)}`),
+  );
   return true;
 }
 
@@ -120,7 +139,7 @@ export async function drainOutbox(timing: CloudWriteTiming = DEFAULT_WRITE_TIMIN
         const next = (await outboxEntries()).find((entry) => !passedOver.has(entry.id));
         if (!next) return;
         try {
-          await writeWithRetries(next, timing);
+          await writeWithRetries(next, timing, true);
         } catch (error) {
           console.log(`Outbox drain stopped: ${String(error)}`);
           if (!isRefusal(error)) return;

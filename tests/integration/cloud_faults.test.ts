@@ -11,7 +11,7 @@ let rig: EngineRig;
 /** No pacing, and short cloud writes: the faults show in well under a second a write. */
 const timing: Partial<HandlingTiming> = {
   wait: async () => undefined,
-  cloudWrites: { timeoutMs: 400, attempts: 2, retryMs: 20 },
+  cloudWrites: { timeoutMs: 400, attempts: 2, retryMs: 20, quietMs: 60_000 },
 };
 
 beforeAll(async () => {
@@ -82,6 +82,8 @@ describe('a Firestore that never answers', () => {
     const silence = await rig.silenceFirestore();
     try {
       await Promise.all(sms.map((one) => rig.receive(one, timing)));
+      // Once one write found the cloud silent, the others went straight to the outbox.
+      expect(silence.connections()).toBeLessThanOrEqual(sms.length + 1);
       const waiting = (await rig.outbox()).map((entry) => entry.message);
       expect(waiting).toEqual(expect.arrayContaining(sms.map((one) => one.body)));
       expect(new Set(rig.phone.sent.map((sent) => sent.to))).toEqual(new Set(sms.map((one) => one.address)));

@@ -32,7 +32,7 @@ export interface EngineRig {
   stored(sender: string): Promise<StoredMessage[]>;
   listedRooms(): Promise<string[]>;
   /** Stops the Firestore and holds its port open, accepting connections and never answering. */
-  silenceFirestore(): Promise<{ restore(): Promise<void> }>;
+  silenceFirestore(): Promise<{ connections(): number; restore(): Promise<void> }>;
   close(): Promise<void>;
 }
 
@@ -79,12 +79,15 @@ export async function startEngineRig(options: { pushTokenUri?: string } = {}): P
       const port = cloud.firestore.port;
       await cloud.stopFirestore();
       const held = new Set<Socket>();
+      let connections = 0;
       const silent = createServer((socket) => {
         held.add(socket);
+        connections += 1;
         socket.on('error', () => undefined);
       });
       await new Promise<void>((resolve) => silent.listen(port, '127.0.0.1', resolve));
       return {
+        connections: () => connections,
         async restore() {
           for (const socket of held) socket.destroy();
           await new Promise<void>((resolve) => silent.close(() => resolve()));
