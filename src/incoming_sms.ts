@@ -3,7 +3,7 @@
 // imports no UI code.
 import { Timestamp } from 'firebase/firestore/lite';
 import { config } from './config';
-import { newMessageRecord } from './conversation_writes';
+import { messageOfRecord, newMessageRecord, type MessageRecord } from './conversation_writes';
 import { Message } from './data_class';
 import { agentInput } from './engine/agent_input';
 import { claimAnswer } from './engine/loop_guard';
@@ -13,6 +13,7 @@ import {
   DEFAULT_WRITE_TIMING,
   deliver,
   drainOutbox,
+  isWaiting,
   type CloudWriteTiming,
 } from './engine/outbox';
 import { notAPerson } from './engine/senders';
@@ -222,26 +223,42 @@ async function handle(sms: IncomingSms, handOver: HandOver, timing: HandlingTimi
     if (handOver.kind === 'foreground') void handOver.addChatMain(message);
     else if (port !== null) void platform().ports.send(port, toPortMessage(message));
   };
-  /** Into the outbox first, only then to the screen, then to the cloud. */
-  const record = async (message: Message) => {
-    const entry = newMessageRecord(snapshot.ownerUserID, room, message);
+  /** Into the outbox first, and only then to the screen; false when the outbox could not take it. */
+  const keep = async (entry: MessageRecord): Promise<boolean> => {
     try {
       await addToOutbox(entry);
-      passOn(message);
     } catch (error) {
       // A settings store that cannot be written must not cost the message: the cloud may still take it.
       console.log(`Error keeping a message in the outbox: ${String(error)}`);
+      return false;
     }
+    passOn(messageOfRecord(entry));
+    return true;
+  };
+  /** To the cloud, unless a drain has written it meanwhile. */
+  const write = async (entry: MessageRecord, kept: boolean) => {
+    if (kept && !(await isWaiting(entry.id))) return;
     await deliver(entry, timing.cloudWrites);
   };
+  const record = async (message: Message) => {
+    const entry = newMessageRecord(snapshot.ownerUserID, room, message);
+    await write(entry, await keep(entry));
+  };
 
+  // Kept on the phone before anything that may take long.
+  const incoming = newMessageRecord(
+    snapshot.ownerUserID,
+    room,
+    new Message(sender, owner, sms.body, Timestamp.fromMillis(timing.now())),
+  );
+  const kept = await keep(incoming);
   // The owner's sign-in is restored from the device before the first write of a fresh context.
   await appAuth().authStateReady();
-  // What earlier handlings could not write goes first.
+  // Waiting messages go in order, this one among them.
   await drainOutbox(timing.cloudWrites).catch((error: unknown) =>
     console.log(`Error draining the outbox: ${String(error)}`),
   );
-  await record(new Message(sender, owner, sms.body, Timestamp.fromMillis(timing.now())));
+  await write(incoming, kept);
   const notice = notifyOwner(sms.body, sender, owner);
   try {
     await answer();

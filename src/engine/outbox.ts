@@ -50,6 +50,11 @@ export async function outboxEntries(): Promise<MessageRecord[]> {
   return stored.flatMap((text) => parseEntry(text) ?? []);
 }
 
+/** Whether the entry is still waiting for the cloud. */
+export async function isWaiting(id: string): Promise<boolean> {
+  return (await outboxEntries()).some((entry) => entry.id === id);
+}
+
 /** Calls `listener` whenever this context changes the outbox; returns the unsubscribe. */
 export function onOutboxChange(listener: () => void): () => void {
   listeners.add(listener);
