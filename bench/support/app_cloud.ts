@@ -57,7 +57,7 @@ export interface AppCloud {
   readonly firestore: LocalFirestore;
   /** Stops the Firestore, keeping its data on disk; its port refuses connections until restarted. */
   stopFirestore(): Promise<void>;
-  /** Starts it again on the same port, with the data it had. */
+  /** Starts it again on the same port, with the data it had when `restartable`. */
   restartFirestore(): Promise<void>;
   /** Packaged assets of this cloud, read as the phone's asset reader reads them. */
   readAsset(asset: string): Promise<string>;
@@ -72,10 +72,12 @@ export async function startAppCloud({
   standIns: withStandIns = false,
   /** Where the push credential fetches its tokens (a dead address makes every push token fail). */
   pushTokenUri,
-}: { standIns?: boolean; pushTokenUri?: string } = {}): Promise<AppCloud> {
+  /** Keeps the Firestore's data on disk, so that it survives `stopFirestore`; costs the server time. */
+  restartable = false,
+}: { standIns?: boolean; pushTokenUri?: string; restartable?: boolean } = {}): Promise<AppCloud> {
   const dir = await mkdtemp(path.join(tmpdir(), 'quillora-bench-'));
-  const persistFile = path.join(dir, 'firestore.json');
-  let firestore = await startLocalFirestore({ port: 0, projectId: LOCAL_PROJECT_ID, persistFile });
+  const persistence = restartable ? { persistFile: path.join(dir, 'firestore.json') } : {};
+  let firestore = await startLocalFirestore({ port: 0, projectId: LOCAL_PROJECT_ID, ...persistence });
   let running = true;
   let standIns: GoogleStandIns | undefined;
   let app: FirebaseApp;
@@ -141,7 +143,7 @@ export async function startAppCloud({
       await firestore.close();
     },
     async restartFirestore() {
-      firestore = await startLocalFirestore({ port, projectId: LOCAL_PROJECT_ID, persistFile });
+      firestore = await startLocalFirestore({ port, projectId: LOCAL_PROJECT_ID, ...persistence });
       running = true;
     },
     readAsset: (asset) => readFile(path.join(dir, asset), 'utf8'),

@@ -37,7 +37,7 @@ export interface EngineRig {
 }
 
 export async function startEngineRig(options: { pushTokenUri?: string } = {}): Promise<EngineRig> {
-  const cloud = await startAppCloud({ standIns: true, ...options });
+  const cloud = await startAppCloud({ standIns: true, restartable: true, ...options });
   const { handleIncomingSms, drainPendingMessages } = await import('../../../src/incoming_sms');
   const { outboxEntries } = await import('../../../src/engine/outbox');
   const { roomIdentifier, USER_FIELDS, writeSetting } = await import('../../../src/data_class');
