@@ -72,8 +72,14 @@ async function changeOutbox(change: (entries: string[]) => string[]): Promise<vo
 export const addToOutbox = (entry: MessageRecord) =>
   changeOutbox((entries) => [...entries, JSON.stringify(entry)]);
 
+/** Also drops entries that cannot be read (and so never written): they were logged when read. */
 const removeFromOutbox = (id: string) =>
-  changeOutbox((entries) => entries.filter((text) => parseEntry(text)?.id !== id));
+  changeOutbox((entries) =>
+    entries.filter((text) => {
+      const entry = parseEntry(text);
+      return entry !== undefined && entry.id !== id;
+    }),
+  );
 
 function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
