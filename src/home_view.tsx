@@ -47,6 +47,8 @@ export interface HomeViewProps {
   readonly isSmsDefault: boolean;
   readonly permissionsGranted: boolean;
   readonly conversations: readonly ConversationCardData[];
+  /** A line under the banners, e.g. how many messages wait to reach the cloud. */
+  readonly syncNote?: React.ReactNode;
   readonly onMakeDefault: () => void;
   readonly onLogOut: () => void;
   /** The account deletion screen's entry; none when absent. */
@@ -138,16 +140,8 @@ function ConversationCard({ contact, preview, time }: ConversationCardData) {
 }
 
 export function HomeView(props: HomeViewProps) {
-  const {
-    ownerNumber,
-    agentName,
-    isSmsDefault,
-    permissionsGranted,
-    conversations,
-    onMakeDefault,
-    onLogOut,
-    onDeleteAccount,
-  } = props;
+  const { ownerNumber, agentName, isSmsDefault, permissionsGranted, conversations, syncNote } = props;
+  const { onMakeDefault, onLogOut, onDeleteAccount } = props;
   return (
     <ScreenScaffold
       title="Quillora"
@@ -190,6 +184,7 @@ export function HomeView(props: HomeViewProps) {
         {!permissionsGranted && (
           <Banner tone="error" icon={<WarningAmberOutlined />} text="SMS & Phone Permissions Required" />
         )}
+        {syncNote}
         <OwnerSummary ownerNumber={ownerNumber} agentName={agentName} />
         <Typography variant="subtitle2" component="h2" color="text.secondary" sx={{ pt: 1 }}>
           Conversations
