@@ -2,7 +2,7 @@
 // receiving end of the background handler's port. Its full layout comes with the inbox screens;
 // for now it shows what the app state holds.
 import { Timestamp } from 'firebase/firestore/lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { signOut } from 'firebase/auth';
 import { useAppState, type AppState } from './app_state';
 import { Message } from './data_class';
@@ -11,7 +11,12 @@ import { SMS_BACKGROUND_ENTRY } from './background_entries';
 import { conversationCards, HomeView } from './home_view';
 import { handleIncomingSms, SMS_BACKGROUND_PORT, type PortMessageMap } from './incoming_sms';
 import { platform, type ListenerHandle, type ReceivePort } from './platform';
+import { ScreenScaffold } from './components/screen_scaffold';
+import { OneTapForwardingButton } from './Pages/CallForwardSetup';
+import { PhoneCallsListWidget } from './Pages/PhoneCallsList';
+import { CallService } from './Utilities/CallService';
 import { SmsUtils } from './Utilities/nativeWrapper';
+import { useNavigator, type Navigator } from './Utilities/navigation';
 import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
 
 export { onBackgroundMessage } from './incoming_sms';
@@ -69,6 +74,15 @@ async function getData(state: AppState, screen: ScreenContext): Promise<void> {
   await state.GetisSMSDefaultApp();
 }
 
+/** A page above the home screen, titled, with the back arrow. */
+function openPage(navigator: Navigator, title: string, content: ReactNode) {
+  void navigator.push(
+    <ScreenScaffold title={title} onBack={() => navigator.pop()}>
+      {content}
+    </ScreenScaffold>,
+  );
+}
+
 async function phoneAndSmsGranted(): Promise<boolean> {
   try {
     return await platform().sms.requestPhoneAndSmsPermissions();
@@ -80,6 +94,7 @@ async function phoneAndSmsGranted(): Promise<boolean> {
 export function MainPage() {
   const state = useAppState();
   const screen = useScreenContext();
+  const navigator = useNavigator();
   const [permissionsGranted, setPermissionsGranted] = useState(false);
   const reception = useRef<SmsReception | null>(null);
 
@@ -91,7 +106,9 @@ export function MainPage() {
       const granted = await phoneAndSmsGranted();
       if (!screen.isMounted()) return;
       setPermissionsGranted(granted);
-      if (granted) await smsReception._setupSmsListener();
+      if (!granted) return;
+      await smsReception._setupSmsListener();
+      await CallService.instance.initialize();
     };
     initializeData().catch((error: unknown) =>
       console.log(`Error loading the home screen: ${String(error)}`),
@@ -119,6 +136,10 @@ export function MainPage() {
       conversations={conversationCards(state.groupedMessages, state.profile.phone)}
       onMakeDefault={() => void requestDefaultSms()}
       onLogOut={() => void signOut(appAuth())}
+      onOpenCalls={() => openPage(navigator, 'Phone calls', <PhoneCallsListWidget />)}
+      onOpenForwarding={() =>
+        openPage(navigator, 'Setup Call Forwarding To Agent', <OneTapForwardingButton />)
+      }
     />
   );
 }
