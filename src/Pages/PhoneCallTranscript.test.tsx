@@ -51,7 +51,7 @@ describe('calling back', () => {
     const dialled = installDialler();
     renderTranscript();
     expect(screen.getByRole('heading', { name: 'Call Transcript' })).toBeDefined();
-    fireEvent.click(screen.getByRole('button', { name: 'Call back +15550107777' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Call back \+15550107777/ }));
     await vi.waitFor(() => expect(dialled).toEqual([{ dialString: '+15550107777' }]));
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -59,10 +59,10 @@ describe('calling back', () => {
   it('says in red that the dialler could not be opened, and the screen stays', async () => {
     installDialler('No dialler');
     renderTranscript();
-    fireEvent.click(screen.getByRole('button', { name: 'Call back +15550107777' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Call back \+15550107777/ }));
     expect((await screen.findByRole('alert')).textContent).toBe(
       'Could not open dialer: PlatformError: No dialler',
     );
-    expect(screen.getByRole('button', { name: 'Call back +15550107777' })).toBeDefined();
+    expect(screen.getByRole('button', { name: /^Call back \+15550107777/ })).toBeDefined();
   });
 });

@@ -33,7 +33,7 @@ describe('the transcript', () => {
       'CallerFriday, please.3:07 PM',
       'AI AssistantBooked.3:08 PM',
     ]);
-    const header = screen.getByRole('button', { name: 'Call back +15550107777' });
+    const header = screen.getByRole('button', { name: /^Call back \+15550107777/ });
     expect(header.textContent).toContain('3m 0s');
     expect(header.textContent).toContain('3 messages');
     expect(header.textContent).toContain('Today 3:05 PM');

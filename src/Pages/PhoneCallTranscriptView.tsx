@@ -35,11 +35,19 @@ export function callHeaderValues(sorted: readonly Utterance[], now: Date): CallH
   };
 }
 
+const SCREEN_READER_ONLY = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 function CallHeader({ values, onCallBack }: { values: CallHeaderValues; onCallBack: () => void }) {
   return (
     <ButtonBase
       onClick={onCallBack}
-      aria-label={`Call back ${values.callerNumber}`}
       sx={{
         display: 'block',
         width: '100%',
@@ -50,6 +58,10 @@ function CallHeader({ values, onCallBack }: { values: CallHeaderValues; onCallBa
         borderColor: 'divider',
       }}
     >
+      {/* What the tap does, for screen readers; the visible content follows in the name. */}
+      <Box component="span" sx={SCREEN_READER_ONLY}>
+        Call back{' '}
+      </Box>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <PhoneIcon color="primary" />
         <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{values.callerNumber}</Typography>

@@ -64,7 +64,7 @@ test('a call written by the answering service is listed, opens its transcript an
   await expect(transcript.getByRole('listitem').first()).toContainText('3:05 PM');
   await expectNoSeriousViolations(page);
 
-  await app.getByRole('button', { name: `Call back ${CALLER}` }).click();
+  await app.getByRole('button', { name: new RegExp(`^Call back \\${CALLER}`) }).click();
   await expect(openings(page)).toContainText(`Dialer: ${CALLER}`);
 });
 
@@ -94,15 +94,21 @@ test.describe('looks', () => {
         await app.getByRole('button', { name: 'Phone calls' }).click();
         await expect(app.getByText('4 messages')).toBeVisible();
         await expect(frame).toHaveScreenshot(`call-list-${scheme}-${width}.png`);
+        await expectNoSeriousViolations(page);
         await app.getByRole('button', { name: new RegExp(CALLER.replace('+', '\\+')) }).click();
         await expect(app.getByRole('list', { name: 'Transcript' }).getByRole('listitem')).toHaveCount(4);
         await expect(frame).toHaveScreenshot(`transcript-${scheme}-${width}.png`);
+        await expectNoSeriousViolations(page);
 
-        await page.goBack();
-        await page.goBack();
+        // The top page is the last in the document; each has its own back arrow.
+        for (const title of ['Call Transcript', 'Phone calls']) {
+          await app.getByRole('button', { name: 'Back', exact: true }).last().click();
+          await expect(app.getByRole('heading', { name: title })).toHaveCount(0);
+        }
         await app.getByRole('button', { name: 'Setup Call Forwarding To Agent' }).click();
         await expect(app.getByText('How Conditional Forwarding Works')).toBeVisible();
         await expect(frame).toHaveScreenshot(`forwarding-${scheme}-${width}.png`);
+        await expectNoSeriousViolations(page);
       });
     }
   }
