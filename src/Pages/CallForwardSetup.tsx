@@ -11,7 +11,7 @@ import { CallForwardSetupView } from './CallForwardSetupView';
 import { useDialler } from './PhoneCallTranscript';
 
 /** Short confirmations stay up this long. */
-export const CONFIRMATION_MS = 1000;
+const CONFIRMATION_MS = 1000;
 
 export function OneTapForwardingButton() {
   const screen = useScreenContext();

@@ -12,13 +12,12 @@ const CALL_START = '2025-03-04T15:05';
 
 test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
 
-async function writeCall(page: Page, owner: TestOwner, utterances: number, untimedPosition = 0) {
+async function writeCall(page: Page, owner: TestOwner, utterances: number) {
   const form = page.getByRole('form', { name: 'Call transcript' });
   await form.getByLabel('Owner user id').fill(owner.uid);
   await form.getByLabel('Caller number').fill(CALLER);
   await form.getByLabel('Utterances').fill(String(utterances));
   await form.getByLabel('Seconds apart').fill('8');
-  await form.getByLabel('Untimed utterance (0: none)').fill(String(untimedPosition));
   await form.getByLabel('First utterance at').fill(CALL_START);
   await form.getByRole('button', { name: 'Write call transcript' }).click();
   await expect(form.getByRole('status')).toContainText(`written with ${utterances} utterances`);
@@ -28,6 +27,11 @@ async function writeCall(page: Page, owner: TestOwner, utterances: number, untim
 async function ownerWithACall(page: Page): Promise<FrameLocator> {
   const owner = await createOwner('+15550008888');
   const app = await openApp(page);
+  // Another test file publishes a newer version for a while; its notice is not what these tests look at.
+  await page.addLocatorHandler(
+    app.getByRole('dialog').filter({ hasText: 'Newer version available' }),
+    (notice) => notice.getByRole('button', { name: 'OK' }).click(),
+  );
   // Written before signing in, so that the home screen's start-up loading reads it.
   await writeCall(page, owner, 4);
   await signIn(app, owner);
