@@ -18,7 +18,10 @@ interface NativeCall {
 }
 
 /** A phone whose native methods succeed unless named in `failing`; what they were asked is kept. */
-function installPhone(failing: Record<string, string> = {}) {
+function installPhone(
+  failing: Record<string, string> = {},
+  settingsRead: () => Promise<string> = async () => '',
+) {
   const calls: NativeCall[] = [];
   const clipboard: string[] = [];
   setPlatform(
@@ -31,13 +34,13 @@ function installPhone(failing: Record<string, string> = {}) {
         },
       },
       clipboard: { setText: async (text) => void clipboard.push(text), getText: async () => '' },
-      settings: { getString: async () => '' } as never,
+      settings: { getString: settingsRead } as never,
     }),
   );
   return { calls, clipboard };
 }
 
-async function renderScreen() {
+function renderLoading() {
   render(
     <ThemeProvider theme={themes.light}>
       <SnackBarHost>
@@ -45,6 +48,10 @@ async function renderScreen() {
       </SnackBarHost>
     </ThemeProvider>,
   );
+}
+
+async function renderScreen() {
+  renderLoading();
   await screen.findByText('How Conditional Forwarding Works');
 }
 
@@ -58,6 +65,25 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
+});
+
+describe('loading', () => {
+  it('shows only a progress indicator until the settings store answers', async () => {
+    let answer: (value: string) => void = () => undefined;
+    installPhone({}, () => new Promise((resolve) => (answer = resolve)));
+    renderLoading();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
+    expect(screen.queryByText('How Conditional Forwarding Works')).toBeNull();
+    answer('');
+    await screen.findByText('How Conditional Forwarding Works');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the content, and logs, when the settings store fails', async () => {
+    installPhone({}, () => Promise.reject(new Error('storage unavailable')));
+    await renderScreen();
+    expect(log).toContain('Error opening the settings store: Error: storage unavailable');
+  });
 });
 
 describe('dialling', () => {

@@ -20,13 +20,12 @@ export function OneTapForwardingButton() {
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    // _loadStatus: the content waits until the settings store answers.
+    // _loadStatus: the content waits until the settings store answers. Nothing on the screen needs a
+    // stored value, so a store that fails is logged and the content shown all the same.
     platform()
       .settings.getString('')
-      .then(
-        () => screen.isMounted() && setLoading(false),
-        (error: unknown) => console.log(`Error opening the settings store: ${String(error)}`),
-      );
+      .catch((error: unknown) => console.log(`Error opening the settings store: ${String(error)}`))
+      .finally(() => screen.isMounted() && setLoading(false));
   }, [screen]);
 
   const openSettings = useAsyncAction(async (open: () => Promise<boolean>, notice: string) => {
