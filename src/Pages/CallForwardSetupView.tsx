@@ -24,6 +24,9 @@ import type { CarrierCode } from '../Utilities/forwarding_codes';
 const ATT_ACCOUNT_ADDRESS = 'att.com/myatt';
 const BSNL_SELF_CARE_ADDRESS = 'portal.bsnl.in';
 
+/** The column's width on a wide window, as the home screen's. */
+const READABLE_WIDTH = 720;
+
 const monospace = { fontFamily: 'ui-monospace, "Roboto Mono", monospace' } as const;
 
 export interface CallForwardSetupActions {
@@ -269,7 +272,7 @@ export function CallForwardSetupView({
     </Button>
   );
   return (
-    <Stack spacing={2} sx={{ p: 2 }}>
+    <Stack spacing={2} sx={{ p: 2, mx: 'auto', maxWidth: READABLE_WIDTH }}>
       <Paper variant="outlined" sx={{ p: 2 }}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
           <InfoIcon color="primary" />

@@ -50,7 +50,10 @@ function CallCard({ call, now, onOpen }: { call: Call; now: Date; onOpen: () => 
   const first = call[0]!;
   const callStart = first.timestamp ?? now;
   return (
-    <Paper variant="outlined" sx={{ mx: 2, my: 0.75, overflow: 'hidden' }}>
+    <Paper
+      variant="outlined"
+      sx={{ mx: { xs: 2, md: 'auto' }, my: 0.75, maxWidth: { md: 720 }, overflow: 'hidden' }}
+    >
       <ButtonBase onClick={onOpen} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 1.5 }}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <Box
