@@ -2,9 +2,10 @@
 // service, its card and transcript, calling back, the forwarding codes, accessibility and looks.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
 import { openApp, signIn } from './support/app_page';
-import { createOwner, type TestOwner } from './support/owner';
+import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 
 const CALLER = '+15550107777';
 /** Far enough back that the card shows the full date, the same on every run. */
@@ -83,6 +84,26 @@ test('the forwarding set-up dials the AT&T code and copies the number', async ({
   await expect(app.getByText('Copied!')).toBeVisible();
   await expect(page.getByText('Clipboard: “##61#”')).toBeVisible();
   await expectNoSeriousViolations(page);
+});
+
+test('the call state controls of the phone are recorded in the owner’s user document, last state last', async ({
+  page,
+}) => {
+  const owner = await createOwner('+15550009999');
+  const app = await openApp(page);
+  await signIn(app, owner);
+  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+  const controls = page.getByRole('region', { name: 'Call state' });
+  await controls.getByLabel("Other party's number").fill(CALLER);
+  for (const state of ['Incoming call', 'Call started', 'Call ended']) {
+    await controls.getByRole('button', { name: state, exact: true }).click();
+  }
+  await expect
+    .poll(async () => {
+      const user = await getDocument(firestoreUrl(), config.projectId, `Numbers/${owner.uid}`);
+      return user && [user['Associated Number'], user.state, user.last_updated instanceof Date];
+    })
+    .toEqual([CALLER, 'PhoneStateStatus.CALL_ENDED', true]);
 });
 
 test.describe('looks', () => {
