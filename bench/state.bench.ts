@@ -1,7 +1,7 @@
 // The SMS conversations of the app state: grouping them, and reading them from the local cloud.
 import { Timestamp } from 'firebase/firestore/lite';
 import { setDocument } from '../localcloud/firestore/adminClient';
-import { resourceName } from '../localcloud/firestore/paths';
+import { resourceName } from '../localcloud/firestore/model/paths';
 import { LOCAL_PROJECT_ID } from '../localcloud/ports';
 import type { Ratio } from './report';
 import { alternate } from './support/alternate';

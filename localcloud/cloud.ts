@@ -77,7 +77,12 @@ export async function startLocalCloud({
         port: LOCAL_PORTS.firestore,
         host: LOCAL_HOST,
         projectId: LOCAL_PROJECT_ID,
-        ...(persist ? { persistFile: path.join(dataDir, 'firestore.json') } : {}),
+        ...(persist
+          ? {
+              databaseFile: path.join(dataDir, 'firestore.sqlite'),
+              legacyJsonFile: path.join(dataDir, 'firestore.json'),
+            }
+          : {}),
       });
       stops.push(() => firestore.close());
     }

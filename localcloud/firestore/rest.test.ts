@@ -1,12 +1,12 @@
 // The REST surface itself: value encoding, ordering, transforms, atomic commits, errors, CORS, reset.
 import { describe, expect, it } from 'vitest';
 import { TEST_PROJECT_ID, setUpLocalFirestore } from './testing';
-import type { Value } from './wire';
+import type { Value } from './model/wire';
 
 const fixture = setUpLocalFirestore();
 const root = `projects/${TEST_PROJECT_ID}/databases/(default)/documents`;
 const name = (path: string) => `${root}/${path}`;
-const ADMIN = { Authorization: 'Bearer owner' };
+const ADMIN = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 const MICROSECOND_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are inspected field by field
@@ -274,29 +274,20 @@ describe('local Firestore REST surface', () => {
   });
 
   it('answers CORS preflights from the local app, and only from loopback origins', async () => {
+    const SDK_HEADERS = ['authorization', 'content-type', 'x-goog-api-client', 'x-firebase-gmpid'];
     const preflight = (origin: string) =>
       send(`/v1/${root}:commit`, {
         method: 'OPTIONS',
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'authorization',
+          'Access-Control-Request-Headers': SDK_HEADERS.join(', '),
         },
       });
     const local = await preflight('http://127.0.0.1:5173');
     expect(local.status).toBe(204);
     expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
-    const allowed = local.headers.get('access-control-allow-headers')!.split(', ');
-    for (const header of [
-      'authorization',
-      'content-type',
-      'x-goog-api-client',
-      'google-cloud-resource-prefix',
-      'x-goog-request-params',
-      'x-firebase-gmpid',
-    ]) {
-      expect(allowed).toContain(header);
-    }
+    expect(local.headers.get('access-control-allow-headers')!.split(', ')).toEqual(SDK_HEADERS);
     expect((await preflight('https://example.com')).headers.get('access-control-allow-origin')).toBeNull();
   });
 

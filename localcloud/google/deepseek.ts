@@ -1,7 +1,9 @@
 // Deepseek's chat completions API (OpenAI-compatible), answered by a plain text clean-up or a test's script.
 import { randomUUID } from 'node:crypto';
 import { listRoute } from './control';
-import { bearerToken, isRecord, readJson, type Dialect, type Reply, type StandIn } from './http';
+import { type Reply } from '../http/reply';
+import { type Dialect } from '../http/router';
+import { bearerToken, isRecord, readJson, type StandIn } from './standin';
 import { isFailure, scriptRoute, ScriptQueue } from './script';
 import type {
   ChatCompletion,

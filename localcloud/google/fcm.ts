@@ -2,8 +2,11 @@
 import { randomBytes } from 'node:crypto';
 import { checkAccess, CLOUD_PLATFORM_SCOPE, type ApiMethod } from './access';
 import { CONTROL, controlDialect, controlError, listRoute } from './control';
-import { badRequestDetail, googleDialect, googleError, permissionDenied } from './googleErrors';
-import { decodeSegment, readJson, type Reply, type StandIn } from './http';
+import { googleError } from '../http/google_errors';
+import { badRequestDetail, googleDialect, permissionDenied } from './googleErrors';
+import { type Reply } from '../http/reply';
+import { decodeSegment } from '../http/router';
+import { readJson, type StandIn } from './standin';
 import { field, parseMessage } from './protojson';
 import { openEventStream } from './sse';
 import type { TokenStore } from './tokens';
@@ -111,7 +114,7 @@ const SEND_REQUEST = field.message(fcm('SendMessageRequest'), {
 });
 
 function invalidMessage(message: string, field: string, description: string): Reply {
-  return googleError(400, message, [FCM_ERROR, badRequestDetail(description, field)]);
+  return googleError(400, message, { details: [FCM_ERROR, badRequestDetail(description, field)] });
 }
 
 type Target = Pick<FcmMessage, 'token' | 'topic' | 'condition'>;

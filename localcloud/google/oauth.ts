@@ -2,7 +2,9 @@
 import { createPublicKey, type KeyObject } from 'node:crypto';
 import { compactVerify, decodeJwt } from 'jose';
 import { CONTROL, controlDialect, controlError, listRoute } from './control';
-import { isRecord, readForm, readJson, type Dialect, type Reply, type StandIn } from './http';
+import { type Reply } from '../http/reply';
+import { type Dialect } from '../http/router';
+import { isRecord, readForm, readJson, type StandIn } from './standin';
 import { ACCESS_TOKEN_LIFETIME_S, type TokenStore } from './tokens';
 import type { OAuthErrorBody, OAuthTokenResponse, Revocation } from './wire';
 

@@ -1,6 +1,7 @@
 // The checks that Google's JSON layer makes on a request body before the method sees it,
 // worded as Google words them. Field names arrive in snake_case or lowerCamelCase.
-import { BadBody, isRecord } from './http';
+import { BadBody } from '../http/body';
+import { isRecord } from './standin';
 
 export type FieldType =
   | { readonly kind: 'string' | 'bool' | 'int32' | 'double' | 'struct' | 'any' }

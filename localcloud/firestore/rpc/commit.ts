@@ -1,15 +1,17 @@
-// documents:commit — writes applied all together or not at all.
+// documents:commit — writes applied all together or not at all — and documents:batchWrite, each on its own.
 import type { Caller } from './auth';
-import { FirestoreError, invalidArgument, permissionDenied } from './errors';
-import { type FieldPath, deleteField, getField, parseFieldPath, setField } from './fieldPaths';
-import { expectArray, expectBoolean, expectObject, expectString, oneOf } from './json';
-import { valuesEqual } from './order';
-import { type DocPath, parseDocumentName, pathKey } from './paths';
+import { FirestoreError, invalidArgument, permissionDenied } from '../model/errors';
+import { type FieldPath, deleteField, getField, parseFieldPath, setField } from '../model/fieldPaths';
+import { expectArray, expectBoolean, expectObject, expectString, oneOf } from '../model/json';
+import { checkDocument, checkDocumentName } from '../model/limits';
+import { valuesEqual } from '../model/order';
+import { type DocPath, parseDocumentName, pathKey } from '../model/paths';
 import { isAllowed } from './rules';
-import type { DocumentChange, DocumentStore, StoredDocument } from './store';
-import { type Transform, applyTransform, parseTransform } from './transforms';
-import { currentTimestamp, normalizeTimestamp, parseFields } from './values';
-import type { CommitResponse, Fields, Precondition, WriteResult } from './wire';
+import type { DocumentChange, DocumentStore, StoredDocument } from '../storage/store';
+import type { Database } from './database';
+import { type Transform, applyTransform, parseTransform } from '../model/transforms';
+import { currentTimestamp, normalizeTimestamp, parseFields } from '../model/values';
+import type { CommitResponse, Fields, Precondition, WriteResult } from '../model/wire';
 
 const MAX_WRITES = 500;
 
@@ -34,6 +36,12 @@ function parseMask(raw: unknown, at: string): FieldPath[] {
   );
 }
 
+function documentPath(name: string, projectId: string): DocPath {
+  const path = parseDocumentName(name, projectId);
+  checkDocumentName(path, name);
+  return path;
+}
+
 function parseWrite(raw: unknown, at: string, projectId: string): ParsedWrite {
   const object = expectObject(raw, at, [
     'update',
@@ -53,14 +61,14 @@ function parseWrite(raw: unknown, at: string, projectId: string): ParsedWrite {
       throw invalidArgument(`'${at}': updateMask and updateTransforms belong to an update.`);
     }
     const name = expectString(target, `${at}.${kind}`);
-    return { kind, name, path: parseDocumentName(name, projectId), ...precondition };
+    return { kind, name, path: documentPath(name, projectId), ...precondition };
   }
   const update = expectObject(target, `${at}.update`, ['name', 'fields', 'createTime', 'updateTime']);
   const name = expectString(update.name, `${at}.update.name`);
   return {
     kind,
     name,
-    path: parseDocumentName(name, projectId),
+    path: documentPath(name, projectId),
     fields: parseFields(update.fields ?? {}, `${at}.update.fields`, projectId),
     transforms: expectArray(object.updateTransforms ?? [], `${at}.updateTransforms`).map((transform, i) =>
       parseTransform(transform, `${at}.updateTransforms[${i}]`, projectId),
@@ -99,21 +107,8 @@ function updatedFields(write: Extract<ParsedWrite, { kind: 'update' }>, before: 
   return fields;
 }
 
-export function commit(
-  body: unknown,
-  store: DocumentStore,
-  projectId: string,
-  caller: Caller,
-): CommitResponse {
-  const request = expectObject(body, 'request', ['writes']);
-  const rawWrites = expectArray(request.writes ?? [], 'writes');
-  if (rawWrites.length > MAX_WRITES) throw invalidArgument(`A commit holds at most ${MAX_WRITES} writes.`);
-  const writes = rawWrites.map((write, i) => parseWrite(write, `writes[${i}]`, projectId));
-  for (const write of writes) {
-    if (!isAllowed(caller, write.kind === 'verify' ? 'get' : 'write', write.path)) throw permissionDenied();
-  }
-
-  const commitTime = currentTimestamp();
+/** The changes that `writes` make, checked against the documents as they stand. */
+function planWrites(writes: readonly ParsedWrite[], store: DocumentStore, commitTime: string) {
   const changes = new Map<string, DocumentChange>();
   const currentOf = (path: DocPath): StoredDocument | undefined => {
     const change = changes.get(pathKey(path));
@@ -132,6 +127,7 @@ export function commit(
     const transformResults = write.transforms.map((transform) =>
       applyTransform(fields, transform, commitTime),
     );
+    checkDocument(write.path, fields, write.name);
     const unchanged =
       current && valuesEqual({ mapValue: { fields: current.fields } }, { mapValue: { fields } });
     const updateTime = unchanged ? current.updateTime : commitTime;
@@ -141,7 +137,66 @@ export function commit(
     });
     return transformResults.length ? { updateTime, transformResults } : { updateTime };
   });
+  return { changes: changes.values(), writeResults };
+}
 
-  store.apply(changes.values());
+function parseWrites(raw: unknown, projectId: string, caller: Caller): ParsedWrite[] {
+  const rawWrites = expectArray(raw ?? [], 'writes');
+  if (rawWrites.length > MAX_WRITES) throw invalidArgument(`A commit holds at most ${MAX_WRITES} writes.`);
+  const writes = rawWrites.map((write, i) => parseWrite(write, `writes[${i}]`, projectId));
+  for (const write of writes) {
+    if (!isAllowed(caller, write.kind === 'verify' ? 'get' : 'write', write.path)) throw permissionDenied();
+  }
+  return writes;
+}
+
+export function commit(body: unknown, database: Database, caller: Caller): CommitResponse {
+  const { projectId, store, transactions } = database;
+  const request = expectObject(body, 'request', ['writes', 'transaction']);
+  const writes = parseWrites(request.writes, projectId, caller);
+  if (request.transaction !== undefined) {
+    transactions.finish(expectString(request.transaction, 'transaction'), store, writes.length);
+  }
+  const commitTime = currentTimestamp();
+  const { changes, writeResults } = planWrites(writes, store, commitTime);
+  store.apply(changes);
   return { writeResults, commitTime };
+}
+
+// gRPC's numbers for the statuses a single write can end with.
+const GRPC_CODE: Readonly<Record<string, number>> = {
+  INVALID_ARGUMENT: 3,
+  NOT_FOUND: 5,
+  ALREADY_EXISTS: 6,
+  PERMISSION_DENIED: 7,
+  FAILED_PRECONDITION: 9,
+  ABORTED: 10,
+  INTERNAL: 13,
+};
+
+/** Each write applied on its own: one failing leaves the others done. */
+export function batchWrite(body: unknown, database: Database, caller: Caller) {
+  const { projectId, store } = database;
+  const request = expectObject(body, 'request', ['writes', 'labels']);
+  const rawWrites = expectArray(request.writes ?? [], 'writes');
+  if (rawWrites.length > MAX_WRITES) throw invalidArgument(`A batch holds at most ${MAX_WRITES} writes.`);
+  const writeResults: WriteResult[] = [];
+  const status: { code: number; message?: string }[] = [];
+  for (const [i, raw] of rawWrites.entries()) {
+    try {
+      const [write] = parseWrites([raw], projectId, caller);
+      const {
+        changes,
+        writeResults: [result],
+      } = planWrites([write!], store, currentTimestamp());
+      store.apply(changes);
+      writeResults.push(result!);
+      status.push({ code: 0 });
+    } catch (error) {
+      if (!(error instanceof FirestoreError)) throw error;
+      writeResults.push({});
+      status.push({ code: GRPC_CODE[error.status] ?? 2, message: `writes[${i}]: ${error.message}` });
+    }
+  }
+  return { writeResults, status };
 }

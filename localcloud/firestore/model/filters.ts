@@ -1,7 +1,8 @@
 // The `where` of a structured query, checked and turned into a test on documents.
 import { invalidArgument } from './errors';
 import { type FieldPath, NAME_FIELD, getField, isNameField, parseFieldPath } from './fieldPaths';
-import { expectArray, expectObject, expectString, oneOf } from './json';
+import { expectArray, expectEnum, expectObject, expectString, oneOf } from './json';
+import { MAX_FILTER_DEPTH } from './limits';
 import { compareValues, typeOrder, valuesEqual } from './order';
 import { parseValue } from './values';
 import type { FieldFilterOp, Fields, UnaryFilterOp, Value } from './wire';
@@ -27,30 +28,26 @@ export function fieldValue(document: Candidate, path: FieldPath): Value | undefi
   return isNameField(path) ? { referenceValue: document.name } : getField(document.fields, path);
 }
 
-const FIELD_OPS = [
-  'LESS_THAN',
-  'LESS_THAN_OR_EQUAL',
-  'GREATER_THAN',
-  'GREATER_THAN_OR_EQUAL',
-  'EQUAL',
-  'NOT_EQUAL',
-  'ARRAY_CONTAINS',
-  'IN',
-  'ARRAY_CONTAINS_ANY',
-  'NOT_IN',
-] as const satisfies readonly FieldFilterOp[];
-const UNARY_OPS = [
-  'IS_NAN',
-  'IS_NULL',
-  'IS_NOT_NAN',
-  'IS_NOT_NULL',
-] as const satisfies readonly UnaryFilterOp[];
-
-function expectOp<Op extends string>(raw: unknown, ops: readonly Op[], at: string): Op {
-  const op = ops.find((known) => known === raw);
-  if (!op) throw invalidArgument(`Invalid value at '${at}': expected one of ${ops.join(', ')}.`);
-  return op;
-}
+// Each operator with its proto number: the admin SDK sends the numbers.
+const FIELD_OPS: Readonly<Record<FieldFilterOp, number>> = {
+  LESS_THAN: 1,
+  LESS_THAN_OR_EQUAL: 2,
+  GREATER_THAN: 3,
+  GREATER_THAN_OR_EQUAL: 4,
+  EQUAL: 5,
+  NOT_EQUAL: 6,
+  ARRAY_CONTAINS: 7,
+  IN: 8,
+  ARRAY_CONTAINS_ANY: 9,
+  NOT_IN: 10,
+};
+const UNARY_OPS: Readonly<Record<UnaryFilterOp, number>> = {
+  IS_NAN: 2,
+  IS_NULL: 3,
+  IS_NOT_NAN: 4,
+  IS_NOT_NULL: 5,
+};
+const COMPOSITE_OPS = { AND: 1, OR: 2 } as const;
 
 const isNull = (value: Value | undefined) => value !== undefined && 'nullValue' in value;
 const isNaNValue = (value: Value | undefined) =>
@@ -106,15 +103,20 @@ function unaryTest(op: UnaryFilterOp): ValueTest {
   }
 }
 
-export function parseFilter(raw: unknown, at: string, projectId: string): Predicate {
+export function parseFilter(raw: unknown, at: string, projectId: string, depth = 0): Predicate {
+  if (depth > MAX_FILTER_DEPTH) {
+    throw invalidArgument(
+      `'${at.slice(0, 80)}…': filters are nested deeper than ${MAX_FILTER_DEPTH} levels.`,
+    );
+  }
   const kinds = ['fieldFilter', 'unaryFilter', 'compositeFilter'] as const;
   const [kind, content] = oneOf(expectObject(raw, at, kinds), kinds, at);
   const inner = `${at}.${kind}`;
   if (kind === 'compositeFilter') {
     const composite = expectObject(content, inner, ['op', 'filters']);
-    const op = expectOp(composite.op, ['AND', 'OR'], `${inner}.op`);
+    const op = expectEnum(composite.op, COMPOSITE_OPS, `${inner}.op`);
     const filters = expectArray(composite.filters, `${inner}.filters`).map((filter, i) =>
-      parseFilter(filter, `${inner}.filters[${i}]`, projectId),
+      parseFilter(filter, `${inner}.filters[${i}]`, projectId, depth + 1),
     );
     if (filters.length === 0) throw invalidArgument(`'${inner}.filters' must not be empty.`);
     return op === 'AND'
@@ -130,10 +132,10 @@ export function parseFilter(raw: unknown, at: string, projectId: string): Predic
   const test =
     kind === 'fieldFilter'
       ? fieldTest(
-          expectOp(filter.op, FIELD_OPS, `${inner}.op`),
+          expectEnum(filter.op, FIELD_OPS, `${inner}.op`),
           parseValue(filter.value, `${inner}.value`, projectId),
           inner,
         )
-      : unaryTest(expectOp(filter.op, UNARY_OPS, `${inner}.op`));
+      : unaryTest(expectEnum(filter.op, UNARY_OPS, `${inner}.op`));
   return (document) => test(fieldValue(document, path));
 }

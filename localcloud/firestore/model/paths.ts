@@ -34,6 +34,7 @@ export function checkSegment(segment: string, name: string): void {
     segment === '' ||
     segment === '.' ||
     segment === '..' ||
+    segment.includes('/') ||
     /^__.*__$/.test(segment) ||
     Buffer.byteLength(segment) > MAX_SEGMENT_BYTES
   ) {

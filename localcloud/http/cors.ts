@@ -1,8 +1,8 @@
+// CORS for the browser app: only pages served from this machine may call the local cloud.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** The dev server's origin and any other page served from this machine. */
 export function isLoopbackOrigin(origin: string): boolean {
   try {
     const { protocol, hostname } = new URL(origin);
@@ -13,8 +13,8 @@ export function isLoopbackOrigin(origin: string): boolean {
 }
 
 /**
- * Sets the CORS headers for a loopback origin. Answers a preflight itself and then
- * returns true; a preflight from any other origin is refused.
+ * Sets the CORS headers for a loopback origin. Answers a preflight itself and then returns true; a
+ * preflight from any other origin is refused.
  */
 export function handleCors(req: IncomingMessage, res: ServerResponse): boolean {
   const origin = req.headers.origin;
@@ -30,7 +30,7 @@ export function handleCors(req: IncomingMessage, res: ServerResponse): boolean {
     return true;
   }
   res.writeHead(204, {
-    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
     'access-control-allow-headers':
       req.headers['access-control-request-headers'] ?? 'authorization, content-type',
     'access-control-max-age': '600',

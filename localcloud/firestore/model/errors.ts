@@ -1,6 +1,7 @@
-import type { ErrorBody } from './wire';
+import { googleError } from '../../http/google_errors';
+import { ReplyError } from '../../http/reply';
 
-// Canonical Google API status codes and the HTTP status each one travels with.
+// Canonical Google API status codes and the HTTP status each one travels with in Firestore.
 const HTTP_STATUS = {
   INVALID_ARGUMENT: 400,
   FAILED_PRECONDITION: 400,
@@ -8,6 +9,7 @@ const HTTP_STATUS = {
   PERMISSION_DENIED: 403,
   NOT_FOUND: 404,
   ALREADY_EXISTS: 409,
+  ABORTED: 409,
   INTERNAL: 500,
   UNIMPLEMENTED: 501,
 } as const;
@@ -15,20 +17,13 @@ const HTTP_STATUS = {
 export type Status = keyof typeof HTTP_STATUS;
 
 /** An error answered to the client as Firestore's `{"error":{code,message,status}}` body. */
-export class FirestoreError extends Error {
-  readonly httpStatus: number;
-
+export class FirestoreError extends ReplyError {
   constructor(
     readonly status: Status,
     message: string,
-    httpStatus?: number,
+    httpStatus: number = HTTP_STATUS[status],
   ) {
-    super(message);
-    this.httpStatus = httpStatus ?? HTTP_STATUS[status];
-  }
-
-  toBody(): ErrorBody {
-    return { error: { code: this.httpStatus, message: this.message, status: this.status } };
+    super(googleError(httpStatus, message, { status }), message);
   }
 }
 

@@ -1,6 +1,6 @@
 // The access that firestore.rules grants, in code. Keep the two in step.
 import type { Caller } from './auth';
-import type { DocPath } from './paths';
+import type { DocPath } from '../model/paths';
 
 /** `get` reads one document, `list` queries the collection at `path`, `write` changes the document. */
 export type Access = 'get' | 'list' | 'write';

@@ -1,6 +1,7 @@
 // Field paths in the server format: segments joined by ".", a segment may be quoted in backticks
 // and may escape "\", "`" and "." with a backslash (e.g. `Chat Rooms`.first).
 import { invalidArgument } from './errors';
+import { checkFieldPath } from './limits';
 import type { Fields, Value } from './wire';
 
 export type FieldPath = readonly string[];
@@ -37,6 +38,7 @@ export function parseFieldPath(text: string): FieldPath {
   }
   if (quoted) throw invalid();
   endSegment();
+  checkFieldPath(segments, text);
   return segments;
 }
 

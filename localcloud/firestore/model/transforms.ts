@@ -1,8 +1,8 @@
-// Field transforms of a write: server timestamp, arrayUnion, arrayRemove and increment.
+// Field transforms of a write: server timestamp, arrayUnion, arrayRemove, increment, minimum and maximum.
 import { invalidArgument } from './errors';
 import { type FieldPath, getField, parseFieldPath, setField } from './fieldPaths';
-import { expectObject, expectString, oneOf } from './json';
-import { valuesEqual } from './order';
+import { expectEnum, expectObject, expectString, oneOf } from './json';
+import { compareValues, valuesEqual } from './order';
 import {
   INT64_MAX,
   INT64_MIN,
@@ -18,10 +18,17 @@ import type { Fields, Value } from './wire';
 export type Transform = { path: FieldPath } & (
   | { kind: 'serverTime' }
   | { kind: 'arrayUnion' | 'arrayRemove'; values: Value[] }
-  | { kind: 'increment'; operand: NumberValue }
+  | { kind: 'increment' | 'maximum' | 'minimum'; operand: NumberValue }
 );
 
-const KINDS = ['setToServerValue', 'appendMissingElements', 'removeAllFromArray', 'increment'] as const;
+const KINDS = [
+  'setToServerValue',
+  'appendMissingElements',
+  'removeAllFromArray',
+  'increment',
+  'maximum',
+  'minimum',
+] as const;
 
 export function parseTransform(raw: unknown, at: string, projectId: string): Transform {
   const object = expectObject(raw, at, ['fieldPath', ...KINDS]);
@@ -30,8 +37,7 @@ export function parseTransform(raw: unknown, at: string, projectId: string): Tra
   const inner = `${at}.${kind}`;
   switch (kind) {
     case 'setToServerValue':
-      if (content !== 'REQUEST_TIME')
-        throw invalidArgument(`Invalid value at '${inner}': expected "REQUEST_TIME".`);
+      expectEnum(content, { REQUEST_TIME: 1 }, inner);
       return { path, kind: 'serverTime' };
     case 'appendMissingElements':
     case 'removeAllFromArray': {
@@ -39,14 +45,27 @@ export function parseTransform(raw: unknown, at: string, projectId: string): Tra
       const values = parseValues(list.values ?? [], `${inner}.values`, projectId);
       return { path, kind: kind === 'appendMissingElements' ? 'arrayUnion' : 'arrayRemove', values };
     }
-    case 'increment': {
+    case 'increment':
+    case 'maximum':
+    case 'minimum': {
       const operand = parseValue(content, inner, projectId);
       if (!isNumberValue(operand)) {
-        throw invalidArgument(`Invalid value at '${inner}': an increment must be an integer or a double.`);
+        throw invalidArgument(`Invalid value at '${inner}': the operand must be an integer or a double.`);
       }
       return { path, kind, operand };
     }
   }
+}
+
+/**
+ * The larger or smaller of the current number and the operand; a field that is not a number takes the
+ * operand. A tie keeps the current value, and NaN wins, as in Firestore.
+ */
+function extreme(current: Value | undefined, operand: NumberValue, sign: 1 | -1): Value {
+  if (!isNumberValue(current)) return operand;
+  if (Number.isNaN(numberOf(current))) return current;
+  if (Number.isNaN(numberOf(operand))) return operand;
+  return compareValues(operand, current) * sign > 0 ? operand : current;
 }
 
 function increment(current: Value | undefined, operand: NumberValue): Value {
@@ -72,8 +91,14 @@ export function applyTransform(fields: Fields, transform: Transform, commitTime:
       setField(fields, transform.path, value);
       return value;
     }
-    case 'increment': {
-      const value = increment(current, transform.operand);
+    case 'increment':
+    case 'maximum':
+    case 'minimum': {
+      const { kind, operand } = transform;
+      const value =
+        kind === 'increment'
+          ? increment(current, operand)
+          : extreme(current, operand, kind === 'maximum' ? 1 : -1);
       setField(fields, transform.path, value);
       return value;
     }

@@ -1,6 +1,6 @@
 // Who is calling, from the `Authorization` header. The Auth emulator's ID tokens are unsigned JWTs
 // (alg "none"), so the payload is read, not verified.
-import { FirestoreError } from './errors';
+import { FirestoreError } from '../model/errors';
 
 export type Caller = { kind: 'admin' } | { kind: 'user'; uid: string } | { kind: 'anonymous' };
 
@@ -24,16 +24,29 @@ function readPayload(token: string): Record<string, unknown> {
   throw unauthenticated('the token payload is not a JSON object');
 }
 
+/**
+ * `localRequest`: the request came from this machine's own tools (see http/local_only); only those may
+ * use the admin token, which anyone can know.
+ */
 export function identifyCaller(
   authorization: string | undefined,
   projectId: string,
   nowSeconds: number,
+  localRequest: boolean,
 ): Caller {
   if (authorization === undefined) return { kind: 'anonymous' };
   const match = /^Bearer\s+(\S+)$/i.exec(authorization.trim());
   if (!match) throw unauthenticated('expected "Bearer <token>"');
   const token = match[1]!;
-  if (token === ADMIN_TOKEN) return { kind: 'admin' };
+  if (token === ADMIN_TOKEN) {
+    if (!localRequest) {
+      throw new FirestoreError(
+        'PERMISSION_DENIED',
+        'The admin token is accepted only from this machine: Host 127.0.0.1 or localhost, and a JSON body for writes.',
+      );
+    }
+    return { kind: 'admin' };
+  }
 
   const claims = readPayload(token);
   if (claims.aud !== projectId) throw unauthenticated(`the audience is not ${projectId}`);

@@ -32,6 +32,8 @@ export type FieldTransform = { fieldPath: string } & (
   | { appendMissingElements: { values?: Value[] } }
   | { removeAllFromArray: { values?: Value[] } }
   | { increment: Value }
+  | { maximum: Value }
+  | { minimum: Value }
 );
 
 export type Write = (
@@ -59,7 +61,9 @@ export interface BatchGetRequest {
 }
 
 export type BatchGetResponseItem =
-  { found: Document; readTime: string } | { missing: string; readTime: string };
+  | { found: Document; readTime: string }
+  | { missing: string; readTime: string }
+  | { transaction: string; readTime: string };
 
 export interface FieldReference {
   fieldPath: string;
@@ -108,7 +112,9 @@ export interface RunQueryRequest {
   structuredQuery: StructuredQuery;
 }
 
-export type RunQueryResponseItem = { document: Document; readTime: string } | { readTime: string };
+export type RunQueryResponseItem = ({ document: Document; readTime: string } | { readTime: string }) & {
+  transaction?: string;
+};
 
 export interface ErrorBody {
   error: { code: number; message: string; status: string };

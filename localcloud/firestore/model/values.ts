@@ -1,12 +1,12 @@
 // Firestore's JSON value encoding: checking and normalising values received, the timestamp format,
 // and conversion from and to plain JavaScript values for the admin client.
 import { invalidArgument } from './errors';
-import { expectArray, expectBoolean, expectObject, expectString, oneOf } from './json';
+import { expectArray, expectBoolean, expectEnum, expectObject, expectString, oneOf } from './json';
+import { MAX_DEPTH } from './limits';
 import { parseDocumentName } from './paths';
 import type { Fields, SpecialDouble, Value } from './wire';
 
-/** Firestore refuses maps and arrays nested deeper than this. */
-const MAX_DEPTH = 20;
+const RESERVED_NAME = /^__.*__$/;
 export const INT64_MIN = -(2n ** 63n);
 export const INT64_MAX = 2n ** 63n - 1n;
 const VALUE_KINDS = [
@@ -100,11 +100,16 @@ function parseInteger(raw: unknown, at: string): string {
 }
 
 function parseDouble(raw: unknown, at: string): number | SpecialDouble {
-  if (typeof raw === 'number') return doubleToWire(raw);
   if (raw === 'NaN' || raw === 'Infinity' || raw === '-Infinity') return raw;
-  if (typeof raw === 'string' && /^-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(raw))
-    return doubleToWire(Number(raw));
-  throw invalidArgument(`Invalid value at '${at}': not a double.`);
+  const n =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && /^-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(raw)
+        ? Number(raw)
+        : NaN;
+  // Only the named strings stand for the special values: "1e999" overflows, it is not Infinity.
+  if (!Number.isFinite(n)) throw invalidArgument(`Invalid value at '${at}': not a double.`);
+  return doubleToWire(n);
 }
 
 function parseBytes(raw: unknown, at: string): string {
@@ -126,7 +131,7 @@ export function parseValue(raw: unknown, at: string, projectId: string, depth = 
   const inner = `${at}.${kind}`;
   switch (kind) {
     case 'nullValue':
-      if (content !== null && content !== 'NULL_VALUE') throw invalidArgument(`Invalid value at '${inner}'.`);
+      if (content !== null) expectEnum(content, { NULL_VALUE: 0 }, inner);
       return { nullValue: null };
     case 'booleanValue':
       return { booleanValue: expectBoolean(content, inner) };
@@ -175,10 +180,11 @@ export function parseValues(raw: unknown, at: string, projectId: string, depth =
 
 export function parseFields(raw: unknown, at: string, projectId: string, depth = 0): Fields {
   return Object.fromEntries(
-    Object.entries(expectObject(raw, at)).map(([name, value]) => [
-      name,
-      parseValue(value, `${at}.${name}`, projectId, depth),
-    ]),
+    Object.entries(expectObject(raw, at)).map(([name, value]) => {
+      if (RESERVED_NAME.test(name))
+        throw invalidArgument(`Invalid value at '${at}': the field name "${name}" is reserved.`);
+      return [name, parseValue(value, `${at}.${name}`, projectId, depth)];
+    }),
   );
 }
 

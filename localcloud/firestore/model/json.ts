@@ -41,6 +41,22 @@ export function expectCount(value: unknown, at: string): number {
   return value;
 }
 
+/**
+ * An enum value by name or, as proto3 JSON also allows, by number. `values` maps each accepted name to
+ * its proto number.
+ */
+export function expectEnum<Name extends string>(
+  raw: unknown,
+  values: Readonly<Record<Name, number>>,
+  at: string,
+): Name {
+  const names = Object.keys(values) as Name[];
+  const name = names.find((known) => (typeof raw === 'number' ? values[known] === raw : known === raw));
+  if (name === undefined)
+    throw invalidArgument(`Invalid value at '${at}': expected one of ${names.join(', ')}.`);
+  return name;
+}
+
 /** The one member of `object` whose name is in `names`; Firestore's oneof fields hold exactly one. */
 export function oneOf<Name extends string>(
   object: JsonObject,

@@ -1,0 +1,244 @@
+// The documents, in an embedded SQLite database: one row per document, keyed by its parent collection,
+// so that a query reads only its collection. Each commit is one transaction, done before it is answered.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import { compareStrings } from '../model/order';
+import type { DocPath } from '../model/paths';
+import type { Document, Fields } from '../model/wire';
+import { sortKey } from './sort_keys';
+
+export interface StoredDocument {
+  readonly fields: Fields;
+  readonly createTime: string;
+  readonly updateTime: string;
+}
+
+/** A document as a commit leaves it: `null` when the commit deletes it. */
+export interface DocumentChange {
+  readonly path: DocPath;
+  readonly document: StoredDocument | null;
+}
+
+export interface Listed {
+  readonly path: DocPath;
+  readonly document: StoredDocument;
+}
+
+export function documentJson(name: string, { fields, createTime, updateTime }: StoredDocument): Document {
+  return { name, fields, createTime, updateTime };
+}
+
+const SCHEMA_VERSION = '1';
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS documents (
+    parent TEXT NOT NULL,
+    id TEXT NOT NULL,
+    collection_id TEXT NOT NULL,
+    fields TEXT NOT NULL,
+    create_time TEXT NOT NULL,
+    update_time TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, id);
+  CREATE INDEX IF NOT EXISTS documents_by_collection_id ON documents (collection_id, parent);
+  -- One row per top-level field of each document: the ordered query's index.
+  CREATE TABLE IF NOT EXISTS field_keys (
+    parent TEXT NOT NULL,
+    field TEXT NOT NULL,
+    key BLOB NOT NULL,
+    id TEXT NOT NULL,
+    PRIMARY KEY (parent, field, key, id)
+  ) WITHOUT ROWID;
+  CREATE INDEX IF NOT EXISTS field_keys_by_document ON field_keys (parent, id);
+`;
+
+interface Row {
+  parent: string;
+  id: string;
+  fields: string;
+  create_time: string;
+  update_time: string;
+}
+
+const pathKey = (path: DocPath) => path.join('/');
+/** Every collection path below `prefix` (a document path, or '' for the root) lies in [lower, upper). */
+const descendantRange = (prefix: string): [string, string] =>
+  prefix === '' ? ['', '\u{10ffff}'] : [`${prefix}/`, `${prefix}0`]; // '0' follows '/' in byte order
+
+export class StoreLoadError extends Error {}
+
+export class DocumentStore {
+  private readonly db: DatabaseSync;
+  private readonly statements = new Map<string, StatementSync>();
+
+  /** Without a file the database lives in memory, as long as the server. */
+  constructor(readonly file?: string) {
+    if (file) mkdirSync(path.dirname(file), { recursive: true });
+    this.db = new DatabaseSync(file ?? ':memory:');
+    try {
+      this.db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA busy_timeout = 5000;');
+      const version = this.schemaVersion();
+      if (version !== undefined && version !== SCHEMA_VERSION) {
+        throw new StoreLoadError(`it has the schema version ${version}, this server knows ${SCHEMA_VERSION}`);
+      }
+      this.db.exec(SCHEMA);
+      this.db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('schema', SCHEMA_VERSION);
+    } catch (error) {
+      this.db.close();
+      throw new StoreLoadError(
+        `Cannot open the local Firestore data in ${file}: ${(error as Error).message}`,
+        {
+          cause: error,
+        },
+      );
+    }
+  }
+
+  private schemaVersion(): string | undefined {
+    const table = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+    if (!table) return undefined;
+    const row = this.db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
+      { value: string } | undefined;
+    return row?.value;
+  }
+
+  private statement(sql: string): StatementSync {
+    let statement = this.statements.get(sql);
+    if (!statement) this.statements.set(sql, (statement = this.db.prepare(sql)));
+    return statement;
+  }
+
+  private toListed(row: Row): Listed {
+    const docPath = [...row.parent.split('/'), row.id];
+    let fields: Fields;
+    try {
+      fields = JSON.parse(row.fields) as Fields;
+    } catch (error) {
+      throw new StoreLoadError(
+        `The stored document ${pathKey(docPath)} is unreadable: ${(error as Error).message}`,
+      );
+    }
+    return { path: docPath, document: { fields, createTime: row.create_time, updateTime: row.update_time } };
+  }
+
+  get(docPath: DocPath): StoredDocument | undefined {
+    const row = this.statement(
+      'SELECT parent, id, fields, create_time, update_time FROM documents WHERE parent = ? AND id = ?',
+    ).get(pathKey(docPath.slice(0, -1)), docPath[docPath.length - 1]!) as Row | undefined;
+    return row && this.toListed(row).document;
+  }
+
+  /** The documents directly in a collection, ordered by ID. */
+  *list(collection: DocPath, afterId = ''): Generator<Listed> {
+    const rows = this.statement(
+      'SELECT parent, id, fields, create_time, update_time FROM documents WHERE parent = ? AND id > ? ORDER BY id',
+    ).iterate(pathKey(collection), afterId) as Iterable<Row>;
+    for (const row of rows) yield this.toListed(row);
+  }
+
+  /** Every document below `parent` (a document, or the root), optionally only in collections named `collectionId`. */
+  *descendants(parent: DocPath, collectionId?: string): Generator<Listed> {
+    const [lower, upper] = descendantRange(pathKey(parent));
+    const rows = (
+      collectionId === undefined
+        ? this.statement(
+            'SELECT parent, id, fields, create_time, update_time FROM documents WHERE parent >= ? AND parent < ?',
+          ).iterate(lower, upper)
+        : this.statement(
+            'SELECT parent, id, fields, create_time, update_time FROM documents WHERE collection_id = ? AND parent >= ? AND parent < ?',
+          ).iterate(collectionId, lower, upper)
+    ) as Iterable<Row>;
+    for (const row of rows) yield this.toListed(row);
+  }
+
+  /**
+   * A collection's documents that hold the top-level `field`, in Firestore's order of its value, ties by
+   * ID in the same direction; read from the index, one document at a time, as the caller pulls them.
+   */
+  *ordered(collection: DocPath, field: string, descending: boolean): Generator<Listed> {
+    const direction = descending ? 'DESC' : 'ASC';
+    const ids = this.statement(
+      `SELECT id FROM field_keys WHERE parent = ? AND field = ? ORDER BY key ${direction}, id ${direction}`,
+    ).iterate(pathKey(collection), field) as Iterable<{ id: string }>;
+    for (const { id } of ids) {
+      const docPath = [...collection, id];
+      const document = this.get(docPath);
+      if (document) yield { path: docPath, document };
+    }
+  }
+
+  /** IDs of the documents of `collection` that exist or have documents below them. */
+  childIds(collection: DocPath): string[] {
+    const prefix = pathKey(collection);
+    const [lower, upper] = descendantRange(prefix);
+    const ids = new Set<string>();
+    for (const { id } of this.statement('SELECT id FROM documents WHERE parent = ?').iterate(
+      prefix,
+    ) as Iterable<{ id: string }>)
+      ids.add(id);
+    const below = this.statement('SELECT DISTINCT parent FROM documents WHERE parent >= ? AND parent < ?');
+    for (const { parent } of below.iterate(lower, upper) as Iterable<{ parent: string }>)
+      ids.add(parent.slice(lower.length).split('/')[0]!);
+    return [...ids].sort(compareStrings);
+  }
+
+  /** Names of the collections directly under a document (or the root) that hold documents somewhere. */
+  collectionIds(document: DocPath): string[] {
+    const prefix = pathKey(document);
+    const [lower, upper] = descendantRange(prefix);
+    const ids = new Set<string>();
+    const rows = this.statement('SELECT DISTINCT parent FROM documents WHERE parent >= ? AND parent < ?');
+    for (const { parent } of rows.iterate(lower, upper) as Iterable<{ parent: string }>)
+      ids.add(parent.slice(prefix === '' ? 0 : lower.length).split('/')[0]!);
+    return [...ids].sort(compareStrings);
+  }
+
+  /** Applies all changes in one transaction, on disk before this returns. */
+  apply(changes: Iterable<DocumentChange>): void {
+    const remove = this.statement('DELETE FROM documents WHERE parent = ? AND id = ?');
+    const removeKeys = this.statement('DELETE FROM field_keys WHERE parent = ? AND id = ?');
+    const insert = this.statement(
+      'INSERT INTO documents (parent, id, collection_id, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const insertKey = this.statement('INSERT INTO field_keys (parent, field, key, id) VALUES (?, ?, ?, ?)');
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      for (const { path: docPath, document } of changes) {
+        const parent = pathKey(docPath.slice(0, -1));
+        const id = docPath[docPath.length - 1]!;
+        remove.run(parent, id);
+        removeKeys.run(parent, id);
+        if (!document) continue;
+        const collectionId = docPath[docPath.length - 2]!;
+        insert.run(
+          parent,
+          id,
+          collectionId,
+          JSON.stringify(document.fields),
+          document.createTime,
+          document.updateTime,
+        );
+        for (const [field, value] of Object.entries(document.fields))
+          insertKey.run(parent, field, sortKey(value), id);
+      }
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  clear(): void {
+    this.db.exec('BEGIN IMMEDIATE; DELETE FROM documents; DELETE FROM field_keys; COMMIT;');
+  }
+
+  count(): number {
+    return (this.statement('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
