@@ -192,6 +192,20 @@ describe('local Firestore REST surface', () => {
       return { body: '{}', headers: { Authorization: `Bearer ${token.join('.')}` } };
     };
     const issuer = `https://securetoken.google.com/${TEST_PROJECT_ID}`;
+    const transformingAt = (fieldPath: string) =>
+      writing({
+        update: { name: name('Numbers/bad'), fields: {} },
+        updateTransforms: [{ fieldPath, increment: { integerValue: '1' } }],
+      });
+    // Built as text: JSON.stringify itself cannot go this deep.
+    const nestedFilterQuery = (depth: number): RequestInit => ({
+      body:
+        '{"structuredQuery":{"from":[{"collectionId":"Numbers"}],"where":' +
+        '{"compositeFilter":{"op":"AND","filters":['.repeat(depth) +
+        '{"fieldFilter":{"field":{"fieldPath":"a"},"op":"EQUAL","value":{"nullValue":null}}}' +
+        ']}}'.repeat(depth) +
+        '}}',
+    });
     const tooDeep = Array.from({ length: 25 }).reduce<unknown>(
       (inner) => ({ mapValue: { fields: { x: inner } } }),
       { nullValue: null },
@@ -222,6 +236,46 @@ describe('local Firestore REST surface', () => {
         }),
       ],
       ['broken percent-encoding', `/v1/${root}/Numbers/%E0%A4%A:runQuery`, { body: '{}' }],
+      // Cloud Firestore's limits, on every path a request names.
+      [
+        'a transform at a field path of 1,500 segments',
+        commitPath,
+        transformingAt(Array(1500).fill('a').join('.')),
+      ],
+      [
+        'a transform that would nest the document 29 deep',
+        commitPath,
+        transformingAt(Array(30).fill('a').join('.')),
+      ],
+      ['a transform at a reserved field name', commitPath, transformingAt('a.__x__')],
+      ['a field path over 1,500 bytes', commitPath, transformingAt('a'.repeat(1501))],
+      [
+        'a mask path that would nest the document 29 deep',
+        commitPath,
+        writing({
+          update: { name: name('Numbers/bad') },
+          updateMask: { fieldPaths: [Array(30).fill('a').join('.')] },
+        }),
+      ],
+      ['a reserved field name', commitPath, setting({ __x__: { nullValue: null } })],
+      ['a document over 1 MiB', commitPath, setting({ a: { stringValue: 'x'.repeat(1_048_576) } })],
+      [
+        'a document ID over 1,500 bytes',
+        commitPath,
+        writing({ delete: name(`Numbers/${'i'.repeat(1501)}`) }),
+      ],
+      [
+        'a document name over 6 KiB',
+        commitPath,
+        writing({ delete: name(Array(10).fill('s'.repeat(700)).join('/')) }),
+      ],
+      ['"1e999" as a double', commitPath, setting({ a: { doubleValue: '1e999' } })],
+      ['a composite filter nested 20,000 deep', `/v1/${root}:runQuery`, nestedFilterQuery(20_000)],
+      [
+        'a "/" in a query\'s collectionId',
+        `/v1/${root}:runQuery`,
+        querying({ from: [{ collectionId: 'Numbers/bob/chat_rooms' }] }),
+      ],
     ];
     type Case = [what: string, path: string, init: RequestInit, code: number, status: string];
     const cases: Case[] = [

@@ -1,0 +1,80 @@
+// Every commit the server acknowledged is on disk: a server killed with SIGKILL in the middle of a burst
+// of writes loses none of them.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setDocument } from './adminClient';
+import { DocumentStore } from './storage/store';
+import { TEST_PROJECT_ID } from './testing';
+
+const TRIALS = 5;
+const IN_FLIGHT = 16;
+
+let dir: string;
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'local-firestore-kill-'));
+});
+afterAll(() => rm(dir, { recursive: true, force: true }));
+
+/** A local Firestore in a process of its own, which answers its URL on stdout once it listens. */
+async function startServerProcess(databaseFile: string): Promise<{ child: ChildProcess; url: string }> {
+  const program = `
+    const { startLocalFirestore } = await import('./localcloud/firestore/server.ts');
+    const server = await startLocalFirestore({ port: 0, projectId: ${JSON.stringify(TEST_PROJECT_ID)}, databaseFile: ${JSON.stringify(databaseFile)} });
+    console.log(server.url);
+  `;
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', program], {
+    cwd: new URL('../..', import.meta.url).pathname,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+  });
+  return { child, url };
+}
+
+/** Writes until the server dies; answers the IDs of the writes it acknowledged. */
+async function burstUntilKilled(url: string, child: ChildProcess, killAfterMs: number): Promise<string[]> {
+  const acknowledged: string[] = [];
+  let next = 0;
+  let alive = true;
+  const writer = async () => {
+    while (alive) {
+      const id = `m${next++}`;
+      try {
+        await setDocument(url, TEST_PROJECT_ID, `Numbers/burst/chat_rooms/r/messages/${id}`, {
+          n: next,
+          text: 'x'.repeat(200),
+        });
+        acknowledged.push(id);
+      } catch {
+        alive = false;
+      }
+    }
+  };
+  setTimeout(() => child.kill('SIGKILL'), killAfterMs);
+  await Promise.all(Array.from({ length: IN_FLIGHT }, writer));
+  return acknowledged;
+}
+
+describe('local Firestore durability', () => {
+  it(`loses no acknowledged write over ${TRIALS} kill -9 trials under a write burst`, async () => {
+    const lost: number[] = [];
+    for (let trial = 0; trial < TRIALS; trial++) {
+      const file = path.join(dir, `trial-${trial}.sqlite`);
+      const { child, url } = await startServerProcess(file);
+      const acknowledged = await burstUntilKilled(url, child, 300 + trial * 100);
+      expect(acknowledged.length).toBeGreaterThan(50);
+      const store = new DocumentStore(file);
+      const kept = new Set(
+        [...store.list(['Numbers', 'burst', 'chat_rooms', 'r', 'messages'])].map((d) => d.path.at(-1)),
+      );
+      store.close();
+      lost.push(acknowledged.filter((id) => !kept.has(id)).length);
+    }
+    expect(lost).toEqual(Array(TRIALS).fill(0));
+  }, 60_000);
+});
