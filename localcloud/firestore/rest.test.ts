@@ -154,6 +154,50 @@ describe('local Firestore REST surface', () => {
     });
   });
 
+  it.each<[string, Value | undefined, Record<string, Value>, Value]>([
+    [
+      'maximum over a smaller integer',
+      { integerValue: '3' },
+      { maximum: { integerValue: '5' } },
+      { integerValue: '5' },
+    ],
+    [
+      'maximum of an integer and a larger double',
+      { integerValue: '3' },
+      { maximum: { doubleValue: 3.5 } },
+      { doubleValue: 3.5 },
+    ],
+    [
+      'maximum of equal numbers, keeping the stored one',
+      { integerValue: '3' },
+      { maximum: { doubleValue: 3 } },
+      { integerValue: '3' },
+    ],
+    [
+      'minimum over a larger double',
+      { doubleValue: 2.5 },
+      { minimum: { integerValue: '-1' } },
+      { integerValue: '-1' },
+    ],
+    ['minimum with NaN', { integerValue: '1' }, { minimum: { doubleValue: 'NaN' } }, { doubleValue: 'NaN' }],
+    ['maximum over a missing field', undefined, { maximum: { integerValue: '4' } }, { integerValue: '4' }],
+    [
+      'minimum over a string',
+      { stringValue: 'a' },
+      { minimum: { integerValue: '4' } },
+      { integerValue: '4' },
+    ],
+  ])('applies %s', async (_, stored, transform, expected) => {
+    await set('Numbers/extreme', stored ? { v: stored } : {});
+    const { body } = await commit({
+      update: { name: name('Numbers/extreme') },
+      updateMask: {},
+      updateTransforms: [{ fieldPath: 'v', ...transform }],
+    });
+    expect(body.writeResults[0].transformResults).toEqual([expected]);
+    expect((await read('Numbers/extreme')).found.fields).toEqual({ v: expected });
+  });
+
   it.each([
     ['an update of a missing document', { exists: true }, 'Numbers/atomic/none/x', 404, 'NOT_FOUND'],
     ['a create of an existing document', { exists: false }, 'Numbers/atomic', 409, 'ALREADY_EXISTS'],
