@@ -5,6 +5,8 @@ import { CONTROL, controlDialect, controlError, listRoute } from './control';
 import { type Reply } from '../http/reply';
 import { type Dialect } from '../http/router';
 import { isRecord, readForm, readJson, type StandIn } from './standin';
+import { Recordings } from './recordings';
+import { isPublishedScope } from './scopes';
 import { ACCESS_TOKEN_LIFETIME_S, type TokenStore } from './tokens';
 import type { OAuthErrorBody, OAuthTokenResponse, Revocation } from './wire';
 
@@ -25,8 +27,6 @@ const JWT_BEARER = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 const MAX_LIFETIME_S = 3600;
 /** Allowance for an assertion signed by a clock slightly ahead of ours. */
 const CLOCK_SKEW_S = 60;
-const SHORT_NAMED_SCOPES = new Set(['openid', 'email', 'profile']);
-const SCOPE_URL = /^https:\/\/www\.googleapis\.com\/auth\/[\w.\-/]+$/;
 
 function oauthError(error: string, description: string, status = 400): Reply {
   const body: OAuthErrorBody = { error, error_description: description };
@@ -44,7 +44,7 @@ export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now
   const keys = new Map<string, KeyObject>(
     serviceAccounts.map((account) => [account.clientEmail, createPublicKey(account.publicKeyPem)]),
   );
-  const revocations: Revocation[] = [];
+  const revocations = new Recordings<Revocation>();
 
   async function exchange(form: URLSearchParams): Promise<Reply> {
     const grantType = form.get('grant_type');
@@ -93,7 +93,7 @@ export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now
       );
     }
     const scopes = typeof claims.scope === 'string' ? claims.scope.split(' ').filter(Boolean) : [];
-    if (scopes.length === 0 || !scopes.every((s) => SHORT_NAMED_SCOPES.has(s) || SCOPE_URL.test(s))) {
+    if (scopes.length === 0 || !scopes.every(isPublishedScope)) {
       return oauthError('invalid_scope', 'Invalid OAuth scope or ID token audience provided.');
     }
     const body: OAuthTokenResponse = {
@@ -112,7 +112,7 @@ export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now
     const token = form.get('token') ?? url.searchParams.get('token');
     if (!token) return oauthError('invalid_request', 'Bad Request');
     const kind = tokens.revoke(token);
-    revocations.push({ token, kind, at: new Date(now()).toISOString() });
+    revocations.add({ token, kind, at: new Date(now()).toISOString() });
     return kind === 'unknown'
       ? oauthError('invalid_token', 'Token expired or revoked')
       : { status: 200, body: {} };
@@ -146,10 +146,10 @@ export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now
           return { status: 200, body: { registered: list.length } };
         },
       },
-      listRoute('oauth/revocations', 'revocations', () => revocations),
+      listRoute('oauth/revocations', 'revocations', () => revocations.list()),
     ],
     reset() {
-      revocations.length = 0;
+      revocations.clear();
       tokens.clearRefreshTokens();
     },
   };
