@@ -41,11 +41,10 @@ const notFound = () => ({
 
 /** A control route answers only this machine's own tools (see http/local_only). */
 function localOnly(route: Route): Route {
-  if (!route.path.source.startsWith(`^${CONTROL}/`)) return route;
   return {
     ...route,
     handle: async (request) =>
-      isLocalRequest(request.req)
+      !request.url.pathname.startsWith(`${CONTROL}/`) || isLocalRequest(request.req)
         ? route.handle(request)
         : controlError('The control API answers only 127.0.0.1 or localhost, and JSON writes.', 403),
   };
