@@ -131,7 +131,8 @@ describe('messages:send', () => {
     '@type': 'type.googleapis.com/google.rpc.BadRequest',
     fieldViolations: [{ ...(field ? { field } : {}), description }],
   });
-  it.each([
+  type Refusal = [what: string, body: unknown, message: string, details: unknown[]];
+  it.each<Refusal>([
     [
       'a topic outside the alphabet',
       notice('+15552223333'),
