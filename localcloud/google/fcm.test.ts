@@ -179,7 +179,7 @@ describe('messages:send', () => {
       "'a' in topics or 'b' in topics",
       "'a b' in topics",
       "'a' in topics && 'b' in topics && 'c' in topics && 'd' in topics && 'e' in topics && 'f' in topics",
-    ].map((condition) => [
+    ].map((condition): Refusal => [
       `the malformed condition ${condition}`,
       { message: { condition } },
       'Request contains an invalid argument.',
