@@ -47,7 +47,7 @@ async function readCapped(response: Response, maxBytes: number): Promise<string>
   const chunks: Uint8Array[] = [];
   let size = 0;
   // Node's web streams are async iterables; the DOM types the app is checked with do not say so.
-  for await (const chunk of (response.body ?? []) as AsyncIterable<Uint8Array>) {
+  for await (const chunk of (response.body ?? []) as unknown as AsyncIterable<Uint8Array>) {
     size += chunk.length;
     // Leaving the loop cancels the rest of the body.
     if (size > maxBytes) throw new RefusedAddress(`The page is larger than ${maxBytes / 1024 / 1024} MB`);
