@@ -36,8 +36,11 @@ async function startServerProcess(databaseFile: string): Promise<{ child: ChildP
   return { child, url };
 }
 
-/** Writes until the server dies; answers the IDs of the writes it acknowledged. */
-async function burstUntilKilled(url: string, child: ChildProcess, killAfterMs: number): Promise<string[]> {
+/**
+ * Writes from many clients at once and kills the server once `killAfter` writes were acknowledged, with
+ * more in flight; answers the IDs of the writes it acknowledged.
+ */
+async function burstUntilKilled(url: string, child: ChildProcess, killAfter: number): Promise<string[]> {
   const acknowledged: string[] = [];
   let next = 0;
   let alive = true;
@@ -49,13 +52,12 @@ async function burstUntilKilled(url: string, child: ChildProcess, killAfterMs: n
           n: next,
           text: 'x'.repeat(200),
         });
-        acknowledged.push(id);
+        if (acknowledged.push(id) === killAfter) child.kill('SIGKILL');
       } catch {
         alive = false;
       }
     }
   };
-  setTimeout(() => child.kill('SIGKILL'), killAfterMs);
   await Promise.all(Array.from({ length: IN_FLIGHT }, writer));
   return acknowledged;
 }
@@ -66,8 +68,7 @@ describe('local Firestore durability', () => {
     for (let trial = 0; trial < TRIALS; trial++) {
       const file = path.join(dir, `trial-${trial}.sqlite`);
       const { child, url } = await startServerProcess(file);
-      const acknowledged = await burstUntilKilled(url, child, 300 + trial * 100);
-      expect(acknowledged.length).toBeGreaterThan(50);
+      const acknowledged = await burstUntilKilled(url, child, 100 + trial * 50);
       const store = new DocumentStore(file);
       const kept = new Set(
         [...store.list(['Numbers', 'burst', 'chat_rooms', 'r', 'messages'])].map((d) => d.path.at(-1)),
