@@ -1,14 +1,18 @@
 // One incoming SMS through the real handler, against a local cloud whose stand-ins answer at once.
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { SignJWT, importPKCS8 } from 'jose';
 import { setDocument } from '../localcloud/firestore/adminClient';
+import type { ServiceAccountKey } from '../localcloud/google/wire';
 import { LOCAL_PROJECT_ID } from '../localcloud/ports';
 import { type Ratio, median, sample } from './report';
-import { OWNER_ID, OWNER_NUMBER, startAppCloud } from './support/app_cloud';
+import { AGENT_ASSET_NAME, OWNER_ID, OWNER_NUMBER, startAppCloud } from './support/app_cloud';
 
 const SAMPLES = 100;
 const WARM_UP = 20;
-const PARTS = 3;
+const PARTS = 4;
+/** The token exchanges the design mandates on the way to the agent, each signing an RS256 assertion. */
+const SIGNATURES = 3;
 /** The handler's own pacing: 3 s before and 1.5 s after each part. */
 const PACING_FLOOR_MS = PARTS * (3000 + 1500);
 const PACED_PASS_LIMIT_MS = 30_000;
@@ -68,7 +72,7 @@ export async function run(): Promise<Ratio[]> {
     const { USER_FIELDS, writeSetting } = await import('../src/data_class');
     const { setPlatform } = await import('../src/platform');
     const { installTestPhone } = await import('../tests/integration/support/test_phone');
-    const { scriptAgent } = await import('../tests/integration/support/standins');
+    const { agentRequests, scriptAgent } = await import('../tests/integration/support/standins');
 
     const phone = installTestPhone();
     setPlatform({ ...phone.platform, assets: { readText: cloud.readAsset } });
@@ -78,7 +82,7 @@ export async function run(): Promise<Ratio[]> {
     await writeSetting(settings, 'currentUserNumber', OWNER_NUMBER);
     await writeSetting(settings, 'agentname', 'Bella Salon');
     await writeSetting(settings, 'description', 'A hair salon. We open at 9 am.');
-    await setDocument(cloud.firestore.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`, {
+    await setDocument(cloud.firestore.http.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`, {
       [USER_FIELDS.phone]: OWNER_NUMBER,
       [USER_FIELDS.chatRooms]: [],
     });
@@ -103,11 +107,29 @@ export async function run(): Promise<Ratio[]> {
       return { ms: watch.seen[arrival]!.at - start, ports: awaited.map((entry) => entry.port).join() };
     };
     const way = (await toAgent()).ports;
-    // The same servers in the same order, each asked for what costs it least. The agent request's own
-    // way out is left uncounted, so that a handler doing nothing but wait on the network scores about 1.1.
+    // The floor: the same servers in the same order, each asked for what costs it least, the three
+    // signatures, and the agent request's own bytes sent to the stand-ins' cheapest answer.
     const bare = way.split(',').map((port) => `http://127.0.0.1:${port}/`);
-    const bareTrips = async () => {
+    const [lastAgentRequest] = (await agentRequests()).slice(-1);
+    const agentBody = JSON.stringify(lastAgentRequest!.body);
+    const { private_key: privateKeyPem, client_email: issuer } = JSON.parse(
+      await cloud.readAsset(AGENT_ASSET_NAME),
+    ) as ServiceAccountKey;
+    // A signature as the design makes one for each exchange: the key imported from its PEM, then used.
+    const signAssertion = async () =>
+      new SignJWT({ scope: 'https://www.googleapis.com/auth/cloud-platform' })
+        .setProtectedHeader({ alg: 'RS256', typ: 'JWT' })
+        .setIssuer(issuer)
+        .setAudience('http://127.0.0.1/oauth2/token')
+        .setIssuedAt()
+        .setExpirationTime('1h')
+        .sign(await importPKCS8(privateKeyPem, 'RS256'));
+    const floorPass = async () => {
       for (const url of bare) await (await fetch(url)).arrayBuffer();
+      for (let i = 0; i < SIGNATURES; i++) await signAssertion();
+      await (
+        await fetch(bare.at(-1)!.replace(/\/$/, '/agent-floor'), { method: 'POST', body: agentBody })
+      ).arrayBuffer();
     };
     // Taking turns, so that drift in the machine falls on both alike.
     const deliveryMs: number[] = [];
@@ -115,14 +137,19 @@ export async function run(): Promise<Ratio[]> {
     for (let round = 0; round < WARM_UP + SAMPLES; round++) {
       const pass = await toAgent();
       if (pass.ports !== way) throw new Error('the passes made different requests');
-      const [trips] = await sample(1, bareTrips);
+      const [trips] = await sample(1, floorPass);
       if (round < WARM_UP) continue;
       deliveryMs.push(pass.ms);
       bareMs.push(trips!);
     }
 
-    // Three parts of 150 characters: no two fit one 160-character SMS.
-    await scriptAgent({ text: ['a', 'b', 'c'].map((letter) => letter.repeat(150)).join(' ') });
+    // Parts of 150 characters: no two fit one 160-character SMS.
+    await scriptAgent({
+      text: ['a', 'b', 'c', 'd']
+        .slice(0, PARTS)
+        .map((letter) => letter.repeat(150))
+        .join(' '),
+    });
     watch.seen.length = 0;
     phone.sent.length = 0;
     await within(
@@ -130,7 +157,9 @@ export async function run(): Promise<Ratio[]> {
       PACED_PASS_LIMIT_MS,
     );
     const reply = watch.seen.find(isAgentRequest)?.finishedAt ?? NaN;
-    const recorded = watch.seen.filter((entry) => entry.port === cloud.firestore.port && entry.at > reply);
+    const recorded = watch.seen.filter(
+      (entry) => entry.port === cloud.firestore.http.port && entry.at > reply,
+    );
     if (phone.sent.length !== PARTS || recorded.length !== PARTS) {
       throw new Error(`sent ${phone.sent.length} and recorded ${recorded.length} parts, not ${PARTS}`);
     }
@@ -138,15 +167,16 @@ export async function run(): Promise<Ratio[]> {
     return [
       {
         subject: `incoming SMS to the agent request's arrival (median of ${SAMPLES}; the ${bare.length} requests awaited on the way: message and room commits, three token exchanges)`,
-        baseline: `${bare.length} bare loopback round trips to the same servers (GET /)`,
+        baseline: `${bare.length} bare loopback round trips to the same servers, ${SIGNATURES} RS256 signatures and the agent request's bytes`,
         ratio: median(deliveryMs) / median(bareMs),
-        goal: 1.5,
+        goal: { max: 1.2 },
       },
       {
         subject: `agent's reply to the last of ${PARTS} parts recorded, real pacing`,
         baseline: `the ${PACING_FLOOR_MS / 1000} s pacing floor`,
         ratio: (recorded.at(-1)!.finishedAt - reply) / PACING_FLOOR_MS,
-        goal: 1.01,
+        // Below 1.00 a pause was skipped.
+        goal: { min: 1, max: 1.01 },
       },
     ];
   } finally {

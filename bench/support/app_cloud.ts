@@ -6,14 +6,16 @@ import path from 'node:path';
 import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 import { ensureLocalCredentials } from '../../localcloud/credentials';
-import { startLocalFirestore, type LocalFirestore } from '../../localcloud/firestore/server';
+import { createFirestoreHandler } from '../../localcloud/firestore/server';
 import { startGoogleStandIns, type GoogleStandIns } from '../../localcloud/google/server';
 import { LOCAL_HOST, LOCAL_PROJECT_ID } from '../../localcloud/ports';
 import { config, toEnv, type SettingName } from '../../src/config';
+import { type ReplayServer, startReplayServer } from './replay';
 
 export const OWNER_ID = 'bench-owner';
 export const OWNER_NUMBER = '+15550001111';
-const AGENT_ASSET = 'assets/bench-agent.credential.json';
+/** Where the bench's agent credential is, as the app names the asset. */
+export const AGENT_ASSET_NAME = 'assets/bench-agent.credential.json';
 
 /**
  * The ID token the Auth emulator would give the owner: unsigned, with `iat` 0 as the SDK's
@@ -53,7 +55,8 @@ async function configureApp(settings: Settings): Promise<void> {
 }
 
 export interface AppCloud {
-  readonly firestore: LocalFirestore;
+  /** The local Firestore, which can also answer by replaying what it answered before (the floor). */
+  readonly firestore: ReplayServer;
   /** Packaged assets of this cloud, read as the phone's asset reader reads them. */
   readAsset(asset: string): Promise<string>;
   close(): Promise<void>;
@@ -65,7 +68,8 @@ export interface AppCloud {
  */
 export async function startAppCloud({ standIns: withStandIns = false } = {}): Promise<AppCloud> {
   const dir = await mkdtemp(path.join(tmpdir(), 'quillora-bench-'));
-  const firestore = await startLocalFirestore({ port: 0, projectId: LOCAL_PROJECT_ID });
+  const database = createFirestoreHandler({ projectId: LOCAL_PROJECT_ID });
+  const firestore = await startReplayServer(database.handle);
   let standIns: GoogleStandIns | undefined;
   let app: FirebaseApp;
   try {
@@ -87,7 +91,7 @@ export async function startAppCloud({ standIns: withStandIns = false } = {}): Pr
           dataDir: dir,
           tokenUri,
           projectId: LOCAL_PROJECT_ID,
-          assetPath: path.join(dir, AGENT_ASSET),
+          assetPath: path.join(dir, AGENT_ASSET_NAME),
         });
       // The key's token address names the stand-ins' port, known only once they listen; the key stays.
       const draft = await credentialsAt(`http://${LOCAL_HOST}:9/oauth2/token`);
@@ -101,7 +105,7 @@ export async function startAppCloud({ standIns: withStandIns = false } = {}): Pr
       Object.assign(settings, {
         dialogflowAgentId: '00000000-0000-4000-8000-000000000001',
         pushServiceCredential: JSON.stringify(JSON.parse(credentials.keyJson)),
-        agentCredentialAsset: AGENT_ASSET,
+        agentCredentialAsset: AGENT_ASSET_NAME,
         fcmEndpoint: `${standIns.url}/fcm`,
         dialogflowEndpoint: `${standIns.url}/dialogflow`,
         localControlUrl: standIns.url,
@@ -110,9 +114,12 @@ export async function startAppCloud({ standIns: withStandIns = false } = {}): Pr
     await configureApp(settings);
     const { initFirebase } = await import('../../src/firebase');
     app = initFirebase();
-    connectFirestoreEmulator(getFirestore(app), LOCAL_HOST, firestore.port, { mockUserToken: ownerToken });
+    connectFirestoreEmulator(getFirestore(app), LOCAL_HOST, firestore.http.port, {
+      mockUserToken: ownerToken,
+    });
   } catch (error) {
     await Promise.all([firestore.close(), standIns?.close()]);
+    database.store.close();
     await rm(dir, { recursive: true, force: true });
     throw error;
   }
@@ -124,6 +131,7 @@ export async function startAppCloud({ standIns: withStandIns = false } = {}): Pr
       // A later bench gets a fresh default app, free to connect elsewhere.
       await deleteApp(app);
       await Promise.all([firestore.close(), standIns?.close()]);
+      database.store.close();
       await rm(dir, { recursive: true, force: true });
     },
   };

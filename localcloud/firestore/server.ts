@@ -1,7 +1,7 @@
 // The local Firestore: the REST surface that the Firebase SDKs use (the web SDK's Lite client and the
 // admin SDK in REST mode), over an embedded database.
 import { type HttpServer, startHttpServer } from '../http/server';
-import { createRouter } from '../http/router';
+import { type RequestHandler, createRouter } from '../http/router';
 import { firestoreDialect, firestoreNotFound, firestoreRoutes } from './rpc/routes';
 import { Transactions } from './rpc/transactions';
 import { importJsonStore } from './storage/json_import';
@@ -25,18 +25,36 @@ export interface LocalFirestore {
   close(): Promise<void>;
 }
 
-export async function startLocalFirestore(options: LocalFirestoreOptions): Promise<LocalFirestore> {
+export interface FirestoreHandler {
+  readonly handle: RequestHandler;
+  readonly store: DocumentStore;
+}
+
+/** The request handler over its database, for a server of the caller's own (benchmarks compare it with others). */
+export function createFirestoreHandler(
+  options: Omit<LocalFirestoreOptions, 'port' | 'host'>,
+): FirestoreHandler {
   const { projectId, databaseFile, legacyJsonFile } = options;
   const store = new DocumentStore(databaseFile);
-  let http: HttpServer;
   try {
     if (legacyJsonFile) importJsonStore(store, legacyJsonFile, projectId);
-    const database = { projectId, store, transactions: new Transactions() };
-    const handle = createRouter(firestoreRoutes(database), {
-      name: 'local Firestore',
-      dialect: firestoreDialect,
-      notFound: firestoreNotFound,
-    });
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const database = { projectId, store, transactions: new Transactions() };
+  const handle = createRouter(firestoreRoutes(database), {
+    name: 'local Firestore',
+    dialect: firestoreDialect,
+    notFound: firestoreNotFound,
+  });
+  return { handle, store };
+}
+
+export async function startLocalFirestore(options: LocalFirestoreOptions): Promise<LocalFirestore> {
+  const { handle, store } = createFirestoreHandler(options);
+  let http: HttpServer;
+  try {
     http = await startHttpServer(handle, { port: options.port, host: options.host });
   } catch (error) {
     store.close();

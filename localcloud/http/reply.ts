@@ -7,6 +7,11 @@ export interface Reply {
   headers?: Record<string, string>;
 }
 
+/** A body that is JSON text already, sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** An answer thrown from deep inside a handler, written as it is. */
 export class ReplyError extends Error {
   constructor(
@@ -22,7 +27,7 @@ export function writeReply(res: ServerResponse, { status, body, headers = {} }: 
     res.writeHead(status, headers).end();
     return;
   }
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const text = typeof body === 'string' ? body : body instanceof JsonText ? body.text : JSON.stringify(body);
   res.writeHead(status, {
     'content-type':
       typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',

@@ -20,13 +20,14 @@ import {
 import { compareValues } from '../model/order';
 import { type DocPath, checkSegment, resourceName } from '../model/paths';
 import { currentTimestamp, parseValues } from '../model/values';
-import type { RunQueryResponseItem, Value } from '../model/wire';
-import { type Listed, documentJson } from '../storage/store';
+import type { Value } from '../model/wire';
+import { JsonText } from '../../http/reply';
+import type { Listed } from '../storage/store';
 import type { Caller } from './auth';
 import type { Database } from './database';
 import { type Projection, projectFields } from './projection';
 import { isAllowed } from './rules';
-import { readTransaction, withTransaction } from './transactions';
+import { readTransaction } from './transactions';
 
 interface Ordering {
   path: FieldPath;
@@ -152,8 +153,9 @@ export function checkQueryAccess(query: ParsedQuery, caller: Caller): void {
   if (!isAllowed(caller, 'list', scope)) throw permissionDenied();
 }
 
-export interface Row extends Candidate {
+export interface Row {
   readonly path: DocPath;
+  readonly name: string;
   readonly listed: Listed;
   /** The document's values of the orderBy fields, in order. */
   readonly keys: Value[];
@@ -169,11 +171,11 @@ function compareKeys(keys: readonly Value[], other: readonly Value[], orderBy: r
 }
 
 /**
- * The index answers a query ordered by one top-level field in the collection's own order; then only the
- * rows up to offset + limit are read, never the rest of the collection.
+ * The index answers a query ordered by one top-level field: the rows come in order, and only those up
+ * to offset + limit are read, never the rest of the collection.
  */
 function indexedField(query: ParsedQuery): string | undefined {
-  if (query.allDescendants || query.limit === undefined || query.orderBy.length !== 2) return undefined;
+  if (query.allDescendants || query.orderBy.length !== 2) return undefined;
   const [first] = query.orderBy;
   return first!.path.length === 1 && !isNameField(first!.path) ? first!.path[0] : undefined;
 }
@@ -185,7 +187,12 @@ function* candidates(query: ParsedQuery, database: Database): Generator<Listed> 
     const field = indexedField(query);
     const collection = [...query.parent, query.collectionId!];
     if (field === undefined) yield* store.list(collection);
-    else yield* store.ordered(collection, field, query.orderBy[0]!.direction === -1);
+    else {
+      // Without a filter or cursors, the first offset + limit rows of the index are the answer.
+      const bounded = !query.where && !query.startAt && !query.endAt;
+      const take = query.limit === undefined ? Infinity : query.offset + query.limit;
+      yield* store.ordered(collection, field, query.orderBy[0]!.direction === -1, bounded ? take : undefined);
+    }
   }
 }
 
@@ -200,15 +207,23 @@ export function executeQuery(query: ParsedQuery, database: Database): Row[] {
     !startAt || compareKeys(row.keys, startAt.values, orderBy) > (startAt.before ? -1 : 0);
   const beforeEnd = (row: Row) =>
     !endAt || compareKeys(row.keys, endAt.values, orderBy) < (endAt.before ? 0 : 1);
+  // Read in index order without cursors, a row needs no keys, and its fields stay unparsed unless filtered.
+  const needsKeys = !inOrder || startAt !== undefined || endAt !== undefined;
 
   const rows: Row[] = [];
   for (const listed of candidates(query, database)) {
-    const candidate = { name: resourceName(projectId, listed.path), fields: listed.document.fields };
+    const name = resourceName(projectId, listed.path);
+    const candidate: Candidate = {
+      name,
+      get fields() {
+        return listed.document.fields;
+      },
+    };
     if (query.where && !query.where(candidate)) continue;
-    const keys = orderBy.map(({ path }) => fieldValue(candidate, path));
+    const keys = needsKeys ? orderBy.map(({ path }) => fieldValue(candidate, path)) : [];
     // A document lacking an ordered field is not in the result.
     if (!keys.every((key): key is Value => key !== undefined)) continue;
-    const row = { ...candidate, path: listed.path, listed, keys };
+    const row: Row = { path: listed.path, name, listed, keys };
     if (inOrder) {
       if (!afterStart(row)) continue;
       if (!beforeEnd(row)) break;
@@ -230,13 +245,17 @@ export function readRows(request: Record<string, unknown>, query: ParsedQuery, d
   return { rows, transaction };
 }
 
+/** One answer item as JSON text; the stored fields go out as they are stored, unless projected. */
+function itemJson(row: Row, select: Projection, readTime: string, transaction?: string): string {
+  const { document, fieldsJson } = row.listed;
+  const fields = select ? JSON.stringify(projectFields(document.fields, select)) : fieldsJson;
+  const times = `"createTime":"${document.createTime}","updateTime":"${document.updateTime}"`;
+  const begun = transaction === undefined ? '' : `,"transaction":${JSON.stringify(transaction)}`;
+  return `{"document":{"name":${JSON.stringify(row.name)},"fields":${fields},${times}},"readTime":"${readTime}"${begun}}`;
+}
+
 /** The request's structuredQuery, run under `parent`, with its transaction handling. */
-export function runQuery(
-  body: unknown,
-  parent: DocPath,
-  database: Database,
-  caller: Caller,
-): RunQueryResponseItem[] {
+export function runQuery(body: unknown, parent: DocPath, database: Database, caller: Caller): JsonText {
   const request = expectObject(body, 'request', [
     'structuredQuery',
     'transaction',
@@ -249,13 +268,12 @@ export function runQuery(
   checkQueryAccess(query, caller);
   const { rows, transaction } = readRows(request, query, database);
   const readTime = currentTimestamp();
-  const items: RunQueryResponseItem[] = rows.map((row) => ({
-    document: documentJson(row.name, {
-      ...row.listed.document,
-      fields: projectFields(row.fields, query.select),
-    }),
-    readTime,
-  }));
-  if (transaction?.began) return withTransaction(items, transaction.id, readTime);
-  return items.length ? items : [{ readTime }];
+  const begun = transaction?.began ? transaction.id : undefined;
+  if (rows.length === 0) {
+    return new JsonText(
+      JSON.stringify([{ readTime, ...(begun === undefined ? {} : { transaction: begun }) }]),
+    );
+  }
+  const items = rows.map((row, i) => itemJson(row, query.select, readTime, i === 0 ? begun : undefined));
+  return new JsonText(`[${items.join(',')}]`);
 }

@@ -23,6 +23,8 @@ export interface DocumentChange {
 export interface Listed {
   readonly path: DocPath;
   readonly document: StoredDocument;
+  /** The fields as stored, JSON text: answers can carry them without parsing and serialising again. */
+  readonly fieldsJson: string;
 }
 
 export function documentJson(name: string, { fields, createTime, updateTime }: StoredDocument): Document {
@@ -69,6 +71,31 @@ const descendantRange = (prefix: string): [string, string] =>
 
 export class StoreLoadError extends Error {}
 
+/** A stored document whose fields are parsed only when something reads them: many answers only pass them on. */
+class StoredRow implements StoredDocument {
+  private parsed: Fields | undefined;
+  readonly createTime: string;
+  readonly updateTime: string;
+
+  constructor(
+    private readonly path: DocPath,
+    private readonly row: Row,
+  ) {
+    this.createTime = row.create_time;
+    this.updateTime = row.update_time;
+  }
+
+  get fields(): Fields {
+    try {
+      return (this.parsed ??= JSON.parse(this.row.fields) as Fields);
+    } catch (error) {
+      throw new StoreLoadError(
+        `The stored document ${pathKey(this.path)} is unreadable: ${(error as Error).message}`,
+      );
+    }
+  }
+}
+
 export class DocumentStore {
   private readonly db: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
@@ -112,15 +139,7 @@ export class DocumentStore {
 
   private toListed(row: Row): Listed {
     const docPath = [...row.parent.split('/'), row.id];
-    let fields: Fields;
-    try {
-      fields = JSON.parse(row.fields) as Fields;
-    } catch (error) {
-      throw new StoreLoadError(
-        `The stored document ${pathKey(docPath)} is unreadable: ${(error as Error).message}`,
-      );
-    }
-    return { path: docPath, document: { fields, createTime: row.create_time, updateTime: row.update_time } };
+    return { path: docPath, document: new StoredRow(docPath, row), fieldsJson: row.fields };
   }
 
   get(docPath: DocPath): StoredDocument | undefined {
@@ -130,43 +149,48 @@ export class DocumentStore {
     return row && this.toListed(row).document;
   }
 
-  /** The documents directly in a collection, ordered by ID. */
-  *list(collection: DocPath, afterId = ''): Generator<Listed> {
+  /** The documents directly in a collection, ordered by ID. (all() is about twice as fast as iterate().) */
+  list(collection: DocPath, afterId = ''): Listed[] {
     const rows = this.statement(
       'SELECT parent, id, fields, create_time, update_time FROM documents WHERE parent = ? AND id > ? ORDER BY id',
-    ).iterate(pathKey(collection), afterId) as Iterable<Row>;
-    for (const row of rows) yield this.toListed(row);
+    ).all(pathKey(collection), afterId) as unknown as Row[];
+    return rows.map((row) => this.toListed(row));
   }
 
   /** Every document below `parent` (a document, or the root), optionally only in collections named `collectionId`. */
-  *descendants(parent: DocPath, collectionId?: string): Generator<Listed> {
+  descendants(parent: DocPath, collectionId?: string): Listed[] {
     const [lower, upper] = descendantRange(pathKey(parent));
-    const rows = (
-      collectionId === undefined
-        ? this.statement(
-            'SELECT parent, id, fields, create_time, update_time FROM documents WHERE parent >= ? AND parent < ?',
-          ).iterate(lower, upper)
-        : this.statement(
-            'SELECT parent, id, fields, create_time, update_time FROM documents WHERE collection_id = ? AND parent >= ? AND parent < ?',
-          ).iterate(collectionId, lower, upper)
-    ) as Iterable<Row>;
-    for (const row of rows) yield this.toListed(row);
+    const rows = (collectionId === undefined
+      ? this.statement(
+          'SELECT parent, id, fields, create_time, update_time FROM documents WHERE parent >= ? AND parent < ?',
+        ).all(lower, upper)
+      : this.statement(
+          'SELECT parent, id, fields, create_time, update_time FROM documents WHERE collection_id = ? AND parent >= ? AND parent < ?',
+        ).all(collectionId, lower, upper)) as unknown as Row[];
+    return rows.map((row) => this.toListed(row));
   }
 
   /**
    * A collection's documents that hold the top-level `field`, in Firestore's order of its value, ties by
-   * ID in the same direction; read from the index, one document at a time, as the caller pulls them.
+   * ID in the same direction, read from the index. With `take`, only that many are read, all at once;
+   * without, they are read as the caller pulls them (a filter may need any number).
    */
-  *ordered(collection: DocPath, field: string, descending: boolean): Generator<Listed> {
+  *ordered(collection: DocPath, field: string, descending: boolean, take?: number): Generator<Listed> {
     const direction = descending ? 'DESC' : 'ASC';
-    const ids = this.statement(
-      `SELECT id FROM field_keys WHERE parent = ? AND field = ? ORDER BY key ${direction}, id ${direction}`,
-    ).iterate(pathKey(collection), field) as Iterable<{ id: string }>;
-    for (const { id } of ids) {
-      const docPath = [...collection, id];
-      const document = this.get(docPath);
-      if (document) yield { path: docPath, document };
-    }
+    const statement = this.statement(
+      `SELECT d.parent, d.id, d.fields, d.create_time, d.update_time FROM field_keys k
+       JOIN documents d ON d.parent = k.parent AND d.id = k.id
+       WHERE k.parent = ? AND k.field = ? ORDER BY k.key ${direction}, k.id ${direction} LIMIT ?`,
+    );
+    const parameters = [
+      pathKey(collection),
+      field,
+      take !== undefined && Number.isFinite(take) ? take : -1,
+    ] as const;
+    const rows = (
+      take === undefined ? statement.iterate(...parameters) : statement.all(...parameters)
+    ) as Iterable<Row>;
+    for (const row of rows) yield this.toListed(row);
   }
 
   /** IDs of the documents of `collection` that exist or have documents below them. */
