@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,20 @@ import { googleStandInsUrl, LOCAL_AGENT_CREDENTIAL_ASSET, localSettings } from '
 const run = promisify(execFile);
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const defaultDataDir = path.join(repoRoot, 'localcloud', '.data');
+const functionsDir = path.join(repoRoot, 'functions');
+
+/** Whether functions/lib is newer than every source file and the build settings (a rebuild costs seconds). */
+function functionsBuilt(): boolean {
+  const built = path.join(functionsDir, 'lib', 'index.js');
+  if (!existsSync(built)) return false;
+  const sources = readdirSync(path.join(functionsDir, 'src'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+    .map((file) => path.join(functionsDir, 'src', file));
+  const builtAt = statSync(built).mtimeMs;
+  return [...sources, path.join(functionsDir, 'tsconfig.json')].every(
+    (file) => statSync(file).mtimeMs <= builtAt,
+  );
+}
 const ENV_FILE = 'local.env';
 /** The running cloud's settings as shell assignments, for tools and tests run by hand (git-ignored). */
 export const localEnvFile = path.join(defaultDataDir, ENV_FILE);
@@ -63,9 +78,9 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   };
 
   try {
-    const buildFunctions = run('npm', ['run', '--silent', 'build'], {
-      cwd: path.join(repoRoot, 'functions'),
-    });
+    const buildFunctions = functionsBuilt()
+      ? Promise.resolve()
+      : run('npm', ['run', '--silent', 'build'], { cwd: functionsDir });
     const credentials = await ensureLocalCredentials({
       dataDir,
       tokenUri: `${googleStandInsUrl}/oauth2/token`,

@@ -29,6 +29,21 @@ export async function officialFirestoreAvailable(): Promise<boolean> {
   }
 }
 
+/**
+ * No telemetry, update checks or registry look-ups (the newest firebase-functions): the machine may
+ * have no outside network, and each look-up waits for its time-out. `tmpDir` is the emulators' own.
+ */
+export function quietEmulatorEnv(tmpDir: string): Record<string, string> {
+  return {
+    CI: 'true',
+    NO_UPDATE_NOTIFIER: '1',
+    METADATA_SERVER_DETECTION: 'none',
+    npm_config_offline: 'true',
+    npm_config_update_notifier: 'false',
+    TMPDIR: tmpDir,
+  };
+}
+
 export interface EmulatorOptions {
   readonly root: string;
   readonly withFirestore: boolean;
@@ -57,18 +72,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<Child> {
     args.push('--import', importDir);
   const child = startChild(firebaseBin, args, {
     cwd: root,
-    env: {
-      ...process.env,
-      ...env,
-      // No telemetry, update checks or registry look-ups (the newest firebase-functions): the
-      // machine may have no outside network, and each look-up waits for its time-out.
-      CI: 'true',
-      NO_UPDATE_NOTIFIER: '1',
-      METADATA_SERVER_DETECTION: 'none',
-      npm_config_offline: 'true',
-      npm_config_update_notifier: 'false',
-      TMPDIR: tmpDir,
-    },
+    env: { ...process.env, ...env, ...quietEmulatorEnv(tmpDir) },
   });
   signal?.addEventListener('abort', () => void child.stop(), { once: true });
   const output: string[] = [];

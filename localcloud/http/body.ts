@@ -14,15 +14,22 @@ export class BadBody extends Error {
   }
 }
 
-export async function readText(req: IncomingMessage, limit: number): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size <= limit) chunks.push(chunk);
-  }
-  if (size > limit) throw new BadBody('too-large', `Request payload size exceeds the limit: ${limit} bytes.`);
-  return Buffer.concat(chunks).toString('utf8');
+export function readText(req: IncomingMessage, limit: number): Promise<string> {
+  // Events rather than an async iterator: this runs on every request, and the iterator costs more.
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+    });
+    req.once('error', reject);
+    req.once('end', () => {
+      if (size > limit)
+        reject(new BadBody('too-large', `Request payload size exceeds the limit: ${limit} bytes.`));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+  });
 }
 
 /** The body as JSON; an empty body is `emptyAs`, when given. */

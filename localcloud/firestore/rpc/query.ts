@@ -180,6 +180,10 @@ function indexedField(query: ParsedQuery): string | undefined {
   return first!.path.length === 1 && !isNameField(first!.path) ? first!.path[0] : undefined;
 }
 
+/** A collection read in its stored order, by ID, is already in name order. */
+const byNameOnly = (query: ParsedQuery) =>
+  !query.allDescendants && query.orderBy.length === 1 && query.orderBy[0]!.direction === 1;
+
 function* candidates(query: ParsedQuery, database: Database): Generator<Listed> {
   const { store } = database;
   if (query.allDescendants) yield* store.descendants(query.parent, query.collectionId);
@@ -200,7 +204,7 @@ function* candidates(query: ParsedQuery, database: Database): Generator<Listed> 
 export function executeQuery(query: ParsedQuery, database: Database): Row[] {
   const { projectId } = database;
   const { orderBy, startAt, endAt } = query;
-  const inOrder = indexedField(query) !== undefined;
+  const inOrder = indexedField(query) !== undefined || byNameOnly(query);
   const wanted = query.limit === undefined ? Infinity : query.offset + query.limit;
   // A cursor "before" a position stands just ahead of the rows level with it, otherwise just behind them.
   const afterStart = (row: Row) =>
