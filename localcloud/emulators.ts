@@ -1,10 +1,10 @@
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
+import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
 import { type Child, startChild, waitForPort, waitUntil } from './processes';
 
 const run = promisify(execFile);
@@ -61,36 +61,92 @@ export interface EmulatorOptions {
   readonly signal?: AbortSignal | undefined;
 }
 
-/** Starts the Firebase emulators (auth, functions, and Firestore when chosen) and waits until they serve. */
-export async function startEmulators(options: EmulatorOptions): Promise<Child> {
-  const { root, withFirestore, env, importDir, tmpDir, onReady, signal } = options;
-  await mkdir(tmpDir, { recursive: true });
-  const only = ['auth', 'functions', ...(withFirestore ? ['firestore'] : [])].join(',');
-  const firebaseBin = path.join(root, 'node_modules', '.bin', 'firebase');
-  const args = ['emulators:start', '--only', only, '--project', LOCAL_PROJECT_ID];
-  if (importDir && existsSync(path.join(importDir, 'firebase-export-metadata.json')))
-    args.push('--import', importDir);
-  const child = startChild(firebaseBin, args, {
-    cwd: root,
-    env: { ...process.env, ...env, ...quietEmulatorEnv(tmpDir) },
-  });
-  signal?.addEventListener('abort', () => void child.stop(), { once: true });
-  const output: string[] = [];
-  const keep = (chunk: Buffer) => {
-    for (const line of chunk.toString().split('\n')) if (line.trim()) output.push(line);
-    output.splice(0, output.length - LOG_TAIL_LINES);
+interface Emulators {
+  stop(): Promise<void>;
+}
+
+/** Where the functions' own emulator process keeps its hub, apart from the Auth emulator's. */
+const FUNCTIONS_HUB = { hub: 4401, logging: 4501 } as const;
+
+/**
+ * The functions emulator's own project file: firebase.json's functions with hub ports of their own, so
+ * that it can run in a process beside the Auth emulator's (each spends seconds on its own start).
+ */
+async function functionsConfig(root: string, dir: string): Promise<string> {
+  const project = JSON.parse(await readFile(path.join(root, 'firebase.json'), 'utf8')) as {
+    functions: { source: string }[];
+    emulators: Record<string, unknown>;
   };
-  child.process.stdout?.on('data', keep);
-  child.process.stderr?.on('data', keep);
+  const config = {
+    // Sources are relative to the project file.
+    functions: project.functions.map((codebase) => ({
+      ...codebase,
+      source: path.relative(dir, path.join(root, codebase.source)),
+    })),
+    emulators: {
+      functions: project.emulators.functions,
+      hub: { host: LOCAL_HOST, port: FUNCTIONS_HUB.hub },
+      logging: { host: LOCAL_HOST, port: FUNCTIONS_HUB.logging },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  await mkdir(dir, { recursive: true });
+  const file = path.join(dir, 'firebase.json');
+  await writeFile(file, JSON.stringify(config, null, 2));
+  return file;
+}
+
+/**
+ * Starts the Firebase emulators and waits until they serve: the Auth emulator (and Firestore when
+ * chosen) in one process, the functions in another, side by side.
+ */
+export async function startEmulators(options: EmulatorOptions): Promise<Emulators> {
+  const { root, withFirestore, env, importDir, tmpDir, onReady, signal } = options;
+  const firebaseBin = path.join(root, 'node_modules', '.bin', 'firebase');
+  const output: string[] = [];
+  const start = async (name: string, args: string[]) => {
+    // Each process finds its hub through a file in its temporary folder: one folder each.
+    const ownTmp = path.join(tmpDir, name);
+    await mkdir(ownTmp, { recursive: true });
+    const child = startChild(firebaseBin, ['emulators:start', '--project', LOCAL_PROJECT_ID, ...args], {
+      cwd: root,
+      env: { ...process.env, ...env, ...quietEmulatorEnv(ownTmp) },
+    });
+    const keep = (chunk: Buffer) => {
+      for (const line of chunk.toString().split('\n')) if (line.trim()) output.push(`${name}: ${line}`);
+      output.splice(0, output.length - LOG_TAIL_LINES);
+    };
+    child.process.stdout?.on('data', keep);
+    child.process.stderr?.on('data', keep);
+    return child;
+  };
+  const authArgs = ['--only', ['auth', ...(withFirestore ? ['firestore'] : [])].join(',')];
+  if (importDir && existsSync(path.join(importDir, 'firebase-export-metadata.json')))
+    authArgs.push('--import', importDir);
+  const children: Child[] = [];
+  const stop = async () => {
+    await Promise.all(children.map((child) => child.stop()));
+  };
+  signal?.addEventListener('abort', () => void stop(), { once: true });
   const deadline = Date.now() + STARTUP_DEADLINE_MS;
   try {
+    const auth = await start('auth', authArgs);
+    children.push(auth);
+    const functions = await start('functions', [
+      '--only',
+      'functions',
+      '--config',
+      await functionsConfig(root, path.join(tmpDir, 'functions')),
+    ]);
+    children.push(functions);
     await Promise.all([
-      waitForPort(LOCAL_PORTS.auth, 'Auth emulator', deadline, child.exited).then(() =>
+      waitForPort(LOCAL_PORTS.auth, 'Auth emulator', deadline, auth.exited).then(() =>
         onReady('auth', LOCAL_PORTS.auth),
       ),
       ...(withFirestore
         ? [
-            waitForPort(LOCAL_PORTS.firestore, 'Firestore emulator', deadline, child.exited).then(() =>
+            waitForPort(LOCAL_PORTS.firestore, 'Firestore emulator', deadline, auth.exited).then(() =>
               onReady('firestore', LOCAL_PORTS.firestore),
             ),
           ]
@@ -99,17 +155,17 @@ export async function startEmulators(options: EmulatorOptions): Promise<Child> {
         () => functionsLoaded(LOCAL_PORTS.functions),
         'Functions emulator',
         deadline,
-        child.exited,
+        functions.exited,
       ).then(() => onReady('functions', LOCAL_PORTS.functions)),
     ]);
   } catch (error) {
-    await child.stop();
+    await stop();
     throw new Error(
       `${(error as Error).message}. The emulators' last lines:\n${output.map((line) => `  | ${line}`).join('\n')}`,
       { cause: error },
     );
   }
-  return child;
+  return { stop };
 }
 
 /** The functions port opens before the functions are loaded; a loaded callable answers with an error body, not 404. */

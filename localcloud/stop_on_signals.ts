@@ -4,8 +4,9 @@ interface Stoppable {
 }
 
 /**
- * Runs `start` with a signal that Ctrl-C aborts, and from then on stops its result on Ctrl-C or SIGTERM
- * and exits. A failed or interrupted start exits non-zero.
+ * Runs `start` with a signal that Ctrl-C aborts; once started, Ctrl-C or SIGTERM stops its result and
+ * exits. An interrupted start stops what it had started before the process exits; a failed start exits
+ * non-zero.
  */
 export async function stopOnSignals<T extends Stoppable>(
   start: (signal: AbortSignal) => Promise<T>,
@@ -13,21 +14,25 @@ export async function stopOnSignals<T extends Stoppable>(
   const controller = new AbortController();
   let running: T | undefined;
   let stopping = false;
-  const shutdown = async (code: number) => {
+  const onSignal = () => {
     if (stopping) return;
     stopping = true;
-    controller.abort();
-    await running?.stop().catch(() => undefined);
-    process.exit(code);
+    // While starting, the start itself stops what it began and then fails (handled below).
+    if (!running) controller.abort();
+    else void running.stop().finally(() => process.exit(0));
   };
-  process.on('SIGINT', () => void shutdown(0));
-  process.on('SIGTERM', () => void shutdown(0));
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
   try {
     running = await start(controller.signal);
   } catch (error) {
     if (!controller.signal.aborted) console.error((error as Error).message);
-    await shutdown(controller.signal.aborted ? 130 : 1);
+    process.exit(controller.signal.aborted ? 130 : 1);
   }
-  if (stopping) await running?.stop();
-  return running!;
+  // A signal that came as the start finished.
+  if (stopping) {
+    await running.stop();
+    process.exit(0);
+  }
+  return running;
 }
