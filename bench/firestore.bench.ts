@@ -1,6 +1,5 @@
 // The local Firestore through the SDK: commits as the store grows, and ordered queries. Each figure is
 // divided by the floor of the same job: the same bytes from a server that only replays them.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -8,11 +7,12 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { Timestamp, collection, doc, getDocs, limit, orderBy, query, setDoc } from 'firebase/firestore/lite';
 import { createFirestoreHandler } from '../localcloud/firestore/server';
-import type { DocumentChange } from '../localcloud/firestore/storage/store';
+import { startServerProcess } from '../localcloud/firestore/server_process';
+import type { DocumentChange, DocumentStore } from '../localcloud/firestore/storage/store';
 import { toFields } from '../localcloud/firestore/model/values';
+import { BENCH_OWNER, type BenchClient, benchClient } from './support/firestore_client';
 import { alternate } from './support/alternate';
-import { BENCH_OWNER, benchClient } from './support/firestore_client';
-import { startReplayServer } from './support/replay';
+import { type ReplayServer, againstReplay, startReplayServer } from './support/replay';
 import type { Ratio } from './report';
 
 const PROJECT_ID = 'demo-quillora-bench';
@@ -48,45 +48,16 @@ function bareDurableWrite(file: string): () => void {
   };
 }
 
-async function commitFigure(dir: string, size: number): Promise<Ratio> {
-  const { handle, store } = createFirestoreHandler({
-    projectId: PROJECT_ID,
-    databaseFile: path.join(dir, `commit-${size}.sqlite`),
-  });
-  for (let first = 0; first < size; first += FILL_BATCH) {
-    const changes: DocumentChange[] = [];
-    for (let i = first; i < Math.min(first + FILL_BATCH, size); i++) {
-      const time = new Date(START_MILLIS).toISOString().replace('Z', '000Z');
-      changes.push({
-        path: messagePath(i),
-        document: { fields: toFields(message(i)), createTime: time, updateTime: time },
-      });
-    }
-    store.apply(changes);
-  }
+/** A local Firestore on disk behind a replaying server, with an SDK client; everything closed after `measure`. */
+async function withReplayedFirestore<T>(
+  databaseFile: string,
+  measure: (parts: { store: DocumentStore; server: ReplayServer; client: BenchClient }) => Promise<T>,
+): Promise<T> {
+  const { handle, store } = createFirestoreHandler({ projectId: PROJECT_ID, databaseFile });
   const server = await startReplayServer(handle);
   const client = benchClient(PROJECT_ID, server.http.port);
-  const floorWrite = bareDurableWrite(path.join(dir, `floor-${size}.sqlite`));
   try {
-    let written = size;
-    const commit = () => setDoc(doc(client.db, messagePath(written).join('/')), message(written++));
-    server.record();
-    await commit();
-    const real = () => {
-      server.serve();
-      return commit();
-    };
-    const floor = () => {
-      server.replay(floorWrite);
-      return commit();
-    };
-    const [realMs, floorMs] = await alternate(200, 30, real, floor);
-    return {
-      subject: `commit of one message (setDoc) into a store of ${size.toLocaleString('en-US')} documents, on disk`,
-      baseline: 'the same bytes replayed by a bare server after a bare one-row durable SQLite write',
-      ratio: realMs! / floorMs!,
-      goal: { max: 1.5 },
-    };
+    return await measure({ store, server, client });
   } finally {
     await client.close();
     await server.close();
@@ -94,23 +65,33 @@ async function commitFigure(dir: string, size: number): Promise<Ratio> {
   }
 }
 
-/** A local Firestore in a process of its own, so that its memory is its own. */
-async function serverProcess(databaseFile: string): Promise<{ child: ChildProcess; port: number }> {
-  const program = `
-    const { startLocalFirestore } = await import('./localcloud/firestore/server.ts');
-    const server = await startLocalFirestore({ port: 0, projectId: ${JSON.stringify(PROJECT_ID)}, databaseFile: ${JSON.stringify(databaseFile)} });
-    console.log(server.port);
-  `;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', program], {
-    cwd: path.resolve(import.meta.dirname, '..'),
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout!.once('data', (chunk: Buffer) => resolve(Number(chunk.toString().trim())));
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-  });
-  return { child, port };
+function fillMessages(store: DocumentStore, size: number): void {
+  const time = new Date(START_MILLIS).toISOString().replace('Z', '000Z');
+  for (let first = 0; first < size; first += FILL_BATCH) {
+    const changes: DocumentChange[] = [];
+    for (let i = first; i < Math.min(first + FILL_BATCH, size); i++) {
+      changes.push({
+        path: messagePath(i),
+        document: { fields: toFields(message(i)), createTime: time, updateTime: time },
+      });
+    }
+    store.apply(changes);
+  }
 }
+
+const commitFigure = (dir: string, size: number): Promise<Ratio> =>
+  withReplayedFirestore(path.join(dir, `commit-${size}.sqlite`), async ({ store, server, client }) => {
+    fillMessages(store, size);
+    let written = size;
+    const commit = () => setDoc(doc(client.db, messagePath(written).join('/')), message(written++));
+    const floorWrite = bareDurableWrite(path.join(dir, `floor-${size}.sqlite`));
+    return {
+      subject: `commit of one message (setDoc) into a store of ${size.toLocaleString('en-US')} documents, on disk`,
+      baseline: 'the same bytes replayed by a bare server after a bare one-row durable SQLite write',
+      ratio: await againstReplay(server, commit, 200, floorWrite),
+      goal: { max: 1.5 },
+    };
+  });
 
 const peakRssMb = (pid: number) =>
   Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
@@ -131,8 +112,9 @@ async function fill(db: ReturnType<typeof benchClient>['db'], logs: string[], co
 }
 
 async function queryFigures(dir: string): Promise<Ratio[]> {
-  const { child, port } = await serverProcess(path.join(dir, 'queries.sqlite'));
-  const client = benchClient(PROJECT_ID, port);
+  // A process of its own, so that its memory is its own.
+  const { child, url } = await startServerProcess(PROJECT_ID, path.join(dir, 'queries.sqlite'));
+  const client = benchClient(PROJECT_ID, Number(new URL(url).port));
   try {
     const logs = (calls: string) => ['Numbers', BENCH_OWNER, 'phone_calls', calls, 'call_logs'];
     await fill(client.db, logs('small'), SMALL);
@@ -164,41 +146,22 @@ async function queryFigures(dir: string): Promise<Ratio[]> {
   }
 }
 
-async function orderedQueryFigure(dir: string): Promise<Ratio> {
-  const { handle, store } = createFirestoreHandler({
-    projectId: PROJECT_ID,
-    databaseFile: path.join(dir, 'ordered.sqlite'),
-  });
-  const server = await startReplayServer(handle);
-  const client = benchClient(PROJECT_ID, server.http.port);
-  try {
+const orderedQueryFigure = (dir: string): Promise<Ratio> =>
+  withReplayedFirestore(path.join(dir, 'ordered.sqlite'), async ({ server, client }) => {
     const logs = ['Numbers', BENCH_OWNER, 'phone_calls', 'call', 'call_logs'];
     await fill(client.db, logs, SMALL);
     const ordered = async () => {
       const snapshot = await getDocs(query(collection(client.db, logs.join('/')), orderBy('timestamp')));
       if (snapshot.size !== SMALL) throw new Error(`the query found ${snapshot.size} documents`);
     };
-    server.record();
-    await ordered();
-    const [realMs, floorMs] = await alternate(
-      40,
-      5,
-      () => (server.serve(), ordered()),
-      () => (server.replay(), ordered()),
-    );
     return {
       subject: `query ordered by timestamp over ${SMALL.toLocaleString('en-US')} call logs (getDocs)`,
       baseline: 'the same answer replayed by a bare server, read by the same SDK',
-      ratio: realMs! / floorMs!,
+      ratio: await againstReplay(server, ordered, 40),
       // Reading a whole collection, the database's own per-row cost is about the SDK's parse of it.
       goal: { max: 2.5 },
     };
-  } finally {
-    await client.close();
-    await server.close();
-    store.close();
-  }
-}
+  });
 
 export async function run(): Promise<Ratio[]> {
   const dir = await mkdtemp(path.join(tmpdir(), 'quillora-firestore-bench-'));

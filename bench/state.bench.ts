@@ -5,6 +5,7 @@ import { LOCAL_PROJECT_ID } from '../localcloud/ports';
 import type { Ratio } from './report';
 import { alternate } from './support/alternate';
 import { OWNER_ID, OWNER_NUMBER, startAppCloud } from './support/app_cloud';
+import { againstReplay } from './support/replay';
 
 const MESSAGES = 100_000;
 const CONTACTS = 2_000;
@@ -75,17 +76,13 @@ export async function run(): Promise<Ratio[]> {
     };
 
     // The floor: the same answers, byte for byte, replayed by a bare server to the same client code.
-    cloud.firestore.record();
-    await read();
-    const real = () => (cloud.firestore.serve(), read());
-    const floor = () => (cloud.firestore.replay(), read());
-    const [readMs, floorMs] = await alternate(15, 3, real, floor);
+    const ratio = await againstReplay(cloud.firestore, read, 15);
     return [
       grouping,
       {
         subject: `GetSMSMessages over ${ROOMS} rooms of ${ROOM_MESSAGES} messages, local Firestore`,
         baseline: 'the same answers replayed by a bare server, read by the same code',
-        ratio: readMs! / floorMs!,
+        ratio,
         goal: { max: 1.3 },
       },
     ];

@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RequestHandler } from '../../localcloud/http/router';
 import { type HttpServer, startHttpServer } from '../../localcloud/http/server';
+import { alternate } from './alternate';
 
 interface Answer {
   readonly status: number;
@@ -79,4 +80,22 @@ export async function startReplayServer(real: RequestHandler): Promise<ReplaySer
     },
     close: () => http.close(),
   };
+}
+
+/** Times `job` served by the real server and by replay of its answers (after `floorWork`), taking turns. */
+export async function againstReplay(
+  server: ReplayServer,
+  job: () => Promise<unknown>,
+  rounds: number,
+  floorWork?: () => void,
+): Promise<number> {
+  server.record();
+  await job();
+  const [realMs, floorMs] = await alternate(
+    rounds,
+    Math.ceil(rounds / 8),
+    () => (server.serve(), job()),
+    () => (server.replay(floorWork), job()),
+  );
+  return realMs! / floorMs!;
 }

@@ -1,11 +1,12 @@
 // Every commit the server acknowledged is on disk: a server killed with SIGKILL in the middle of a burst
 // of writes loses none of them.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setDocument } from './adminClient';
+import { startServerProcess } from './server_process';
 import { DocumentStore } from './storage/store';
 import { TEST_PROJECT_ID } from './testing';
 
@@ -17,24 +18,6 @@ beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'local-firestore-kill-'));
 });
 afterAll(() => rm(dir, { recursive: true, force: true }));
-
-/** A local Firestore in a process of its own, which answers its URL on stdout once it listens. */
-async function startServerProcess(databaseFile: string): Promise<{ child: ChildProcess; url: string }> {
-  const program = `
-    const { startLocalFirestore } = await import('./localcloud/firestore/server.ts');
-    const server = await startLocalFirestore({ port: 0, projectId: ${JSON.stringify(TEST_PROJECT_ID)}, databaseFile: ${JSON.stringify(databaseFile)} });
-    console.log(server.url);
-  `;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', program], {
-    cwd: new URL('../..', import.meta.url).pathname,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-  });
-  return { child, url };
-}
 
 /**
  * Writes from many clients at once and kills the server once `killAfter` writes were acknowledged, with
@@ -67,7 +50,7 @@ describe('local Firestore durability', () => {
     const lost: number[] = [];
     for (let trial = 0; trial < TRIALS; trial++) {
       const file = path.join(dir, `trial-${trial}.sqlite`);
-      const { child, url } = await startServerProcess(file);
+      const { child, url } = await startServerProcess(TEST_PROJECT_ID, file);
       const acknowledged = await burstUntilKilled(url, child, 100 + trial * 50);
       const store = new DocumentStore(file);
       const kept = new Set(
