@@ -9,7 +9,7 @@ import { LOCAL_PORTS, LOCAL_PROJECT_ID } from '../localcloud/ports';
 import { isPortOpen } from '../localcloud/processes';
 import { median, type Ratio } from './report';
 
-const ROUNDS = 2;
+const ROUNDS = 3;
 const root = path.resolve(import.meta.dirname, '..');
 
 async function stopped(child: ChildProcess): Promise<void> {

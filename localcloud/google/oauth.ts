@@ -1,6 +1,5 @@
 // Google's OAuth 2.0 token endpoint (service-account JWT-bearer grant) and token revocation.
-import { createPublicKey, type KeyObject } from 'node:crypto';
-import { compactVerify, decodeJwt } from 'jose';
+import { createPublicKey, type KeyObject, verify } from 'node:crypto';
 import { CONTROL, controlDialect, controlError, listRoute } from './control';
 import { type Reply } from '../http/reply';
 import { type Dialect } from '../http/router';
@@ -40,6 +39,29 @@ const oauthDialect: Dialect = {
 
 const invalidSignature = () => oauthError('invalid_grant', 'Invalid JWT Signature.');
 
+/**
+ * A compact JWS split into its parts, or undefined when it is none. Checked with node:crypto directly:
+ * every incoming SMS makes three exchanges, and the synchronous check is several times cheaper.
+ */
+function parseJwt(text: string) {
+  const parts = text.split('.');
+  if (parts.length !== 3) return undefined;
+  try {
+    const decode = (part: string) => JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as unknown;
+    const header = decode(parts[0]!);
+    const claims = decode(parts[1]!);
+    if (!isRecord(header) || !isRecord(claims)) return undefined;
+    return {
+      header,
+      claims,
+      signed: Buffer.from(`${parts[0]}.${parts[1]}`),
+      signature: Buffer.from(parts[2]!, 'base64url'),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
 export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now }: OAuthOptions): StandIn {
   const keys = new Map<string, KeyObject>(
     serviceAccounts.map((account) => [account.clientEmail, createPublicKey(account.publicKeyPem)]),
@@ -55,22 +77,14 @@ export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now
     const assertion = form.get('assertion');
     if (!assertion) return oauthError('invalid_request', 'Required parameter is missing: assertion');
 
-    let issuer: unknown;
-    try {
-      issuer = decodeJwt(assertion).iss;
-    } catch {
-      return oauthError('invalid_grant', 'Invalid JWT: the assertion is not a signed JWT.');
-    }
-    const key = typeof issuer === 'string' ? keys.get(issuer) : undefined;
+    const jwt = parseJwt(assertion);
+    if (!jwt) return oauthError('invalid_grant', 'Invalid JWT: the assertion is not a signed JWT.');
+    const key = typeof jwt.claims.iss === 'string' ? keys.get(jwt.claims.iss) : undefined;
     if (!key) return oauthError('invalid_grant', 'Invalid grant: account not found');
-
-    let claims: Record<string, unknown>;
-    try {
-      const { payload } = await compactVerify(assertion, key, { algorithms: ['RS256'] });
-      claims = JSON.parse(new TextDecoder().decode(payload)) as Record<string, unknown>;
-    } catch {
+    if (jwt.header.alg !== 'RS256' || !verify('RSA-SHA256', jwt.signed, key, jwt.signature)) {
       return invalidSignature();
     }
+    const { claims } = jwt;
     if (claims.aud !== tokenUrl) {
       return oauthError(
         'invalid_grant',
