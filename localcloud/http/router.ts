@@ -12,7 +12,8 @@ export interface Dialect {
   internal(): Reply;
 }
 
-export const googleDialect: Dialect = {
+/** For a server that names no dialect of its own: Google's error bodies, without details. */
+const plainGoogleDialect: Dialect = {
   badBody: (error) => googleError(400, error.message),
   internal: internalError,
 };
@@ -46,7 +47,7 @@ const defaultNotFound = (): Reply => googleError(404, 'Not Found');
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
 export function createRouter(routes: readonly Route[], options: RouterOptions): RequestHandler {
-  const { name, dialect: serverDialect = googleDialect, notFound = defaultNotFound } = options;
+  const { name, dialect: serverDialect = plainGoogleDialect, notFound = defaultNotFound } = options;
   return async (req, res) => {
     if (handleCors(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://local.invalid');

@@ -258,10 +258,6 @@ export class DocumentStore {
     this.db.exec('BEGIN IMMEDIATE; DELETE FROM documents; DELETE FROM field_keys; COMMIT;');
   }
 
-  count(): number {
-    return (this.statement('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
-  }
-
   close(): void {
     this.db.close();
   }
