@@ -1,6 +1,6 @@
 // With a database file, data outlives the server; a JSON store of an earlier version is moved in once.
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -85,4 +85,14 @@ describe('local Firestore persistence', () => {
       expect(await readFile(file, 'utf8')).toBe(text);
     },
   );
+
+  it('refuses a database file it cannot open, and leaves it as it was', async () => {
+    const file = path.join(dir, 'garbage', 'firestore.sqlite');
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, "not a database, but someone's data all the same");
+    await expect(
+      startLocalFirestore({ port: 0, projectId: TEST_PROJECT_ID, databaseFile: file }),
+    ).rejects.toThrow(/Cannot open the local Firestore data in .*garbage.*: file is not a database/);
+    expect(await readFile(file, 'utf8')).toBe("not a database, but someone's data all the same");
+  });
 });
