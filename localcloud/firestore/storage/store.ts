@@ -56,13 +56,9 @@ const SCHEMA = `
   CREATE INDEX IF NOT EXISTS field_keys_by_document ON field_keys (parent, id);
 `;
 
-interface Row {
-  parent: string;
-  id: string;
-  fields: string;
-  create_time: string;
-  update_time: string;
-}
+/** A document's row as `rowStatement` reads it: arrays, which node:sqlite makes faster than objects. */
+type Row = [parent: string, id: string, fields: string, createTime: string, updateTime: string];
+const ROW_COLUMNS = 'parent, id, fields, create_time, update_time';
 
 const pathKey = (path: DocPath) => path.join('/');
 /** Every collection path below `prefix` (a document path, or '' for the root) lies in [lower, upper). */
@@ -81,13 +77,13 @@ class StoredRow implements StoredDocument {
     private readonly path: DocPath,
     private readonly row: Row,
   ) {
-    this.createTime = row.create_time;
-    this.updateTime = row.update_time;
+    this.createTime = row[3];
+    this.updateTime = row[4];
   }
 
   get fields(): Fields {
     try {
-      return (this.parsed ??= JSON.parse(this.row.fields) as Fields);
+      return (this.parsed ??= JSON.parse(this.row[2]) as Fields);
     } catch (error) {
       throw new StoreLoadError(
         `The stored document ${pathKey(this.path)} is unreadable: ${(error as Error).message}`,
@@ -137,22 +133,30 @@ export class DocumentStore {
     return statement;
   }
 
+  /** A statement that reads documents' rows (ROW_COLUMNS). */
+  private rowStatement(sql: string): StatementSync {
+    const statement = this.statement(sql);
+    statement.setReturnArrays(true);
+    return statement;
+  }
+
   private toListed(row: Row): Listed {
-    const docPath = [...row.parent.split('/'), row.id];
-    return { path: docPath, document: new StoredRow(docPath, row), fieldsJson: row.fields };
+    const docPath = [...row[0].split('/'), row[1]];
+    return { path: docPath, document: new StoredRow(docPath, row), fieldsJson: row[2] };
   }
 
   get(docPath: DocPath): StoredDocument | undefined {
-    const row = this.statement(
-      'SELECT parent, id, fields, create_time, update_time FROM documents WHERE parent = ? AND id = ?',
-    ).get(pathKey(docPath.slice(0, -1)), docPath[docPath.length - 1]!) as Row | undefined;
+    const row = this.rowStatement(`SELECT ${ROW_COLUMNS} FROM documents WHERE parent = ? AND id = ?`).get(
+      pathKey(docPath.slice(0, -1)),
+      docPath[docPath.length - 1]!,
+    ) as Row | undefined;
     return row && this.toListed(row).document;
   }
 
   /** The documents directly in a collection, ordered by ID. (all() is about twice as fast as iterate().) */
   list(collection: DocPath, afterId = ''): Listed[] {
-    const rows = this.statement(
-      'SELECT parent, id, fields, create_time, update_time FROM documents WHERE parent = ? AND id > ? ORDER BY id',
+    const rows = this.rowStatement(
+      `SELECT ${ROW_COLUMNS} FROM documents WHERE parent = ? AND id > ? ORDER BY id`,
     ).all(pathKey(collection), afterId) as unknown as Row[];
     return rows.map((row) => this.toListed(row));
   }
@@ -161,11 +165,12 @@ export class DocumentStore {
   descendants(parent: DocPath, collectionId?: string): Listed[] {
     const [lower, upper] = descendantRange(pathKey(parent));
     const rows = (collectionId === undefined
-      ? this.statement(
-          'SELECT parent, id, fields, create_time, update_time FROM documents WHERE parent >= ? AND parent < ?',
-        ).all(lower, upper)
-      : this.statement(
-          'SELECT parent, id, fields, create_time, update_time FROM documents WHERE collection_id = ? AND parent >= ? AND parent < ?',
+      ? this.rowStatement(`SELECT ${ROW_COLUMNS} FROM documents WHERE parent >= ? AND parent < ?`).all(
+          lower,
+          upper,
+        )
+      : this.rowStatement(
+          `SELECT ${ROW_COLUMNS} FROM documents WHERE collection_id = ? AND parent >= ? AND parent < ?`,
         ).all(collectionId, lower, upper)) as unknown as Row[];
     return rows.map((row) => this.toListed(row));
   }
@@ -177,7 +182,7 @@ export class DocumentStore {
    */
   *ordered(collection: DocPath, field: string, descending: boolean, take?: number): Generator<Listed> {
     const direction = descending ? 'DESC' : 'ASC';
-    const statement = this.statement(
+    const statement = this.rowStatement(
       `SELECT d.parent, d.id, d.fields, d.create_time, d.update_time FROM field_keys k
        JOIN documents d ON d.parent = k.parent AND d.id = k.id
        WHERE k.parent = ? AND k.field = ? ORDER BY k.key ${direction}, k.id ${direction} LIMIT ?`,
