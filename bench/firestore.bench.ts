@@ -158,8 +158,8 @@ const orderedQueryFigure = (dir: string): Promise<Ratio> =>
       subject: `query ordered by timestamp over ${SMALL.toLocaleString('en-US')} call logs (getDocs)`,
       baseline: 'the same answer replayed by a bare server, read by the same SDK',
       ratio: await againstReplay(server, ordered, 40),
-      // Reading a whole collection, the database's own per-row cost is about the SDK's parse of it.
-      goal: { max: 2.5 },
+      // Reading a whole collection, the database's own per-row cost is near the SDK's parse of it.
+      goal: { max: 2 },
     };
   });
 

@@ -67,9 +67,7 @@ function aggregate(aggregation: Aggregation, rows: readonly Row[]): Value {
     const count = aggregation.upTo === undefined ? rows.length : Math.min(rows.length, aggregation.upTo);
     return { integerValue: String(count) };
   }
-  const numbers = rows
-    .map((row) => fieldValue({ name: row.name, fields: row.listed.document.fields }, aggregation.field))
-    .filter(isNumberValue);
+  const numbers = rows.map((row) => fieldValue(row, aggregation.field)).filter(isNumberValue);
   if (aggregation.kind === 'sum') return sum(numbers);
   if (numbers.length === 0) return { nullValue: null };
   return { doubleValue: doubleToWire(numbers.reduce((total, n) => total + numberOf(n), 0) / numbers.length) };

@@ -20,7 +20,7 @@ import {
 import { compareValues } from '../model/order';
 import { type DocPath, checkSegment, resourceName } from '../model/paths';
 import { currentTimestamp, parseValues } from '../model/values';
-import type { Value } from '../model/wire';
+import type { Fields, Value } from '../model/wire';
 import { JsonText } from '../../http/reply';
 import type { Listed } from '../storage/store';
 import type { Caller } from './auth';
@@ -153,16 +153,32 @@ export function checkQueryAccess(query: ParsedQuery, caller: Caller): void {
   if (!isAllowed(caller, 'list', scope)) throw permissionDenied();
 }
 
-export interface Row {
-  readonly path: DocPath;
-  readonly name: string;
-  readonly listed: Listed;
+/** A document in a query's result; a filter reads its fields, which are parsed only then. */
+export class Row implements Candidate {
   /** The document's values of the orderBy fields, in order. */
-  readonly keys: Value[];
+  keys: (Value | undefined)[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly listed: Listed,
+  ) {}
+
+  get path(): DocPath {
+    return this.listed.path;
+  }
+
+  get fields(): Fields {
+    return this.listed.document.fields;
+  }
 }
 
 /** Orders by the orderBy fields for as many values as `other` has (a cursor may give fewer). */
-function compareKeys(keys: readonly Value[], other: readonly Value[], orderBy: readonly Ordering[]): number {
+/** Rows that reach a comparison hold every key: those lacking one are left out first. */
+function compareKeys(
+  keys: readonly (Value | undefined)[],
+  other: readonly (Value | undefined)[],
+  orderBy: readonly Ordering[],
+): number {
   for (let i = 0; i < other.length; i++) {
     const result = compareValues(keys[i]!, other[i]!) * orderBy[i]!.direction;
     if (result) return result;
@@ -184,20 +200,16 @@ function indexedField(query: ParsedQuery): string | undefined {
 const byNameOnly = (query: ParsedQuery) =>
   !query.allDescendants && query.orderBy.length === 1 && query.orderBy[0]!.direction === 1;
 
-function* candidates(query: ParsedQuery, database: Database): Generator<Listed> {
+function candidates(query: ParsedQuery, database: Database): Iterable<Listed> {
   const { store } = database;
-  if (query.allDescendants) yield* store.descendants(query.parent, query.collectionId);
-  else {
-    const field = indexedField(query);
-    const collection = [...query.parent, query.collectionId!];
-    if (field === undefined) yield* store.list(collection);
-    else {
-      // Without a filter or cursors, the first offset + limit rows of the index are the answer.
-      const bounded = !query.where && !query.startAt && !query.endAt;
-      const take = query.limit === undefined ? Infinity : query.offset + query.limit;
-      yield* store.ordered(collection, field, query.orderBy[0]!.direction === -1, bounded ? take : undefined);
-    }
-  }
+  if (query.allDescendants) return store.descendants(query.parent, query.collectionId);
+  const field = indexedField(query);
+  const collection = [...query.parent, query.collectionId!];
+  if (field === undefined) return store.list(collection);
+  // Without a filter or cursors, the first offset + limit rows of the index are the answer.
+  const bounded = !query.where && !query.startAt && !query.endAt;
+  const take = query.limit === undefined ? Infinity : query.offset + query.limit;
+  return store.ordered(collection, field, query.orderBy[0]!.direction === -1, bounded ? take : undefined);
 }
 
 /** The query's result rows, in order. */
@@ -216,18 +228,13 @@ export function executeQuery(query: ParsedQuery, database: Database): Row[] {
 
   const rows: Row[] = [];
   for (const listed of candidates(query, database)) {
-    const name = resourceName(projectId, listed.path);
-    const candidate: Candidate = {
-      name,
-      get fields() {
-        return listed.document.fields;
-      },
-    };
-    if (query.where && !query.where(candidate)) continue;
-    const keys = needsKeys ? orderBy.map(({ path }) => fieldValue(candidate, path)) : [];
-    // A document lacking an ordered field is not in the result.
-    if (!keys.every((key): key is Value => key !== undefined)) continue;
-    const row: Row = { path: listed.path, name, listed, keys };
+    const row = new Row(resourceName(projectId, listed.path), listed);
+    if (query.where && !query.where(row)) continue;
+    if (needsKeys) {
+      row.keys = orderBy.map(({ path }) => fieldValue(row, path));
+      // A document lacking an ordered field is not in the result.
+      if (row.keys.includes(undefined)) continue;
+    }
     if (inOrder) {
       if (!afterStart(row)) continue;
       if (!beforeEnd(row)) break;
