@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
+import PhoneForwardedOutlined from '@mui/icons-material/PhoneForwardedOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { EmptyState } from './components/empty_state';
@@ -53,6 +54,9 @@ export interface HomeViewProps {
   readonly onLogOut: () => void;
   /** The account deletion screen's entry; none when absent. */
   readonly onDeleteAccount?: () => void;
+  /** Until the home shell has its call tab: the call list and the forwarding set-up as pages. */
+  readonly onOpenCalls?: () => void;
+  readonly onOpenForwarding?: () => void;
 }
 
 /** The readable width of the home screen's column on a wide window. */
@@ -141,7 +145,7 @@ function ConversationCard({ contact, preview, time }: ConversationCardData) {
 
 export function HomeView(props: HomeViewProps) {
   const { ownerNumber, agentName, isSmsDefault, permissionsGranted, conversations, syncNote } = props;
-  const { onMakeDefault, onLogOut, onDeleteAccount } = props;
+  const { onMakeDefault, onLogOut, onDeleteAccount, onOpenCalls, onOpenForwarding } = props;
   return (
     <ScreenScaffold
       title="Quillora"
@@ -152,6 +156,17 @@ export function HomeView(props: HomeViewProps) {
             <Tooltip title="Delete account">
               <IconButton aria-label="Delete account" color="inherit" onClick={onDeleteAccount}>
                 <PersonRemoveOutlined />
+              </IconButton>
+            </Tooltip>
+          )}
+          {onOpenForwarding && (
+            <Tooltip title="Setup Call Forwarding To Agent">
+              <IconButton
+                aria-label="Setup Call Forwarding To Agent"
+                color="inherit"
+                onClick={onOpenForwarding}
+              >
+                <PhoneForwardedOutlined />
               </IconButton>
             </Tooltip>
           )}
@@ -186,6 +201,11 @@ export function HomeView(props: HomeViewProps) {
         )}
         {syncNote}
         <OwnerSummary ownerNumber={ownerNumber} agentName={agentName} />
+        {onOpenCalls && (
+          <Button variant="outlined" onClick={onOpenCalls} sx={{ alignSelf: 'flex-start' }}>
+            Phone calls
+          </Button>
+        )}
         <Typography variant="subtitle2" component="h2" color="text.secondary" sx={{ pt: 1 }}>
           Conversations
         </Typography>

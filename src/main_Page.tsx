@@ -1,18 +1,22 @@
 // The home screen: loads the owner's data, installs the foreground SMS listener and the
 // receiving end of the background handler's port. Its full layout comes with the inbox screens;
 // for now it shows what the app state holds.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { signOut } from 'firebase/auth';
 import { useAppState } from './app_state';
 import { appAuth } from './firebase';
 import { conversationCards, HomeView } from './home_view';
+import { ScreenScaffold } from './components/screen_scaffold';
 import { drainPendingMessages } from './incoming_sms';
 import { OutboxNote } from './outbox_note';
+import { OneTapForwardingButton } from './Pages/CallForwardSetup';
+import { PhoneCallsListWidget } from './Pages/PhoneCallsList';
 import { platform } from './platform';
 import { SmsReception } from './sms_reception';
 import { getData, retryLoads } from './start_up_loads';
+import { CallService } from './Utilities/CallService';
 import { SmsUtils } from './Utilities/nativeWrapper';
-import { useNavigator } from './Utilities/navigation';
+import { useNavigator, type Navigator } from './Utilities/navigation';
 import { useScreenContext } from './Utilities/screenContext';
 import { DeletePage } from './Pages/DeletePage';
 
@@ -20,6 +24,15 @@ export { onBackgroundMessage } from './incoming_sms';
 
 /** How long after the system prompt the default-app answer is read again. */
 const DEFAULT_APP_RECHECK_MS = 500;
+
+/** A page above the home screen, titled, with the back arrow. */
+function openPage(navigator: Navigator, title: string, content: ReactNode) {
+  void navigator.push(
+    <ScreenScaffold title={title} onBack={() => navigator.pop()}>
+      {content}
+    </ScreenScaffold>,
+  );
+}
 
 async function phoneAndSmsGranted(): Promise<boolean> {
   try {
@@ -50,7 +63,10 @@ export function MainPage() {
       const granted = await phoneAndSmsGranted();
       if (!screen.isMounted()) return;
       setPermissionsGranted(granted);
-      if (granted) await smsReception._setupSmsListener();
+      if (granted) {
+        await smsReception._setupSmsListener();
+        await CallService.instance.initialize();
+      }
       await retryLoads(failed, screen);
     };
     initializeData().catch((error: unknown) =>
@@ -84,6 +100,10 @@ export function MainPage() {
       onMakeDefault={() => void requestDefaultSms()}
       onLogOut={() => void signOut(appAuth())}
       onDeleteAccount={() => void navigator.push(<DeletePage />)}
+      onOpenCalls={() => openPage(navigator, 'Phone calls', <PhoneCallsListWidget />)}
+      onOpenForwarding={() =>
+        openPage(navigator, 'Setup Call Forwarding To Agent', <OneTapForwardingButton />)
+      }
     />
   );
 }
