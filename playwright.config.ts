@@ -35,6 +35,13 @@ export default defineConfig({
       ],
     },
   },
+  // Screenshots are named without the project, which only orders the runs.
+  snapshotPathTemplate: '{testDir}/{testFilePath}-snapshots/{arg}{-snapshotSuffix}{ext}',
+  projects: [
+    { name: 'app', testIgnore: /update_notice\.spec\.ts$/ },
+    // Changes the "Version" document that every sign-in reads: alone, once the others have finished.
+    { name: 'update notice', testMatch: /update_notice\.spec\.ts$/, dependencies: ['app'] },
+  ],
   webServer: {
     command: `${process.execPath} node_modules/vite/bin/vite.js --strictPort`,
     url: appUrl,

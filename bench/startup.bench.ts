@@ -1,10 +1,11 @@
-// How long `npm run cloud` takes to its ready line, warm, against the bare start of the Auth emulator
-// alone (firebase-tools' own start, which the cloud cannot go below), measured in turns in the same run.
+// How long `npm run cloud` takes to its ready line, warm, against the bare start of the Auth and
+// Functions emulators with the functions loaded (firebase-tools' own start, which the cloud cannot go
+// below: the two share a process so that account triggers run), measured in turns in the same run.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { quietEmulatorEnv } from '../localcloud/emulators';
+import { functionsLoaded, quietEmulatorEnv } from '../localcloud/emulators';
 import { LOCAL_PORTS, LOCAL_PROJECT_ID } from '../localcloud/ports';
 import { isPortOpen } from '../localcloud/processes';
 import { median, type Ratio } from './report';
@@ -37,18 +38,18 @@ async function timeStart(child: ChildProcess, ready: (output: string) => Promise
   }
 }
 
-const bareAuthStart = (tmpDir: string) =>
+const bareEmulatorsStart = (tmpDir: string) =>
   timeStart(
     spawn(
       path.join(root, 'node_modules', '.bin', 'firebase'),
-      ['emulators:start', '--only', 'auth', '--project', LOCAL_PROJECT_ID],
+      ['emulators:start', '--only', 'auth,functions', '--project', LOCAL_PROJECT_ID],
       {
         cwd: root,
         env: { ...process.env, ...quietEmulatorEnv(tmpDir) },
         stdio: ['ignore', 'pipe', 'ignore'],
       },
     ),
-    () => isPortOpen(LOCAL_PORTS.auth),
+    async () => (await isPortOpen(LOCAL_PORTS.auth)) && (await functionsLoaded(LOCAL_PORTS.functions)),
   );
 
 const cloudStart = (dataDir: string) =>
@@ -71,13 +72,14 @@ export async function run(): Promise<Ratio[]> {
     const bare: number[] = [];
     const cloud: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      bare.push(await bareAuthStart(tmpDir));
+      bare.push(await bareEmulatorsStart(tmpDir));
       cloud.push(await cloudStart(dataDir));
     }
     return [
       {
         subject: `npm run cloud to its ready line, warm (median of ${ROUNDS})`,
-        baseline: 'the bare start of the Auth emulator alone (firebase emulators:start --only auth)',
+        baseline:
+          'the bare start of the Auth and Functions emulators (firebase emulators:start --only auth,functions)',
         ratio: median(cloud) / median(bare),
         goal: { max: 1.2 },
       },

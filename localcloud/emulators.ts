@@ -1,11 +1,11 @@
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
-import { type Child, startChild, waitForPort, waitUntil } from './processes';
+import { startChild, waitForPort, waitUntil } from './processes';
 
 const run = promisify(execFile);
 const STARTUP_DEADLINE_MS = 60_000;
@@ -65,88 +65,47 @@ interface Emulators {
   stop(): Promise<void>;
 }
 
-/** Where the functions' own emulator process keeps its hub, apart from the Auth emulator's. */
-const FUNCTIONS_HUB = { hub: 4401, logging: 4501 } as const;
-
 /**
- * The functions emulator's own project file: firebase.json's functions with hub ports of their own, so
- * that it can run in a process beside the Auth emulator's (each spends seconds on its own start).
- */
-async function functionsConfig(root: string, dir: string): Promise<string> {
-  const project = JSON.parse(await readFile(path.join(root, 'firebase.json'), 'utf8')) as {
-    functions: { source: string }[];
-    emulators: Record<string, unknown>;
-  };
-  const config = {
-    // Sources are relative to the project file.
-    functions: project.functions.map((codebase) => ({
-      ...codebase,
-      source: path.relative(dir, path.join(root, codebase.source)),
-    })),
-    emulators: {
-      functions: project.emulators.functions,
-      hub: { host: LOCAL_HOST, port: FUNCTIONS_HUB.hub },
-      logging: { host: LOCAL_HOST, port: FUNCTIONS_HUB.logging },
-      ui: { enabled: false },
-      singleProjectMode: true,
-    },
-  };
-  await mkdir(dir, { recursive: true });
-  const file = path.join(dir, 'firebase.json');
-  await writeFile(file, JSON.stringify(config, null, 2));
-  return file;
-}
-
-/**
- * Starts the Firebase emulators and waits until they serve: the Auth emulator (and Firestore when
- * chosen) in one process, the functions in another, side by side.
+ * Starts the Firebase emulators in one process and waits until they serve: Auth, the functions (and
+ * Firestore when chosen). One process, because the Auth emulator runs the functions' triggers on
+ * account creation and deletion only when the functions emulator is part of its own suite.
  */
 export async function startEmulators(options: EmulatorOptions): Promise<Emulators> {
   const { root, withFirestore, env, importDir, tmpDir, onReady, signal } = options;
   const firebaseBin = path.join(root, 'node_modules', '.bin', 'firebase');
   const output: string[] = [];
-  const start = async (name: string, args: string[]) => {
-    // Each process finds its hub through a file in its temporary folder: one folder each.
-    const ownTmp = path.join(tmpDir, name);
-    await mkdir(ownTmp, { recursive: true });
-    const child = startChild(firebaseBin, ['emulators:start', '--project', LOCAL_PROJECT_ID, ...args], {
-      cwd: root,
-      env: { ...process.env, ...env, ...quietEmulatorEnv(ownTmp) },
-    });
-    const keep = (chunk: Buffer) => {
-      for (const line of chunk.toString().split('\n')) if (line.trim()) output.push(`${name}: ${line}`);
-      output.splice(0, output.length - LOG_TAIL_LINES);
-    };
-    child.process.stdout?.on('data', keep);
-    child.process.stderr?.on('data', keep);
-    return child;
-  };
-  const authArgs = ['--only', ['auth', ...(withFirestore ? ['firestore'] : [])].join(',')];
+  const args = ['--only', ['auth', 'functions', ...(withFirestore ? ['firestore'] : [])].join(',')];
   if (importDir && existsSync(path.join(importDir, 'firebase-export-metadata.json')))
-    authArgs.push('--import', importDir);
-  const children: Child[] = [];
-  const stop = async () => {
-    await Promise.all(children.map((child) => child.stop()));
+    args.push('--import', importDir);
+  // The emulators find their hub through a file in their temporary folder.
+  await mkdir(tmpDir, { recursive: true });
+  const child = startChild(firebaseBin, ['emulators:start', '--project', LOCAL_PROJECT_ID, ...args], {
+    cwd: root,
+    env: {
+      ...process.env,
+      ...env,
+      // The functions' admin SDK finds our own Firestore server as it finds the official emulator.
+      ...(withFirestore ? {} : { FIRESTORE_EMULATOR_HOST: `${LOCAL_HOST}:${LOCAL_PORTS.firestore}` }),
+      ...quietEmulatorEnv(tmpDir),
+    },
+  });
+  const keep = (chunk: Buffer) => {
+    for (const line of chunk.toString().split('\n')) if (line.trim()) output.push(line);
+    output.splice(0, output.length - LOG_TAIL_LINES);
   };
+  child.process.stdout?.on('data', keep);
+  child.process.stderr?.on('data', keep);
+  const stop = () => child.stop();
   signal?.addEventListener('abort', () => void stop(), { once: true });
   const deadline = Date.now() + STARTUP_DEADLINE_MS;
   try {
-    const auth = await start('auth', authArgs);
-    children.push(auth);
-    const functions = await start('functions', [
-      '--only',
-      'functions',
-      '--config',
-      await functionsConfig(root, path.join(tmpDir, 'functions')),
-    ]);
-    children.push(functions);
     await Promise.all([
-      waitForPort(LOCAL_PORTS.auth, 'Auth emulator', deadline, auth.exited).then(() =>
+      waitForPort(LOCAL_PORTS.auth, 'Auth emulator', deadline, child.exited).then(() =>
         onReady('auth', LOCAL_PORTS.auth),
       ),
       ...(withFirestore
         ? [
-            waitForPort(LOCAL_PORTS.firestore, 'Firestore emulator', deadline, auth.exited).then(() =>
+            waitForPort(LOCAL_PORTS.firestore, 'Firestore emulator', deadline, child.exited).then(() =>
               onReady('firestore', LOCAL_PORTS.firestore),
             ),
           ]
@@ -155,7 +114,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<Emulator
         () => functionsLoaded(LOCAL_PORTS.functions),
         'Functions emulator',
         deadline,
-        functions.exited,
+        child.exited,
       ).then(() => onReady('functions', LOCAL_PORTS.functions)),
     ]);
   } catch (error) {
@@ -169,7 +128,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<Emulator
 }
 
 /** The functions port opens before the functions are loaded; a loaded callable answers with an error body, not 404. */
-async function functionsLoaded(port: number): Promise<boolean> {
+export async function functionsLoaded(port: number): Promise<boolean> {
   try {
     const response = await fetch(`http://127.0.0.1:${port}/${LOCAL_PROJECT_ID}/us-central1/whoAmI`, {
       method: 'POST',

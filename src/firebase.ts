@@ -35,8 +35,11 @@ function connectOnce<T extends object>(service: T, connect: (service: T) => void
 
 export function appAuth(): Auth {
   return connectOnce(getAuth(initFirebase()), (auth) => {
-    if (config.authEmulatorHost)
+    if (config.authEmulatorHost) {
       connectAuthEmulator(auth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
+      // The emulator checks no reCAPTCHA; the SDK then uses its stand-in widget.
+      auth.settings.appVerificationDisabledForTesting = true;
+    }
   });
 }
 

@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
+import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
 import PhoneForwardedOutlined from '@mui/icons-material/PhoneForwardedOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
@@ -51,6 +52,8 @@ export interface HomeViewProps {
   readonly syncNote?: React.ReactNode;
   readonly onMakeDefault: () => void;
   readonly onLogOut: () => void;
+  /** The account deletion screen's entry; none when absent. */
+  readonly onDeleteAccount?: () => void;
   /** Until the home shell has its call tab: the call list and the forwarding set-up as pages. */
   readonly onOpenCalls?: () => void;
   readonly onOpenForwarding?: () => void;
@@ -142,13 +145,20 @@ function ConversationCard({ contact, preview, time }: ConversationCardData) {
 
 export function HomeView(props: HomeViewProps) {
   const { ownerNumber, agentName, isSmsDefault, permissionsGranted, conversations, syncNote } = props;
-  const { onMakeDefault, onLogOut, onOpenCalls, onOpenForwarding } = props;
+  const { onMakeDefault, onLogOut, onDeleteAccount, onOpenCalls, onOpenForwarding } = props;
   return (
     <ScreenScaffold
       title="Quillora"
       centerTitle
       actions={
         <>
+          {onDeleteAccount && (
+            <Tooltip title="Delete account">
+              <IconButton aria-label="Delete account" color="inherit" onClick={onDeleteAccount}>
+                <PersonRemoveOutlined />
+              </IconButton>
+            </Tooltip>
+          )}
           {onOpenForwarding && (
             <Tooltip title="Setup Call Forwarding To Agent">
               <IconButton

@@ -18,6 +18,7 @@ import { CallService } from './Utilities/CallService';
 import { SmsUtils } from './Utilities/nativeWrapper';
 import { useNavigator, type Navigator } from './Utilities/navigation';
 import { useScreenContext } from './Utilities/screenContext';
+import { DeletePage } from './Pages/DeletePage';
 
 export { onBackgroundMessage } from './incoming_sms';
 
@@ -98,6 +99,7 @@ export function MainPage() {
       syncNote={<OutboxNote />}
       onMakeDefault={() => void requestDefaultSms()}
       onLogOut={() => void signOut(appAuth())}
+      onDeleteAccount={() => void navigator.push(<DeletePage />)}
       onOpenCalls={() => openPage(navigator, 'Phone calls', <PhoneCallsListWidget />)}
       onOpenForwarding={() =>
         openPage(navigator, 'Setup Call Forwarding To Agent', <OneTapForwardingButton />)

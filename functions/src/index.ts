@@ -1,7 +1,16 @@
+// The project's Cloud Functions.
 import { onCall, HttpsError } from 'firebase-functions/v2/https';
+import { auth } from 'firebase-functions/v1';
+import { ownerStore, purgeOwnerData } from './purge.js';
 
 /** Answers the caller's own user id; proves that callables, auth and the client are wired together. */
 export const whoAmI = onCall((request) => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in first.');
   return { uid: request.auth.uid };
+});
+
+/** A deleted account takes its stored data with it. */
+export const purgeDeletedOwner = auth.user().onDelete(async (user) => {
+  await purgeOwnerData(ownerStore(), user.uid);
+  console.log(`Purged the data of deleted user ${user.uid}`);
 });

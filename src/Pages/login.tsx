@@ -1,31 +1,44 @@
-// E-mail sign-in. Signing in changes the screen only through the authentication state.
-import { signInWithEmailAndPassword } from 'firebase/auth';
-import { useState } from 'react';
-import { appAuth } from '../firebase';
-import { useAsyncAction } from '../hooks/use_async_action';
+// The login screen, shown while nobody is signed in. A sign-in by any way changes the screen only
+// through the authentication state, which the start screen follows.
+import { AuthService, authErrorText } from '../Utilities/auth_service';
+import { useNavigator } from '../Utilities/navigation';
 import { useScreenContext } from '../Utilities/screenContext';
 import { showErrorMessage1 } from '../Utilities/showErrorMessage';
+import { signInWithEmail, verifyOTP } from './login_actions';
 import { LoginView } from './login_view';
+import { Register } from './register';
+import { useSignInNotices } from './sign_in_parts';
+import { useSignInForm } from './use_sign_in_form';
+
+export { isOnlyNumber } from '../Utilities/phone_number';
 
 export function Login() {
   const screen = useScreenContext();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const signIn = useAsyncAction(
-    async () => {
-      await signInWithEmailAndPassword(appAuth(), email.trim(), password.trim());
-    },
-    (failure) => showErrorMessage1(screen, `Login failed: ${(failure as Error).message}`),
-  );
+  const navigator = useNavigator();
+  const notices = useSignInNotices(screen);
+  const form = useSignInForm(screen, {
+    initialPhone: '',
+    failed: (error) => `Authentication Failed: ${authErrorText(error)}`,
+  });
+  const { tab, phase, email, password, codeSentTo } = form.props;
+  const messages = { isMounted: screen.isMounted, showMessage: (m: string) => showErrorMessage1(screen, m) };
+
+  const mainButton = () => {
+    if (tab === 1) void signInWithEmail(new AuthService(), messages, email, password);
+    else if (phase === 0) form.pressNumber();
+    else {
+      form.pressCode(
+        (code) => void verifyOTP(new AuthService(), messages, form.verificationId, code, codeSentTo),
+      );
+    }
+  };
 
   return (
     <LoginView
-      email={email}
-      password={password}
-      busy={signIn.busy}
-      onEmailChange={setEmail}
-      onPasswordChange={setPassword}
-      onSignIn={() => void signIn.run()}
+      {...form.props}
+      onMainButton={mainButton}
+      onGoogle={() => void new AuthService().signInWithGoogle(notices)}
+      onRegister={() => void navigator.push(<Register email={email} password={password} />)}
     />
   );
 }

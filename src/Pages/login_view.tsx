@@ -1,88 +1,74 @@
-// The login screen as drawn from plain values: the logo, the e-mail form and its button.
-import type { FormEvent } from 'react';
-import Box from '@mui/material/Box';
+// The login screen as drawn from plain values: the logo, the phone and e-mail tabs with their input,
+// the main button, Google, and the way to registration.
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
+import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { CentredColumn } from '../components/centred_column';
-import { LOGO_SOURCE } from '../components/empty_state';
-import { FormTextField, PasswordField } from '../components/form_fields';
+import { FormTextField } from '../components/form_fields';
+import {
+  AccountForm,
+  AppLogo,
+  EmailPasswordFields,
+  GoogleButton,
+  OrDivider,
+  SignInTabs,
+  VerifierHost,
+} from './sign_in_parts';
+import type { SignInFormProps } from './use_sign_in_form';
 
-export interface LoginViewProps {
-  readonly email: string;
-  readonly password: string;
-  readonly busy: boolean;
-  readonly onEmailChange: (email: string) => void;
-  readonly onPasswordChange: (password: string) => void;
-  readonly onSignIn: () => void;
+export interface LoginViewProps extends SignInFormProps {
+  /** "Continue" or "Sign in"; the keyboard's submit key runs it too. */
+  readonly onMainButton: () => void;
+  readonly onRegister: () => void;
 }
 
-/** The buttons' width, so the form reads as one block on a wide window too. */
-const FORM_WIDTH = 320;
-
-export function LoginView({
-  email,
-  password,
-  busy,
-  onEmailChange,
-  onPasswordChange,
-  onSignIn,
-}: LoginViewProps) {
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSignIn();
-  };
+function InputArea(props: LoginViewProps) {
+  if (props.tab === 1) {
+    return <EmailPasswordFields form={props} emailLabel="Email Address" />;
+  }
+  if (props.phase === 0) {
+    return (
+      <FormTextField
+        label="Phone Number (+1...)"
+        type="tel"
+        autoComplete="tel"
+        value={props.phone}
+        onChange={(event) => props.onPhoneChange(event.target.value)}
+      />
+    );
+  }
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', bgcolor: 'background.default' }}>
-      <CentredColumn from="wide">
-        <Box
-          component="form"
-          onSubmit={submit}
-          noValidate
-          sx={{ p: 2.5, display: 'flex', justifyContent: 'center' }}
-        >
-          <Stack spacing={2.5} sx={{ width: '100%', maxWidth: FORM_WIDTH, alignItems: 'stretch' }}>
-            <Box
-              component="img"
-              src={LOGO_SOURCE}
-              alt="Quillora"
-              sx={{
-                height: 160,
-                alignSelf: 'center',
-                maxWidth: '100%',
-                objectFit: 'contain',
-                borderRadius: 1,
-              }}
-            />
-            <Typography variant="subtitle1" component="h1" align="center" color="text.secondary">
-              Sign in with your email address
-            </Typography>
-            <FormTextField
-              label="Email Address"
-              type="email"
-              autoComplete="email"
-              value={email}
-              onChange={(event) => onEmailChange(event.target.value)}
-            />
-            <PasswordField
-              label="Password"
-              autoComplete="current-password"
-              value={password}
-              onChange={(event) => onPasswordChange(event.target.value)}
-            />
-            <Button
-              type="submit"
-              variant="contained"
-              size="large"
-              disabled={busy}
-              startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-            >
-              Sign in
-            </Button>
-          </Stack>
-        </Box>
-      </CentredColumn>
-    </Box>
+    <FormTextField
+      label="Verification Code"
+      autoComplete="one-time-code"
+      value={props.code}
+      onChange={(event) => props.onCodeChange(event.target.value)}
+      helperText={`Enter the code sent to ${props.codeSentTo}`}
+      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+    />
+  );
+}
+
+export function LoginView(props: LoginViewProps) {
+  return (
+    <AccountForm onSubmit={props.onMainButton} busy={props.busy} centred>
+      <AppLogo />
+      <Typography variant="subtitle1" component="h1" align="center" color="text.secondary">
+        Sign in or sign up with email or phone number
+      </Typography>
+      <SignInTabs tab={props.tab} onChange={props.onTabChange} />
+      <InputArea {...props} />
+      <Button type="submit" variant="contained" size="large">
+        {props.tab === 0 && props.phase === 0 ? 'Continue' : 'Sign in'}
+      </Button>
+      <OrDivider />
+      <GoogleButton onClick={props.onGoogle} />
+      <Typography variant="body2" align="center">
+        Don&apos;t have an account yet?{' '}
+        <Link component="button" type="button" onClick={props.onRegister} sx={{ fontWeight: 700 }}>
+          Register
+        </Link>
+      </Typography>
+      <VerifierHost onElement={props.onVerifierHost} />
+    </AccountForm>
   );
 }

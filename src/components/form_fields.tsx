@@ -9,7 +9,15 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 
 /** The HTML autocomplete tokens the app's forms use. */
 export type AutofillHint =
-  'email' | 'tel' | 'one-time-code' | 'name' | 'url' | 'off' | 'current-password' | 'new-password';
+  | 'email'
+  | 'username'
+  | 'tel'
+  | 'one-time-code'
+  | 'name'
+  | 'url'
+  | 'off'
+  | 'current-password'
+  | 'new-password';
 
 export type FormTextFieldProps = Omit<TextFieldProps, 'autoComplete' | 'variant'> & {
   readonly label: string;

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from '../config';
+import { verificationCodesUrl } from '../wire/auth_emulator';
 import { startPhone } from './phone/phone';
 import { PhoneInOtherTab, SimulatorApp } from './panel/SimulatorApp';
 
@@ -20,7 +21,17 @@ void navigator.locks.request(PHONE_LOCK, { ifAvailable: true }, (lock) => {
     root.render(<PhoneInOtherTab />);
     return;
   }
-  const phone = startPhone({ pushControlUrl: config.localControlUrl });
+  const phone = startPhone({
+    pushControlUrl: config.localControlUrl,
+    ...(config.authEmulatorHost
+      ? {
+          verificationCodes: {
+            url: verificationCodesUrl(config.authEmulatorHost, config.projectId),
+            appDomain: config.firebaseAuthDomain,
+          },
+        }
+      : {}),
+  });
   root.render(
     <StrictMode>
       <SimulatorApp phone={phone} appUrl={appUrl()} />

@@ -1,16 +1,8 @@
-// The real app in the simulated phone, on the local cloud. Serial: one test changes the shared
-// "Version" document, which every sign-in reads.
+// The real app in the simulated phone, on the local cloud.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { setDocument } from '../../localcloud/firestore/adminClient';
-import { config } from '../../src/config';
 import { becomeDefaultSmsApp, openApp, SALON_AGENT, signIn } from './support/app_page';
-import { createOwner, firestoreUrl } from './support/owner';
+import { createOwner } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
-
-test.describe.configure({ mode: 'serial' });
-
-const setPublishedVersion = (version: string) =>
-  setDocument(firestoreUrl(), config.projectId, 'Version/Version', { Version: version });
 
 test('starts on the local cloud, signs in and loads the owner into the app state', async ({ page }) => {
   const owner = await createOwner('+15550004444', { 'Agent name': 'Corner Bakery' });
@@ -18,22 +10,6 @@ test('starts on the local cloud, signs in and loads the owner into the app state
   await signIn(app, owner);
   await expect(app.getByLabel('Owner number')).toHaveText('+15550004444');
   await expect(app.getByLabel('Agent name')).toHaveText('Corner Bakery');
-});
-
-test('shows the update notice with its address as a link when a newer version is out', async ({ page }) => {
-  const owner = await createOwner('+15550005555');
-  await setPublishedVersion('1.0.7');
-  try {
-    const app = await openApp(page);
-    await signIn(app, owner);
-    const notice = app.getByRole('dialog');
-    await expect(notice).toContainText(`Newer version available for download at ${config.updateUrl}`);
-    await expect(notice.getByRole('link', { name: config.updateUrl })).toHaveCSS('cursor', 'pointer');
-    await notice.getByRole('button', { name: 'OK' }).click();
-    await expect(notice).toHaveCount(0);
-  } finally {
-    await setPublishedVersion('1.0.6');
-  }
 });
 
 test('stacks two message dialogs that close one by one', async ({ page }) => {

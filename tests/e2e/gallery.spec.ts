@@ -1,7 +1,7 @@
 // The screen kit's gallery in a real browser: its looks in both schemes at the three layout widths, no
 // serious accessibility fault, and the pieces whose behaviour needs a real window.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations, settleForScreenshot } from './support/looks';
 
 const WIDTHS = [390, 500, 1025] as const;
 const SCHEMES = ['light', 'dark'] as const;
@@ -11,11 +11,7 @@ async function openGallery(page: Page, scheme: string, width: number): Promise<v
   await page.setViewportSize({ width, height: HEIGHT });
   await page.goto(`/tests/e2e/support/gallery.html?scheme=${scheme}`);
   await expect(page.getByRole('heading', { name: 'Quillora screen kit' })).toBeVisible();
-  // Screenshots wait for the Nexa faces and the logo, never for a fallback font.
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode()));
-  });
+  await settleForScreenshot(page);
 }
 
 for (const scheme of SCHEMES) {
@@ -31,11 +27,7 @@ for (const scheme of SCHEMES) {
       });
 
       test('has no serious or critical accessibility violation', async ({ page }) => {
-        const { violations } = await new AxeBuilder({ page }).analyze();
-        const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-        expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-          [],
-        );
+        expect(await seriousViolations(page)).toEqual([]);
       });
     });
   }

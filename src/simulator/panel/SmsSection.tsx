@@ -11,7 +11,7 @@ import { EventList, Section } from './Section';
 
 export function SmsSection() {
   const phone = usePhone();
-  const { sentSms, receivedSms, sendingFails } = usePhoneState();
+  const { sentSms, receivedSms, sendingFails, ownNumber } = usePhoneState();
   const [from, setFrom] = useState('+15550100001');
   const [body, setBody] = useState('Hello, are you open today?');
 
@@ -22,6 +22,13 @@ export function SmsSection() {
 
   return (
     <Section title="SMS">
+      <TextField
+        label="This phone's number"
+        size="small"
+        value={ownNumber}
+        onChange={(e) => phone.setOwnNumber(e.target.value)}
+        helperText="Sign-in codes sent to this number arrive as SMS"
+      />
       <Stack component="form" aria-label="Incoming SMS" spacing={1} onSubmit={send}>
         <TextField label="From number" size="small" value={from} onChange={(e) => setFrom(e.target.value)} />
         <TextField

@@ -25,8 +25,12 @@ import { followPushStream } from './push_stream';
 import { tapNotice } from './shade';
 import { receiveSms, smsHandlers } from './sms';
 import { urlLauncherHandlers } from './url_launcher';
+import { followVerificationCodes, VERIFICATION_SENDER, verificationSmsText } from './verification_sms';
 import { wakeLockHandlers } from './wake_lock';
 import { createPhoneStore, type AppPresence, type PhoneStore, type SmsRoute } from './state';
+
+/** How often the phone looks for sign-in codes sent to its number. */
+const VERIFICATION_POLL_MS = 500;
 
 /** What the panel (a person or a test) can do to the phone. */
 export interface Phone {
@@ -39,6 +43,7 @@ export interface Phone {
   setDefaultSmsApp(app: string): void;
   setContacts(contacts: readonly Contact[]): void;
   setSendingFails(fails: boolean): void;
+  setOwnNumber(number: string): void;
   fireCallState(event: CallStateEvent): void;
   tapNotice(key: string): void;
   stop(): void;
@@ -51,6 +56,8 @@ export interface PhoneOptions {
   readonly liveContexts?: PhoneContext['liveContexts'];
   /** The local cloud's control address; without it no push notice arrives. */
   readonly pushControlUrl?: string;
+  /** Where the sign-in provider's codes come from; without it no verification SMS arrives. */
+  readonly verificationCodes?: { readonly url: string; readonly appDomain: string };
   readonly now?: () => number;
 }
 
@@ -113,6 +120,16 @@ export function startPhone(options: PhoneOptions = {}): Phone {
   const stopPushStream = options.pushControlUrl
     ? followPushStream(options.pushControlUrl, store, (message) => receivePush(ctx, message))
     : () => {};
+  const codes = options.verificationCodes;
+  const stopVerificationSms = codes
+    ? followVerificationCodes({
+        url: codes.url,
+        intervalMs: VERIFICATION_POLL_MS,
+        ownNumber: () => store.get().ownNumber,
+        deliver: (code) =>
+          void receiveSms(ctx, VERIFICATION_SENDER, verificationSmsText(code, codes.appDomain)),
+      })
+    : () => {};
 
   return {
     store,
@@ -126,8 +143,10 @@ export function startPhone(options: PhoneOptions = {}): Phone {
     setSendingFails: (fails) => store.update((state) => ({ ...state, sendingFails: fails })),
     fireCallState: (event) => ctx.emit({ type: 'callState', event }),
     tapNotice: (key) => tapNotice(ctx, key),
+    setOwnNumber: (number) => store.update((state) => ({ ...state, ownNumber: number })),
     stop() {
       stopPushStream();
+      stopVerificationSms();
       channel.close();
     },
   };

@@ -82,6 +82,8 @@ export interface PhoneState {
   /** While set, every SMS the app sends fails, as without signal. */
   readonly sendingFails: boolean;
   readonly receivedSms: readonly ReceivedSms[];
+  /** The number of the phone's SIM: SMS sent to it by services (such as sign-in codes) arrive here. */
+  readonly ownNumber: string;
   readonly smsListeners: readonly SmsListener[];
   /** Kept after the app is gone, like a callback handle the system stores. */
   readonly smsBackground: BackgroundEntryChoice | null;
@@ -145,6 +147,7 @@ export function initialPhoneState(): PhoneState {
     sentSms: [],
     sendingFails: false,
     receivedSms: [],
+    ownNumber: '+15550001111',
     smsListeners: [],
     smsBackground: null,
     portNames: {},

@@ -11,14 +11,15 @@ export async function openApp(page: Page): Promise<FrameLocator> {
   await setPermission(page, 'SMS', 'Granted');
   await setPermission(page, 'Phone', 'Granted');
   const app = page.frameLocator('iframe[title="Quillora app"]');
-  await expect(app.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(app.getByRole('tab', { name: 'Phone Number' })).toBeVisible();
   return app;
 }
 
-export async function signIn(app: FrameLocator, owner: TestOwner): Promise<void> {
-  await app.getByLabel('Email').fill(owner.email);
+export async function signIn(app: FrameLocator, owner: Pick<TestOwner, 'email' | 'password'>): Promise<void> {
+  await app.getByRole('tab', { name: 'Email Address' }).click();
+  await app.getByLabel('Email Address').fill(owner.email);
   await app.getByLabel('Password', { exact: true }).fill(owner.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
+  await app.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
 /** An agent the built-in local agent can quote from. */

@@ -307,14 +307,24 @@ function Kit() {
         </Frame>
       </Section>
       <Section title="Login screen">
-        <Frame height={560}>
+        <Frame height={760}>
           <LoginView
+            tab={1}
+            phase={2}
             email={email}
             password={password}
+            phone=""
+            code=""
+            codeSentTo=""
             busy={false}
+            onTabChange={() => undefined}
             onEmailChange={setEmail}
             onPasswordChange={setPassword}
-            onSignIn={() => undefined}
+            onPhoneChange={() => undefined}
+            onCodeChange={() => undefined}
+            onMainButton={() => undefined}
+            onGoogle={() => undefined}
+            onRegister={() => undefined}
           />
         </Frame>
       </Section>

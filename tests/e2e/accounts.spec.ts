@@ -1,0 +1,104 @@
+// Accounts in the simulated phone: registration, signing out and in by e-mail, by a code that
+// arrives as an SMS, and by Google, and deleting the account after signing in once more.
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { authKnows } from '../integration/support/auth_emulator';
+import { openApp, signIn } from './support/app_page';
+
+// The whole phone frame (780 high) in view, so that taps reach the bottom of a screen.
+test.use({ viewport: { width: 1280, height: 1000 } });
+
+const freshNumber = () => `+1555${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+
+async function acknowledge(app: FrameLocator, message: string) {
+  const dialog = app.getByRole('dialog');
+  await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+const providerSms = (page: Page) =>
+  page.getByRole('list', { name: 'Received SMS' }).getByRole('listitem').filter({ hasText: 'from 22395: “' });
+
+/** Types the number, waits for the provider's next SMS and types the code it holds. */
+async function signInWithCode(page: Page, app: FrameLocator, number: string, button: string) {
+  const before = await providerSms(page).count();
+  await app.getByLabel(/Phone Number/).fill(number);
+  await app.getByRole('button', { name: 'Continue' }).click();
+  await acknowledge(app, 'Confirmation Code Sent!');
+  await expect(providerSms(page)).toHaveCount(before + 1, { timeout: 10_000 });
+  const text = await providerSms(page).last().textContent();
+  const code = /“(\d{6}) is your verification code/.exec(text ?? '')?.[1];
+  if (!code) throw new Error(`No code in ${JSON.stringify(text)}`);
+  await app.getByLabel(/Verification Code|Confirmation Code/).fill(code);
+  await app.getByRole('button', { name: button, exact: true }).click();
+}
+
+const home = (app: FrameLocator) => app.getByRole('button', { name: 'Log Out' });
+
+test('registers a new owner, signs out, signs in again and deletes the account by e-mail', async ({
+  page,
+}) => {
+  const email = `e2e-register-${crypto.randomUUID()}@example.com`;
+  const app = await openApp(page);
+  await app.getByRole('button', { name: 'Register' }).click();
+  await app.getByLabel('Name').fill('Ava Stone');
+  await app.getByLabel('Email').fill(email);
+  await app.getByLabel('Phone (+country code first)').fill('+1 555 010 3333');
+  await app.getByLabel('Password', { exact: true }).fill('secret-pass');
+  await app.getByLabel('Confirm password').fill('secret-pass');
+  await app.getByRole('button', { name: 'Sign up' }).click();
+  await expect(app.getByLabel('Owner number')).toHaveText('+15550103333');
+
+  await home(app).click();
+  await signIn(app, { email, password: 'secret-pass' });
+  await app.getByRole('button', { name: 'Delete account', exact: true }).click();
+  await app.getByRole('tab', { name: 'Email Address' }).click();
+  await app.getByLabel('Email').fill(email);
+  await app.getByLabel('Password', { exact: true }).fill('secret-pass');
+  await app.getByRole('button', { name: 'Delete Account', exact: true }).click();
+
+  await expect(app.getByText('Sign in or sign up with email or phone number')).toBeVisible();
+  await expect.poll(() => authKnows({ email: [email] })).toBe(false);
+});
+
+test('signs in by a code that arrives as an SMS, and deletes the account by a second code', async ({
+  page,
+}) => {
+  const number = freshNumber();
+  const app = await openApp(page);
+  await page.getByLabel("This phone's number").fill(number);
+
+  await signInWithCode(page, app, number, 'Sign in');
+  await expect(app.getByLabel('Owner number')).toHaveText(number);
+
+  await app.getByRole('button', { name: 'Delete account', exact: true }).click();
+  // The field starts as "+1": the button and the keyboard's submit key each say so in their words.
+  await app.getByRole('button', { name: 'Continue' }).click();
+  await acknowledge(app, 'Enter Phone Number');
+  await app.getByLabel('Phone Number').press('Enter');
+  await acknowledge(app, 'Enter Phone Number!');
+  await signInWithCode(page, app, number, 'Delete Account');
+  await expect.poll(() => authKnows({ phoneNumber: [number] })).toBe(false);
+  // The code way leaves the deletion screen open; the login screen is beneath it.
+  await app.getByRole('button', { name: 'Go Back' }).last().click();
+  await expect(app.getByText('Sign in or sign up with email or phone number')).toBeVisible();
+});
+
+test('signs in with Google and deletes the account after choosing the account again', async ({ page }) => {
+  const app = await openApp(page);
+  const chooseAccount = () =>
+    page
+      .getByRole('dialog', { name: 'Choose an account' })
+      .getByRole('button', { name: /owner@quillora\.test/ })
+      .click();
+  await app.getByRole('button', { name: 'Sign in using Google' }).click();
+  await chooseAccount();
+  await expect(home(app)).toBeVisible();
+
+  await app.getByRole('button', { name: 'Delete account', exact: true }).click();
+  await app.getByRole('button', { name: 'Sign in using Google' }).click();
+  await chooseAccount();
+  await expect.poll(() => authKnows({ email: ['owner@quillora.test'] })).toBe(false);
+  await app.getByRole('button', { name: 'Go Back' }).last().click();
+  await expect(app.getByText('Sign in or sign up with email or phone number')).toBeVisible();
+});

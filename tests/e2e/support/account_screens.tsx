@@ -1,0 +1,62 @@
+// The account screens' pure views as they first appear, for the screenshot and accessibility tests:
+// `?screen=login|register|delete&scheme=light|dark`, drawn at the window's width.
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { DeletePageView } from '../../../src/Pages/delete_page_view';
+import { LoginView } from '../../../src/Pages/login_view';
+import { RegisterView } from '../../../src/Pages/register_view';
+import { themes, type ColorScheme } from '../../../src/theme';
+import '../../../src/fonts.css';
+
+const nothing = () => undefined;
+
+const phoneTab = {
+  tab: 0,
+  phase: 0,
+  email: '',
+  password: '',
+  code: '',
+  codeSentTo: '',
+  busy: false,
+  onTabChange: nothing,
+  onEmailChange: nothing,
+  onPasswordChange: nothing,
+  onPhoneChange: nothing,
+  onCodeChange: nothing,
+  onMainButton: nothing,
+  onGoogle: nothing,
+} as const;
+
+const SCREENS = {
+  login: () => <LoginView {...phoneTab} phone="" onRegister={nothing} />,
+  register: () => (
+    <RegisterView
+      fields={{ name: '', email: 'ava@example.com', phone: '+1', password: '', confirmation: '' }}
+      busy={false}
+      onChange={nothing}
+      onSignUp={nothing}
+      onLogin={nothing}
+    />
+  ),
+  delete: () => (
+    <DeletePageView
+      {...phoneTab}
+      phone="+1"
+      onKeyboardSubmit={nothing}
+      onCodeGoBack={nothing}
+      onLeave={nothing}
+    />
+  ),
+};
+
+const params = new URLSearchParams(location.search);
+const scheme: ColorScheme = params.get('scheme') === 'dark' ? 'dark' : 'light';
+const Screen = SCREENS[(params.get('screen') ?? 'login') as keyof typeof SCREENS] ?? SCREENS.login;
+
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={themes[scheme]}>
+    <CssBaseline />
+    <Screen />
+  </ThemeProvider>,
+);
