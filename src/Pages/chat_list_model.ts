@@ -1,0 +1,46 @@
+// What one card of the conversation list shows, and which layout the list takes.
+import type { Message } from '../data_class';
+import { conversationTitle } from '../Utilities/conversation_party';
+
+/** Windows at least this wide lay the list out in three columns. */
+export const DESKTOP_MIN_WIDTH = 500;
+
+/** The shown title of a conversation whose oldest message names no one (not written by this app). */
+export const UNKNOWN_TITLE = 'Unknown';
+
+export function isDesktop(windowWidth: number): boolean {
+  return windowWidth >= DESKTOP_MIN_WIDTH;
+}
+
+export interface ConversationCard {
+  /** Stays with the conversation when the list re-sorts. */
+  readonly key: string;
+  readonly title: string;
+  readonly preview: string;
+  /** Absent when the newest message has no time. */
+  readonly newestAt: Date | undefined;
+  /** The newest message itself: a card whose newest message is unchanged need not redraw. */
+  readonly newest: Message;
+}
+
+/** One card per conversation (newest first within each), in the list's order. */
+export function conversationCards(grouped: readonly (readonly Message[])[], ownerNumber: string): ConversationCard[] {
+  const cards: ConversationCard[] = [];
+  const seen = new Map<string, number>();
+  for (const conversation of grouped) {
+    const newest = conversation[0];
+    if (!newest) continue;
+    const title = conversationTitle(conversation, ownerNumber) || UNKNOWN_TITLE;
+    // Two conversations may share a title (one began by a sender the grouping files elsewhere).
+    const repeat = seen.get(title) ?? 0;
+    seen.set(title, repeat + 1);
+    cards.push({
+      key: repeat ? `${title}#${repeat}` : title,
+      title,
+      preview: newest.message ?? '',
+      newestAt: newest.timestamp?.toDate(),
+      newest,
+    });
+  }
+  return cards;
+}

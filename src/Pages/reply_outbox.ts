@@ -1,0 +1,86 @@
+// The owner's replies on their way: stored first, sent second, and marked "Not sent" when either
+// step fails, so that a retry picks up at the failed step (a stored reply is never stored twice).
+import type { Message } from '../data_class';
+
+export type SendState = 'sending' | 'sent' | 'notSent';
+
+/** The two steps of delivering a reply. */
+export interface ReplyChannel {
+  /** Stores the message in its room and lists the room. */
+  record(message: Message): Promise<void>;
+  /** Sends one SMS. */
+  sendSms(to: string, text: string): Promise<void>;
+}
+
+interface Delivery {
+  stored: boolean;
+  state: SendState;
+}
+
+export class ReplyOutbox {
+  private readonly deliveries = new WeakMap<Message, Delivery>();
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+
+  constructor(private readonly channel: ReplyChannel) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getRevision = (): number => this.revision;
+
+  /** The reply's state; undefined for a message this outbox never handled. */
+  state(message: Message): SendState | undefined {
+    return this.deliveries.get(message)?.state;
+  }
+
+  /** Stores and sends a new reply; never rejects, a failure leaves it "Not sent". */
+  async deliver(message: Message): Promise<void> {
+    if (this.deliveries.has(message)) return;
+    const delivery: Delivery = { stored: false, state: 'sending' };
+    this.deliveries.set(message, delivery);
+    this.changed();
+    await this.run(message, delivery);
+  }
+
+  /** Delivers a "Not sent" reply again from the step that failed; anything else is left alone. */
+  async retry(message: Message): Promise<void> {
+    const delivery = this.deliveries.get(message);
+    if (delivery?.state !== 'notSent') return;
+    delivery.state = 'sending';
+    this.changed();
+    await this.run(message, delivery);
+  }
+
+  private async run(message: Message, delivery: Delivery): Promise<void> {
+    delivery.state = (await this.steps(message, delivery)) ? 'sent' : 'notSent';
+    this.changed();
+  }
+
+  private async steps(message: Message, delivery: Delivery): Promise<boolean> {
+    if (!delivery.stored) {
+      try {
+        await this.channel.record(message);
+        delivery.stored = true;
+      } catch (error) {
+        console.log(`Error storing message: ${String(error)}`);
+        return false;
+      }
+    }
+    try {
+      await this.channel.sendSms(message.receiverID ?? '', message.message ?? '');
+      console.log('SMS sent directly from Android');
+      return true;
+    } catch (error) {
+      console.log(`Error sending SMS: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private changed(): void {
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
