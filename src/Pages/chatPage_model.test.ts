@@ -3,7 +3,14 @@ import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
 import { Message } from '../data_class';
 import { groupAndSortMessagesByContact } from '../Utilities/getMessages';
-import { convertMessages, findConversation, otherUser, refreshShown, withReply, type ShownList } from './chatPage_model';
+import {
+  convertMessages,
+  findConversation,
+  otherUser,
+  refreshShown,
+  withReply,
+  type ShownList,
+} from './chatPage_model';
 
 const OWNER = '+15550001111';
 const CONTACT = '+15550100001';
@@ -48,7 +55,10 @@ describe('findConversation', () => {
     ];
     const before = await groupAndSortMessagesByContact(messages, OWNER);
     expect(before.indexOf(findConversation(before, CONTACT, OWNER) as Message[])).toBe(1);
-    const after = await groupAndSortMessagesByContact([...messages, new Message(OWNER, CONTACT, 'new', at(3))], OWNER);
+    const after = await groupAndSortMessagesByContact(
+      [...messages, new Message(OWNER, CONTACT, 'new', at(3))],
+      OWNER,
+    );
     expect(after.indexOf(findConversation(after, CONTACT, OWNER) as Message[])).toBe(0);
     expect(findConversation(after, '+15550100009', OWNER)).toBeUndefined();
   });

@@ -65,7 +65,11 @@ export interface ShownList {
  * Rebuilds the bubbles only when the conversation's length differs from the shown count: a reply
  * the screen already shows raised the count, so its own arrival rebuilds nothing.
  */
-export function refreshShown(shown: ShownList, conversation: readonly Message[], rebuild: () => ShownMessage[]): ShownList {
+export function refreshShown(
+  shown: ShownList,
+  conversation: readonly Message[],
+  rebuild: () => ShownMessage[],
+): ShownList {
   if (conversation.length === shown.count) return shown;
   return { count: conversation.length, messages: rebuild() };
 }

@@ -25,7 +25,11 @@ describe('conversationCards', () => {
       CONTACT,
     ],
     ['the oldest message has no sender: Unknown', [new Message(undefined, OWNER, 'x', at(1))], UNKNOWN_TITLE],
-    ['the owner began it with no receiver: Unknown', [new Message(OWNER, undefined, 'x', at(1))], UNKNOWN_TITLE],
+    [
+      'the owner began it with no receiver: Unknown',
+      [new Message(OWNER, undefined, 'x', at(1))],
+      UNKNOWN_TITLE,
+    ],
   ])('title when %s', (_, conversation, title) => {
     expect(conversationCards([conversation], OWNER)[0]?.title).toBe(title);
   });

@@ -24,7 +24,10 @@ export interface ConversationCard {
 }
 
 /** One card per conversation (newest first within each), in the list's order. */
-export function conversationCards(grouped: readonly (readonly Message[])[], ownerNumber: string): ConversationCard[] {
+export function conversationCards(
+  grouped: readonly (readonly Message[])[],
+  ownerNumber: string,
+): ConversationCard[] {
   const cards: ConversationCard[] = [];
   const seen = new Map<string, number>();
   for (const conversation of grouped) {

@@ -1,18 +1,26 @@
 // The owner's replies on their way: stored first, sent second, and marked "Not sent" when either
 // step fails, so that a retry picks up at the failed step (a stored reply is never stored twice).
+import type { ConversationOwner } from '../conversation_writes';
 import type { Message } from '../data_class';
 
 export type SendState = 'sending' | 'sent' | 'notSent';
 
+/** Whose conversation a reply belongs to, and its room. */
+export interface ReplyTarget {
+  readonly owner: ConversationOwner;
+  readonly room: string;
+}
+
 /** The two steps of delivering a reply. */
 export interface ReplyChannel {
   /** Stores the message in its room and lists the room. */
-  record(message: Message): Promise<void>;
+  record(message: Message, target: ReplyTarget): Promise<void>;
   /** Sends one SMS. */
   sendSms(to: string, text: string): Promise<void>;
 }
 
 interface Delivery {
+  readonly target: ReplyTarget;
   stored: boolean;
   state: SendState;
 }
@@ -37,9 +45,9 @@ export class ReplyOutbox {
   }
 
   /** Stores and sends a new reply; never rejects, a failure leaves it "Not sent". */
-  async deliver(message: Message): Promise<void> {
+  async deliver(message: Message, target: ReplyTarget): Promise<void> {
     if (this.deliveries.has(message)) return;
-    const delivery: Delivery = { stored: false, state: 'sending' };
+    const delivery: Delivery = { target, stored: false, state: 'sending' };
     this.deliveries.set(message, delivery);
     this.changed();
     await this.run(message, delivery);
@@ -62,7 +70,7 @@ export class ReplyOutbox {
   private async steps(message: Message, delivery: Delivery): Promise<boolean> {
     if (!delivery.stored) {
       try {
-        await this.channel.record(message);
+        await this.channel.record(message, delivery.target);
         delivery.stored = true;
       } catch (error) {
         console.log(`Error storing message: ${String(error)}`);

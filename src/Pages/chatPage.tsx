@@ -1,0 +1,157 @@
+// The conversation screen: one contact's messages from the app state, the owner's replies (shown at
+// once, stored, then sent by SMS) and the per-contact agent switch, drawn by the chat view.
+import { Timestamp } from 'firebase/firestore/lite';
+import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useAppState, type AppState } from '../app_state';
+import { ChatView, type ChatViewHandle } from '../components/chat/ChatView';
+import { recordMessage } from '../conversation_writes';
+import { Message, roomIdentifier } from '../data_class';
+import { platform } from '../platform';
+import { conversationParties } from '../Utilities/conversation_party';
+import { useNavigator } from '../Utilities/navigation';
+import { useScreenContext } from '../Utilities/screenContext';
+import {
+  convertMessages,
+  findConversation,
+  otherUser,
+  refreshShown,
+  withReply,
+  type ChatUser,
+  type ShownList,
+} from './chatPage_model';
+import { ReplyOutbox } from './reply_outbox';
+
+/** After a send, the list scrolls to the newest message this much later. */
+const SCROLL_AFTER_SEND_MS = 100;
+
+let sharedOutbox: ReplyOutbox | undefined;
+
+/** One outbox for the app, so a reply still "Not sent" shows so when its conversation is opened again. */
+export function replyOutbox(): ReplyOutbox {
+  sharedOutbox ??= new ReplyOutbox({
+    record: (message, { owner, room }) => recordMessage(owner, room, message),
+    sendSms: (to, text) => platform().sms.send(to, text),
+  });
+  return sharedOutbox;
+}
+
+interface Chat {
+  readonly contact: string;
+  readonly ownerLine: string;
+  readonly room: string;
+  readonly currentUser: ChatUser;
+  readonly otherUser: ChatUser;
+}
+
+function _initializeChat(state: AppState, index: number): Chat {
+  const conversation = state.groupedMessages[index] ?? [];
+  const phone = state.profile.phone;
+  const { contact, ownerLine } = conversationParties(conversation, phone);
+  return {
+    contact,
+    ownerLine,
+    room: roomIdentifier(contact, ownerLine),
+    currentUser: { id: phone, name: phone },
+    otherUser: otherUser(conversation, contact),
+  };
+}
+
+interface Shown extends ShownList {
+  /** The app state's revision the list was last refreshed at: only announcements refresh it. */
+  readonly revision: number;
+}
+
+export interface ChatPageWidgetProps {
+  /** The tapped conversation's position in the app state's conversations at the moment of the tap. */
+  readonly index: number;
+  readonly outbox?: ReplyOutbox;
+  /** The day headings' text. */
+  readonly dayLabel?: (day: Date) => string;
+}
+
+const defaultDayLabel = (day: Date) => day.toLocaleDateString('en-US', { dateStyle: 'medium' });
+
+export function ChatPageWidget({
+  index,
+  outbox = replyOutbox(),
+  dayLabel = defaultDayLabel,
+}: ChatPageWidgetProps) {
+  const state = useAppState();
+  const navigator = useNavigator();
+  const screen = useScreenContext();
+  const view = useRef<ChatViewHandle>(null);
+  const [chat] = useState(() => _initializeChat(state, index));
+  const phone = state.profile.phone;
+  const users = { current: chat.currentUser, other: chat.otherUser };
+  const _convertMessages = (conversation: readonly Message[]) => convertMessages(conversation, phone, users);
+
+  const conversation = findConversation(state.groupedMessages, chat.contact, phone) ?? [];
+  const [shown, setShown] = useState<Shown>(() => ({
+    revision: state.getRevision(),
+    count: conversation.length,
+    messages: _convertMessages(conversation),
+  }));
+  if (shown.revision !== state.getRevision()) {
+    // Derived from the app state during rendering, as React recommends over an effect.
+    setShown({
+      ...refreshShown(shown, conversation, () => _convertMessages(conversation)),
+      revision: state.getRevision(),
+    });
+  }
+  const [agentOn, setAgentOn] = useState(() => !state.profile.agentOffList.includes(chat.contact));
+
+  const outboxRevision = useSyncExternalStore(outbox.subscribe, outbox.getRevision);
+  const messages = useMemo(
+    () => shown.messages.map((message) => ({ ...message, delivery: outbox.state(message.source) })),
+    // The outbox revision stands for every delivery state the list reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown.messages, outbox, outboxRevision],
+  );
+
+  const sendMessage = async (message: Message) => {
+    state
+      .addChat(message)
+      .catch((error: unknown) => console.log(`Error adding the message: ${String(error)}`));
+    await outbox.deliver(message, { owner: state.profile, room: chat.room });
+  };
+
+  const _onSendTap = async (text: string) => {
+    if (!screen.isMounted()) return;
+    const message = new Message(phone, chat.contact, text, Timestamp.now());
+    const [reply] = _convertMessages([message]);
+    setShown((current) => ({ ...withReply(current, reply!), revision: current.revision }));
+    await sendMessage(message);
+    if (!screen.isMounted()) return;
+    setTimeout(() => {
+      if (screen.isMounted()) view.current?.scrollToNewest();
+    }, SCROLL_AFTER_SEND_MS);
+  };
+
+  const onAgentChange = (on: boolean) => {
+    setAgentOn(on);
+    const change = on ? state.removeFromOffSenders(chat.contact) : state.addToOffSenders(chat.contact);
+    change.catch((error: unknown) => console.log(`Error changing the agent-off list: ${String(error)}`));
+  };
+
+  const onRetry = (id: string) => {
+    const failed = shown.messages.find(
+      (message) => message.id === id && outbox.state(message.source) === 'notSent',
+    );
+    if (failed) void outbox.retry(failed.source);
+  };
+
+  return (
+    <ChatView
+      ref={view}
+      title={chat.otherUser.name}
+      messages={messages}
+      currentUserId={chat.currentUser.id}
+      dayLabel={dayLabel}
+      agentOn={agentOn}
+      onAgentChange={onAgentChange}
+      onBack={() => navigator.pop()}
+      onSend={(text) => void _onSendTap(text)}
+      onRetry={onRetry}
+    />
+  );
+}
