@@ -155,7 +155,7 @@ describe('ChatPageWidget', () => {
     steps.sendSms.mockResolvedValue();
     await userEvent.click(within(list).getByRole('button', { name: 'Retry sending "On my way"' }));
     await waitFor(() => expect(within(list).queryByText('Not sent')).toBeNull());
-    expect(steps.record).toHaveBeenCalledTimes(fail.record ? 2 : 1);
+    expect(steps.record).toHaveBeenCalledTimes('record' in fail ? 2 : 1);
     expect(steps.sendSms).toHaveBeenCalledTimes(smsTries + 1);
   });
 
