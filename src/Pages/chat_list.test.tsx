@@ -64,10 +64,11 @@ describe('Chat_List', () => {
       ),
     );
     const list = screen.getByRole('list', { name: 'Conversations' });
-    expect(within(list).getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual([
-      contact(2),
-      contact(1),
-    ]);
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((card) => card.getAttribute('aria-label')),
+    ).toEqual([contact(2), contact(1)]);
     await userEvent.click(within(list).getByRole('button', { name: contact(1) }));
     expect(await screen.findByRole('heading', { level: 1, name: contact(1) })).toBeTruthy();
   });

@@ -11,14 +11,23 @@ import { ChatListView } from './chat_list_view';
 export { isDesktop } from './chat_list_model';
 
 const timeLabel = (time: Date) =>
-  time.toLocaleString('en-US', { month: 'short', day: '2-digit', hour: '2-digit', minute: '2-digit', hour12: true });
+  time.toLocaleString('en-US', {
+    month: 'short',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: true,
+  });
 
 export function Chat_List() {
   const state = useAppState();
   const navigator = useNavigator();
   const desktop = useMediaQuery(`(min-width:${DESKTOP_MIN_WIDTH}px)`, { noSsr: true });
   const grouped = state.groupedMessages;
-  const cards = useMemo(() => conversationCards(grouped, state.profile.phone), [grouped, state.profile.phone]);
+  const cards = useMemo(
+    () => conversationCards(grouped, state.profile.phone),
+    [grouped, state.profile.phone],
+  );
 
   // The tap handler stays the same across regroupings, so unchanged cards need not redraw.
   const latest = useRef<{ cards: readonly ConversationCard[]; grouped: typeof grouped }>({ cards, grouped });

@@ -96,9 +96,13 @@ const Card = memo(
     before.onCardRender === after.onCardRender,
 );
 
-const ListElement = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(function ListElement(props, ref) {
-  return <ul {...props} ref={ref} aria-label="Conversations" style={{ ...props.style, margin: 0, padding: 0 }} />;
-});
+const ListElement = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(
+  function ListElement(props, ref) {
+    return (
+      <ul {...props} ref={ref} aria-label="Conversations" style={{ ...props.style, margin: 0, padding: 0 }} />
+    );
+  },
+);
 
 const listComponents: Components<ConversationCard> = {
   List: ListElement as Components['List'],
