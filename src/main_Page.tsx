@@ -20,6 +20,7 @@ import { platform, type ListenerHandle, type ReceivePort } from './platform';
 import { conversationTitle } from './Utilities/conversation_party';
 import { SmsUtils } from './Utilities/nativeWrapper';
 import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
+import { Chat_List } from './Pages/chat_list';
 
 export { onBackgroundMessage } from './incoming_sms';
 
@@ -142,13 +143,9 @@ export function MainPage() {
           <Typography color="warning.main">SMS & Phone Permissions Required</Typography>
         )}
         <Typography variant="subtitle1">Conversations</Typography>
-        <List dense aria-label="Conversations">
-          {cards.map(({ title, newest }, index) => (
-            <ListItem key={`${title}-${index}`}>
-              <ListItemText primary={title} secondary={newest.message} />
-            </ListItem>
-          ))}
-        </List>
+        <Box sx={{ height: 500 }}>
+          <Chat_List />
+        </Box>
         <Button onClick={() => void signOut(appAuth())}>Log Out</Button>
       </Stack>
     </Box>
