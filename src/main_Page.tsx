@@ -3,29 +3,20 @@
 // for now it shows what the app state holds.
 import { Timestamp } from 'firebase/firestore/lite';
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { signOut } from 'firebase/auth';
 import { useAppState, type AppState } from './app_state';
 import { Message } from './data_class';
 import { appAuth } from './firebase';
 import { SMS_BACKGROUND_ENTRY } from './background_entries';
+import { HomeView } from './home_view';
 import { handleIncomingSms, SMS_BACKGROUND_PORT, type PortMessageMap } from './incoming_sms';
 import { platform, type ListenerHandle, type ReceivePort } from './platform';
-import { conversationTitle } from './Utilities/conversation_party';
-import { SmsUtils } from './Utilities/nativeWrapper';
-import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
 import { Chat_List } from './Pages/chat_list';
+import { DefaultSmsBanner } from './Pages/makeDefaultSMSPage';
+import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
 
 export { onBackgroundMessage } from './incoming_sms';
 
-/** How long after the system prompt the default-app answer is read again. */
-const DEFAULT_APP_RECHECK_MS = 500;
 
 function isPortMessage(value: unknown): value is PortMessageMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -107,47 +98,15 @@ export function MainPage() {
     return () => void smsReception.dispose();
   }, [state, screen]);
 
-  async function requestDefaultSms() {
-    try {
-      await SmsUtils.makeDefaultSmsApp();
-      setTimeout(() => {
-        if (screen.isMounted()) void state.GetisSMSDefaultApp();
-      }, DEFAULT_APP_RECHECK_MS);
-    } catch (error) {
-      console.log(`Error requesting the default SMS role: ${String(error)}`);
-    }
-  }
-
-  const cards = state.groupedMessages.flatMap((conversation) =>
-    conversation[0]
-      ? [{ title: conversationTitle(conversation, state.profile.phone), newest: conversation[0] }]
-      : [],
-  );
   return (
-    <Box sx={{ p: 2 }}>
-      <Stack spacing={1}>
-        <Typography variant="h5" align="center">
-          Quillora
-        </Typography>
-        <Typography aria-label="Owner number">{state.profile.phone}</Typography>
-        <Typography aria-label="Agent name">{state.agent.agentName}</Typography>
-        <Typography>
-          {state.isSMSDefault ? 'Quillora is the default SMS app' : 'Quillora is not the default SMS app'}
-        </Typography>
-        {!state.isSMSDefault && (
-          <Button variant="outlined" onClick={() => void requestDefaultSms()}>
-            Make default SMS app
-          </Button>
-        )}
-        {!permissionsGranted && (
-          <Typography color="warning.main">SMS & Phone Permissions Required</Typography>
-        )}
-        <Typography variant="subtitle1">Conversations</Typography>
-        <Box sx={{ height: 500 }}>
-          <Chat_List />
-        </Box>
-        <Button onClick={() => void signOut(appAuth())}>Log Out</Button>
-      </Stack>
-    </Box>
+    <HomeView
+      ownerNumber={state.profile.phone}
+      agentName={state.agent.agentName}
+      isSmsDefault={state.isSMSDefault}
+      permissionsGranted={permissionsGranted}
+      defaultSmsBanner={<DefaultSmsBanner />}
+      conversationList={<Chat_List />}
+      onLogOut={() => void signOut(appAuth())}
+    />
   );
 }
