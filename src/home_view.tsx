@@ -141,8 +141,15 @@ function ConversationCard({ contact, preview, time }: ConversationCardData) {
 }
 
 export function HomeView(props: HomeViewProps) {
-  const { ownerNumber, agentName, isSmsDefault, permissionsGranted, conversations = [], onMakeDefault, onLogOut } =
-    props;
+  const {
+    ownerNumber,
+    agentName,
+    isSmsDefault,
+    permissionsGranted,
+    conversations = [],
+    onMakeDefault,
+    onLogOut,
+  } = props;
   const { defaultSmsBanner, conversationList } = props;
   return (
     <ScreenScaffold
@@ -157,23 +164,24 @@ export function HomeView(props: HomeViewProps) {
       }
     >
       <Stack spacing={2} sx={{ p: 2, mx: 'auto', maxWidth: CONTENT_MAX_WIDTH }}>
-        {defaultSmsBanner ?? (isSmsDefault ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'success.main' }}>
-            <CheckCircleOutlined fontSize="small" />
-            <Typography variant="body2">Quillora is the default SMS app</Typography>
-          </Box>
-        ) : (
-          <Banner
-            tone="primary"
-            icon={<SmsOutlined />}
-            text="Quillora is not the default SMS app"
-            action={
-              <Button variant="contained" onClick={onMakeDefault}>
-                Make default SMS app
-              </Button>
-            }
-          />
-        ))}
+        {defaultSmsBanner ??
+          (isSmsDefault ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'success.main' }}>
+              <CheckCircleOutlined fontSize="small" />
+              <Typography variant="body2">Quillora is the default SMS app</Typography>
+            </Box>
+          ) : (
+            <Banner
+              tone="primary"
+              icon={<SmsOutlined />}
+              text="Quillora is not the default SMS app"
+              action={
+                <Button variant="contained" onClick={onMakeDefault}>
+                  Make default SMS app
+                </Button>
+              }
+            />
+          ))}
         {!permissionsGranted && (
           <Banner tone="error" icon={<WarningAmberOutlined />} text="SMS & Phone Permissions Required" />
         )}

@@ -17,7 +17,6 @@ import { useScreenContext, type ScreenContext } from './Utilities/screenContext'
 
 export { onBackgroundMessage } from './incoming_sms';
 
-
 function isPortMessage(value: unknown): value is PortMessageMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

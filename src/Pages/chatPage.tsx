@@ -1,12 +1,15 @@
 // The conversation screen: one contact's messages from the app state, the owner's replies (shown at
 // once, stored, then sent by SMS) and the per-contact agent switch, drawn by the chat view.
 import { Timestamp } from 'firebase/firestore/lite';
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useAppState, type AppState } from '../app_state';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useAppStateStore, type AppState } from '../app_state';
 import { ChatView, type ChatViewHandle } from '../components/chat/ChatView';
 import { recordMessage } from '../conversation_writes';
 import { Message, roomIdentifier } from '../data_class';
 import { platform } from '../platform';
+import { useProfile } from '../hooks/app_entities';
+import { useAppSelector } from '../hooks/use_app_selector';
+import { formatDate } from '../Utilities/dates';
 import { conversationParties } from '../Utilities/conversation_party';
 import { useNavigator } from '../Utilities/navigation';
 import { useScreenContext } from '../Utilities/screenContext';
@@ -43,9 +46,7 @@ interface Chat {
   readonly otherUser: ChatUser;
 }
 
-function _initializeChat(state: AppState, index: number): Chat {
-  const conversation = state.groupedMessages[index] ?? [];
-  const phone = state.profile.phone;
+function _initializeChat(conversation: readonly Message[], phone: string): Chat {
   const { contact, ownerLine } = conversationParties(conversation, phone);
   return {
     contact,
@@ -57,48 +58,51 @@ function _initializeChat(state: AppState, index: number): Chat {
 }
 
 interface Shown extends ShownList {
-  /** The app state's revision the list was last refreshed at: only announcements refresh it. */
-  readonly revision: number;
+  /** The conversation the list was last refreshed from: only a change of it refreshes the list. */
+  readonly from: readonly Message[];
 }
+
+const NO_MESSAGES: readonly Message[] = [];
+/** The day headings' pattern, such as "March 5, 2026". */
+const DAY_HEADING_PATTERN = 'MMMM d, yyyy';
+const dayHeading = (day: Date) => formatDate(day, DAY_HEADING_PATTERN);
 
 export interface ChatPageWidgetProps {
   /** The tapped conversation's position in the app state's conversations at the moment of the tap. */
   readonly index: number;
   readonly outbox?: ReplyOutbox;
-  /** The day headings' text. */
-  readonly dayLabel?: (day: Date) => string;
 }
 
-const defaultDayLabel = (day: Date) => day.toLocaleDateString('en-US', { dateStyle: 'medium' });
-
-export function ChatPageWidget({
-  index,
-  outbox = replyOutbox(),
-  dayLabel = defaultDayLabel,
-}: ChatPageWidgetProps) {
-  const state = useAppState();
+export function ChatPageWidget({ index, outbox = replyOutbox() }: ChatPageWidgetProps) {
+  const state = useAppStateStore();
+  const profile = useProfile();
   const navigator = useNavigator();
   const screen = useScreenContext();
   const view = useRef<ChatViewHandle>(null);
-  const [chat] = useState(() => _initializeChat(state, index));
-  const phone = state.profile.phone;
+  const [chat] = useState(() => _initializeChat(state.groupedMessages[index] ?? NO_MESSAGES, profile.phone));
+  const phone = profile.phone;
   const users = { current: chat.currentUser, other: chat.otherUser };
   const _convertMessages = (conversation: readonly Message[]) => convertMessages(conversation, phone, users);
 
-  const conversation = findConversation(state.groupedMessages, chat.contact, phone) ?? [];
+  const selectConversation = useCallback(
+    (current: AppState) =>
+      findConversation(current.groupedMessages, chat.contact, current.profile.phone) ?? NO_MESSAGES,
+    [chat.contact],
+  );
+  const conversation = useAppSelector(selectConversation);
   const [shown, setShown] = useState<Shown>(() => ({
-    revision: state.getRevision(),
+    from: conversation,
     count: conversation.length,
     messages: _convertMessages(conversation),
   }));
-  if (shown.revision !== state.getRevision()) {
+  if (shown.from !== conversation) {
     // Derived from the app state during rendering, as React recommends over an effect.
     setShown({
       ...refreshShown(shown, conversation, () => _convertMessages(conversation)),
-      revision: state.getRevision(),
+      from: conversation,
     });
   }
-  const [agentOn, setAgentOn] = useState(() => !state.profile.agentOffList.includes(chat.contact));
+  const [agentOn, setAgentOn] = useState(() => !profile.agentOffList.includes(chat.contact));
 
   const outboxRevision = useSyncExternalStore(outbox.subscribe, outbox.getRevision);
   const messages = useMemo(
@@ -119,7 +123,7 @@ export function ChatPageWidget({
     if (!screen.isMounted()) return;
     const message = new Message(phone, chat.contact, text, Timestamp.now());
     const [reply] = _convertMessages([message]);
-    setShown((current) => ({ ...withReply(current, reply!), revision: current.revision }));
+    setShown((current) => ({ ...withReply(current, reply!), from: current.from }));
     await sendMessage(message);
     if (!screen.isMounted()) return;
     setTimeout(() => {
@@ -146,7 +150,7 @@ export function ChatPageWidget({
       title={chat.otherUser.name}
       messages={messages}
       currentUserId={chat.currentUser.id}
-      dayLabel={dayLabel}
+      dayLabel={dayHeading}
       agentOn={agentOn}
       onAgentChange={onAgentChange}
       onBack={() => navigator.pop()}

@@ -43,7 +43,7 @@ describe('Chat_List', () => {
       </AppStateProvider>,
     );
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Quillora' })).toBeTruthy();
+    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/quillora_logo\.png$/);
     expect(screen.queryByRole('list')).toBeNull();
   });
 

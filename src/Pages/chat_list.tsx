@@ -1,49 +1,36 @@
 // The conversation list screen: the app state's conversations as cards, newest first; a tap opens
 // the conversation screen on the page stack.
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useAppState } from '../app_state';
+import { useConversations, useProfile } from '../hooks/app_entities';
+import { useIsDesktop } from '../hooks/window_width';
+import { conversationTime } from '../Utilities/dates';
 import { useNavigator } from '../Utilities/navigation';
 import { ChatPageWidget } from './chatPage';
-import { conversationCards, DESKTOP_MIN_WIDTH, type ConversationCard } from './chat_list_model';
+import { conversationCards } from './chat_list_model';
 import { ChatListView } from './chat_list_view';
 
 export { isDesktop } from './chat_list_model';
 
-const timeLabel = (time: Date) =>
-  time.toLocaleString('en-US', {
-    month: 'short',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: true,
-  });
-
 export function Chat_List() {
-  const state = useAppState();
+  const conversations = useConversations();
+  const { phone } = useProfile();
   const navigator = useNavigator();
-  const desktop = useMediaQuery(`(min-width:${DESKTOP_MIN_WIDTH}px)`, { noSsr: true });
-  const grouped = state.groupedMessages;
-  const cards = useMemo(
-    () => conversationCards(grouped, state.profile.phone),
-    [grouped, state.profile.phone],
-  );
+  const desktop = useIsDesktop();
+  const cards = useMemo(() => conversationCards(conversations, phone), [conversations, phone]);
 
-  // The tap handler stays the same across regroupings, so unchanged cards need not redraw.
-  const latest = useRef<{ cards: readonly ConversationCard[]; grouped: typeof grouped }>({ cards, grouped });
+  // The tap handler stays the same across changes, so unchanged cards need not redraw.
+  const latest = useRef(cards);
   useLayoutEffect(() => {
-    latest.current = { cards, grouped };
-  }, [cards, grouped]);
+    latest.current = cards;
+  }, [cards]);
   const onOpen = useCallback(
     (key: string) => {
-      const { cards: shown, grouped: conversations } = latest.current;
-      const newest = shown.find((card) => card.key === key)?.newest;
       // The position at the moment of the tap.
-      const index = conversations.findIndex((conversation) => conversation[0] === newest);
-      if (index >= 0) void navigator.push(<ChatPageWidget index={index} />);
+      const card = latest.current.find((candidate) => candidate.key === key);
+      if (card) void navigator.push(<ChatPageWidget index={card.position} />);
     },
     [navigator],
   );
 
-  return <ChatListView cards={cards} desktop={desktop} timeLabel={timeLabel} onOpen={onOpen} />;
+  return <ChatListView cards={cards} desktop={desktop} timeLabel={conversationTime} onOpen={onOpen} />;
 }

@@ -1,13 +1,12 @@
 // What one card of the conversation list shows, and which layout the list takes.
 import type { Message } from '../data_class';
+import { DESKTOP_MIN_WIDTH } from '../hooks/window_width';
 import { conversationTitle } from '../Utilities/conversation_party';
-
-/** Windows at least this wide lay the list out in three columns. */
-export const DESKTOP_MIN_WIDTH = 500;
 
 /** The shown title of a conversation whose oldest message names no one (not written by this app). */
 export const UNKNOWN_TITLE = 'Unknown';
 
+/** The list's layout rule: three columns from 500 logical pixels on (the screen reads it through `useIsDesktop`). */
 export function isDesktop(windowWidth: number): boolean {
   return windowWidth >= DESKTOP_MIN_WIDTH;
 }
@@ -19,8 +18,8 @@ export interface ConversationCard {
   readonly preview: string;
   /** Absent when the newest message has no time. */
   readonly newestAt: Date | undefined;
-  /** The newest message itself: a card whose newest message is unchanged need not redraw. */
-  readonly newest: Message;
+  /** The conversation's position in the list it was made from. */
+  readonly position: number;
 }
 
 /** One card per conversation (newest first within each), in the list's order. */
@@ -30,7 +29,7 @@ export function conversationCards(
 ): ConversationCard[] {
   const cards: ConversationCard[] = [];
   const seen = new Map<string, number>();
-  for (const conversation of grouped) {
+  for (const [position, conversation] of grouped.entries()) {
     const newest = conversation[0];
     if (!newest) continue;
     const title = conversationTitle(conversation, ownerNumber) || UNKNOWN_TITLE;
@@ -42,7 +41,7 @@ export function conversationCards(
       title,
       preview: newest.message ?? '',
       newestAt: newest.timestamp?.toDate(),
-      newest,
+      position,
     });
   }
   return cards;

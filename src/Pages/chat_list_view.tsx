@@ -6,11 +6,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { Virtuoso, type Components } from 'react-virtuoso';
+import { EmptyState } from '../components/empty_state';
 import { FONT_FAMILY } from '../theme';
 import type { ConversationCard } from './chat_list_model';
 
 export const EMPTY_TEXT = 'Nothing to see here!';
-const LOGO = '/quillora_logo.png';
 
 export interface ChatListViewProps {
   readonly cards: readonly ConversationCard[];
@@ -86,11 +86,12 @@ const Card = memo(
       </ButtonBase>
     );
   },
-  // A regrouping makes new conversation lists of the same messages: compare what the card shows.
+  // The app state hands out fresh copies after every change: compare what the card shows.
   (before, after) =>
     before.card.key === after.card.key &&
-    before.card.newest === after.card.newest &&
     before.card.title === after.card.title &&
+    before.card.preview === after.card.preview &&
+    before.card.newestAt?.getTime() === after.card.newestAt?.getTime() &&
     before.timeLabel === after.timeLabel &&
     before.onOpen === after.onOpen &&
     before.onCardRender === after.onCardRender,
@@ -113,29 +114,8 @@ const listComponents: Components<ConversationCard> = {
   ),
 };
 
-function EmptyState({ desktop }: { readonly desktop: boolean }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      <Box
-        sx={{
-          width: desktop ? '50%' : '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 3,
-        }}
-      >
-        <Box component="img" src={LOGO} alt="Quillora" sx={{ height: 140 }} />
-        <Typography sx={{ color: 'text.secondary', fontSize: 20, fontFamily: FONT_FAMILY.bold }}>
-          {EMPTY_TEXT}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
 export function ChatListView({ cards, desktop, timeLabel, onOpen, onCardRender }: ChatListViewProps) {
-  if (cards.length === 0) return <EmptyState desktop={desktop} />;
+  if (cards.length === 0) return <EmptyState text={EMPTY_TEXT} from="desktop" />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '24px' }}>
       <Virtuoso

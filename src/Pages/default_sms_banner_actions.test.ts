@@ -55,7 +55,6 @@ function bannerHost(state: DataClass) {
       host.switchOn = on;
       events.push(`switch ${on}`);
     },
-    setBusy: (busy) => void events.push(`busy ${busy}`),
     notify: (text, kind, ms) => void events.push(`${kind} ${ms} ${text}`),
     openPhoneDialog: (initial) => void events.push(`dialog ${initial}`),
     wait: async (ms) => void events.push(`wait ${ms}`),
@@ -87,11 +86,9 @@ describe('asking for the default role', () => {
     await _requestDefaultSms(host, { value: '+1' });
     expect(native.side.calls).toEqual(['makeDefaultSmsApp', 'isDefaultSmsApp']);
     expect(events).toEqual([
-      'busy true',
       `wait ${REQUEST_RECHECK_MS}`,
       `dialog ${initial}`,
       `plain 3000 ${BANNER_TEXTS.selectQuillora}`,
-      'busy false',
     ]);
     expect(settings.values.get('isSMSDefault')).toBe(true);
   });
@@ -99,11 +96,11 @@ describe('asking for the default role', () => {
   it.each([
     [new PlatformError('failed', 'no role manager'), 'Error: no role manager'],
     [new Error('boom'), 'Unexpected error: Error: boom'],
-  ])('shows a red notice for %s and clears busy', async (failure, text) => {
+  ])('shows a red notice for %s', async (failure, text) => {
     native.side.fail.makeDefaultSmsApp = failure;
     const { host, events } = bannerHost(state);
     await _requestDefaultSms(host, { value: '+1' });
-    expect(events).toEqual(['busy true', `error 4000 ${text}`, 'busy false']);
+    expect(events).toEqual([`error 4000 ${text}`]);
   });
 });
 
@@ -111,7 +108,7 @@ describe('turning the switch off', () => {
   it('shows off at once, then the check shows on again while the platform still reports the app', async () => {
     native.side.isDefault = true;
     const { host, events } = bannerHost(state);
-    await onSwitchChanged(host, false, { value: '+1' });
+    await onSwitchChanged(host, false, () => Promise.reject(new Error('not asked')));
     await vi.waitFor(() => expect(events.filter((event) => event === 'switch true')).toHaveLength(2));
     expect(events.slice(0, 3)).toEqual([
       `wait ${SETTINGS_RECHECK_MS}`,
@@ -127,7 +124,7 @@ describe('turning the switch off', () => {
   ])('shows a red notice when the settings cannot be opened (%s)', async (failure, text) => {
     native.side.fail.openDefaultAppsSettings = failure;
     const { host, events } = bannerHost(state);
-    await onSwitchChanged(host, false, { value: '+1' });
+    await onSwitchChanged(host, false, () => Promise.reject(new Error('not asked')));
     expect(events).toContain(`error 4000 ${text}`);
   });
 });

@@ -23,7 +23,6 @@ export interface BannerHost {
   /** False once the banner is gone: nothing is drawn or shown after that. */
   isShown(): boolean;
   setSwitch(on: boolean): void;
-  setBusy(busy: boolean): void;
   notify(text: string, kind: NoticeKind, durationMs: number): void;
   /** Opens the phone number dialog holding the given text, without waiting for it. */
   openPhoneDialog(initial: string): void;
@@ -50,9 +49,8 @@ function errorNotice(host: BannerHost, error: unknown, otherPrefix: string): voi
   host.notify(text, 'error', NOTICE_MS.error);
 }
 
-/** Asks to become the default SMS app, then for the owner's own number. */
+/** Asks to become the default SMS app, then for the owner's own number. The caller shows it busy. */
 export async function _requestDefaultSms(host: BannerHost, phoneField: { value: string }): Promise<void> {
-  host.setBusy(true);
   try {
     await SmsUtils.makeDefaultSmsApp();
     await host.wait(REQUEST_RECHECK_MS);
@@ -65,8 +63,6 @@ export async function _requestDefaultSms(host: BannerHost, phoneField: { value: 
     }
   } catch (error) {
     if (host.isShown()) errorNotice(host, error, 'Unexpected error: ');
-  } finally {
-    if (host.isShown()) host.setBusy(false);
   }
 }
 
@@ -84,18 +80,19 @@ export async function _cancelDefaultSms(host: BannerHost): Promise<void> {
     void GetIsAuto(host);
   } catch (error) {
     if (host.isShown()) errorNotice(host, error, 'Error: ');
-  } finally {
-    if (host.isShown()) host.setBusy(false);
   }
 }
 
-/** The switch asks; it moves only when a check or the settings road sets it. */
+/**
+ * The switch asks (turned on, through `request`: the banner's busy-showing run of `_requestDefaultSms`);
+ * it moves only when a check or the settings road sets it.
+ */
 export async function onSwitchChanged(
   host: BannerHost,
   on: boolean,
-  phoneField: { value: string },
+  request: () => Promise<void>,
 ): Promise<void> {
-  if (on) await _requestDefaultSms(host, phoneField);
+  if (on) await request();
   else await _cancelDefaultSms(host);
   void GetIsAuto(host);
 }

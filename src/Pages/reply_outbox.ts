@@ -25,8 +25,15 @@ interface Delivery {
   state: SendState;
 }
 
+/**
+ * A reply by what it holds: screens draw copies of the app state's messages, so a reply is known by
+ * its fields, not by the object that was sent.
+ */
+const replyKey = (message: Message) =>
+  JSON.stringify([message.senderID, message.receiverID, message.timestamp?.toMillis(), message.message]);
+
 export class ReplyOutbox {
-  private readonly deliveries = new WeakMap<Message, Delivery>();
+  private readonly deliveries = new Map<string, Delivery>();
   private readonly listeners = new Set<() => void>();
   private revision = 0;
 
@@ -41,21 +48,22 @@ export class ReplyOutbox {
 
   /** The reply's state; undefined for a message this outbox never handled. */
   state(message: Message): SendState | undefined {
-    return this.deliveries.get(message)?.state;
+    return this.deliveries.get(replyKey(message))?.state;
   }
 
   /** Stores and sends a new reply; never rejects, a failure leaves it "Not sent". */
   async deliver(message: Message, target: ReplyTarget): Promise<void> {
-    if (this.deliveries.has(message)) return;
+    const key = replyKey(message);
+    if (this.deliveries.has(key)) return;
     const delivery: Delivery = { target, stored: false, state: 'sending' };
-    this.deliveries.set(message, delivery);
+    this.deliveries.set(key, delivery);
     this.changed();
     await this.run(message, delivery);
   }
 
   /** Delivers a "Not sent" reply again from the step that failed; anything else is left alone. */
   async retry(message: Message): Promise<void> {
-    const delivery = this.deliveries.get(message);
+    const delivery = this.deliveries.get(replyKey(message));
     if (delivery?.state !== 'notSent') return;
     delivery.state = 'sending';
     this.changed();

@@ -1,13 +1,15 @@
 // The inbox in the simulated phone on the local cloud: a conversation open while SMS come and go,
 // the list following, the banner making Quillora the default and storing the owner's number.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator } from '@playwright/test';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
 import { cloudPaths, pathName, USER_FIELDS } from '../../src/data_class';
-import { openApp, signIn } from './support/app_page';
+import { becomeDefaultSmsApp, openApp, signIn } from './support/app_page';
 import { seedConversations } from './support/conversations';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
+
+test.use({ viewport: { width: 1500, height: 1100 } });
 
 const EARLIER = '+15550107001';
 const LATER = '+15550107002';
@@ -29,21 +31,6 @@ async function ownerWithTwoConversations(phone: string): Promise<TestOwner> {
 const conversations = (app: FrameLocator) => app.getByRole('list', { name: 'Conversations' });
 const cardTitles = (app: FrameLocator) => conversations(app).getByRole('button');
 
-/** Setup on the banner, the phone's prompt accepted, then the number dialog submitted as typed. */
-async function makeDefaultFromBanner(page: Page, app: FrameLocator, number?: string) {
-  const banner = app.getByRole('region', { name: 'AI SMS Auto-Reply' });
-  await banner.getByRole('button', { name: 'Setup' }).click();
-  await page
-    .getByRole('dialog', { name: 'Set Quillora as your default SMS app?' })
-    .getByRole('button', { name: 'Set as default' })
-    .click();
-  const dialog = app.getByRole('dialog', { name: 'Enter Phone Number For Auto-Reply' });
-  if (number !== undefined) await dialog.getByLabel('Phone Number +(area code) first').fill(number);
-  await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(banner.getByRole('switch', { name: 'Default SMS app' })).toBeChecked();
-}
-
 test('a conversation shows an arriving SMS at the left, sends the reply, and moves to the top of the list', async ({
   page,
 }) => {
@@ -51,7 +38,7 @@ test('a conversation shows an arriving SMS at the left, sends the reply, and mov
   const app = await openApp(page);
   await signIn(app, owner);
   await expect(cardTitles(app)).toHaveText([new RegExp(LATER), new RegExp(EARLIER)]);
-  await makeDefaultFromBanner(page, app);
+  await becomeDefaultSmsApp(page, app);
 
   await cardTitles(app).filter({ hasText: EARLIER }).click();
   const messages = app.getByRole('main', { name: 'Messages' });
@@ -113,12 +100,48 @@ test('the banner makes Quillora the default and stores the typed number in E.164
   const owner = await createOwner('');
   const app = await openApp(page);
   await signIn(app, owner);
-  await expect(app.getByRole('img', { name: 'Quillora' })).toBeVisible();
-  await makeDefaultFromBanner(page, app, '+1 (555) 010-7300');
+  await expect(app.getByText('Nothing to see here!')).toBeVisible();
+  await becomeDefaultSmsApp(page, app, '+1 (555) 010-7300');
   await expect
     .poll(
       async () =>
         (await getDocument(firestoreUrl(), config.projectId, pathName(cloudPaths.user(owner.uid))))?.Phone,
     )
     .toBe('+15550107300');
+});
+
+test('the list puts each card in the middle third from 500 px on, and spans the width below', async ({
+  page,
+}) => {
+  const owner = await ownerWithTwoConversations('+15550107400');
+  const app = await openApp(page);
+  await signIn(app, owner);
+  const card = cardTitles(app).first();
+  for (const [width, wide] of [
+    [499, false],
+    [500, true],
+  ] as const) {
+    await page
+      .getByRole('region', { name: 'Phone screen' })
+      .evaluate((screen, to) => screen.style.setProperty('width', `${to}px`), width);
+    await expect
+      .poll(async () => ((await card.boundingBox())?.width ?? 0) / width)
+      .toBeGreaterThan(wide ? 0.2 : 0.8);
+    expect(((await card.boundingBox())?.width ?? 0) / width).toBeLessThan(wide ? 0.34 : 1);
+  }
+});
+
+test('a newest message of three lines shows two and an ellipsis', async ({ page }) => {
+  const owner = await createOwner('+15550107500');
+  const long =
+    'Could you tell me the prices of a cut, a colour, a blow-dry and a treatment, and whether Saturday works?';
+  await seedConversations(owner, { [EARLIER]: [{ fromOwner: false, text: long, at: day(9) }] });
+  const app = await openApp(page);
+  await signIn(app, owner);
+  const preview = cardTitles(app).first().getByText(long);
+  const { lines, clipped } = await preview.evaluate((element) => ({
+    lines: Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)),
+    clipped: element.scrollHeight > element.clientHeight,
+  }));
+  expect({ lines, clipped }).toEqual({ lines: 2, clipped: true });
 });
