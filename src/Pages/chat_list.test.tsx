@@ -64,12 +64,12 @@ describe('Chat_List', () => {
       ),
     );
     const list = screen.getByRole('list', { name: 'Conversations' });
-    expect(
-      within(list)
-        .getAllByRole('button')
-        .map((card) => card.getAttribute('aria-label')),
-    ).toEqual([contact(2), contact(1)]);
-    await userEvent.click(within(list).getByRole('button', { name: contact(1) }));
+    const cards = within(list).getAllByRole('button');
+    expect(cards.map((card) => card.textContent)).toEqual([
+      expect.stringMatching(/^\+15550100002newer conversation/),
+      expect.stringMatching(/^\+15550100001older conversation/),
+    ]);
+    await userEvent.click(cards[1]!);
     expect(await screen.findByRole('heading', { level: 1, name: contact(1) })).toBeTruthy();
   });
 

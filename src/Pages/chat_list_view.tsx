@@ -44,7 +44,6 @@ const Card = memo(
     return (
       <ButtonBase
         onClick={() => onOpen(card.key)}
-        aria-label={card.title}
         sx={{
           width: '100%',
           textAlign: 'left',

@@ -37,7 +37,7 @@ test('a conversation shows an arriving SMS at the left, sends the reply, and mov
   const owner = await ownerWithTwoConversations('+15550107000');
   const app = await openApp(page);
   await signIn(app, owner);
-  await expect(cardTitles(app)).toHaveText([new RegExp(LATER), new RegExp(EARLIER)]);
+  await expect(cardTitles(app)).toContainText([LATER, EARLIER]);
   await becomeDefaultSmsApp(page, app);
 
   await cardTitles(app).filter({ hasText: EARLIER }).click();

@@ -59,7 +59,11 @@ for (const scheme of ['light', 'dark'] as const) {
       );
       await expectNoSeriousViolations(page);
 
-      await app.getByRole('button', { name: '+15550108001' }).click();
+      await app
+        .getByRole('list', { name: 'Conversations' })
+        .getByRole('button')
+        .filter({ hasText: '+15550108001' })
+        .click();
       await expect(app.getByRole('main', { name: 'Messages' })).toContainText(
         'Parking is free behind the salon',
       );

@@ -35,7 +35,14 @@ export const ChatBubble = memo(function ChatBubble({ message, own, onRetry }: Ch
           maxWidth: '75%',
           px: 2,
           py: '10px',
-          bgcolor: own ? 'primary.dark' : dark ? CONTACT_BUBBLE_DARK : '#FFFFFF',
+          // The dark theme's primary is a pale tone: its deep container keeps white text readable.
+          bgcolor: own
+            ? dark
+              ? 'surface.primaryContainer'
+              : 'primary.dark'
+            : dark
+              ? CONTACT_BUBBLE_DARK
+              : '#FFFFFF',
           borderRadius: `${RADIUS}px`,
           [own ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: 0,
           boxShadow: own ? undefined : theme.shadows[1],
