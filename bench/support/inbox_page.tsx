@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppStateProvider } from '../../src/app_state';
 import { DataClass, Message } from '../../src/data_class';
 import { ChatPageWidget } from '../../src/Pages/chatPage';
+import { Chat_List } from '../../src/Pages/chat_list';
 import { conversationCards } from '../../src/Pages/chat_list_model';
 import { ChatListView } from '../../src/Pages/chat_list_view';
 import { ReplyOutbox } from '../../src/Pages/reply_outbox';
@@ -80,14 +81,12 @@ const listStates = new Map<number, Awaited<ReturnType<typeof stateWith>>>();
 
 async function openList(conversations: number): Promise<number> {
   if (!listStates.has(conversations)) listStates.set(conversations, await stateWith(conversations, 2));
-  const state = listStates.get(conversations)!;
   return timeMount(
-    <ChatListView
-      cards={conversationCards(state.groupedMessages, OWNER)}
-      desktop={false}
-      timeLabel={String}
-      onOpen={noop}
-    />,
+    <AppStateProvider state={listStates.get(conversations)!}>
+      <NavigationStack>
+        <Chat_List />
+      </NavigationStack>
+    </AppStateProvider>,
   );
 }
 

@@ -77,6 +77,23 @@ describe('ReplyOutbox', () => {
     vi.restoreAllMocks();
   });
 
+  it('knows a reply by its fields, so the copy a screen draws shows its state and retries it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { channel, calls } = flakyChannel(0, 1);
+    const outbox = new ReplyOutbox(channel);
+    const message = reply();
+    await outbox.deliver(message, TARGET);
+    const copy = new Message(message.senderID, message.receiverID, message.message, message.timestamp);
+    expect(outbox.state(copy)).toBe('notSent');
+    await outbox.retry(copy);
+    expect(outbox.state(message)).toBe('sent');
+    expect(
+      outbox.state(new Message(message.senderID, message.receiverID, 'other text', message.timestamp)),
+    ).toBe(undefined);
+    expect(calls).toMatchObject({ stored: 1, sent: 1 });
+    vi.restoreAllMocks();
+  });
+
   it('announces every change of state to its listeners', async () => {
     const outbox = new ReplyOutbox(flakyChannel(0, 0).channel);
     const seen: (string | undefined)[] = [];
