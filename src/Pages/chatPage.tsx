@@ -4,9 +4,7 @@ import { Timestamp } from 'firebase/firestore/lite';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppStateStore, type AppState } from '../app_state';
 import { ChatView, type ChatViewHandle } from '../components/chat/ChatView';
-import { recordMessage } from '../conversation_writes';
 import { Message, roomIdentifier } from '../data_class';
-import { platform } from '../platform';
 import { useProfile } from '../hooks/app_entities';
 import { useAppSelector } from '../hooks/use_app_selector';
 import { formatDate } from '../Utilities/dates';
@@ -22,21 +20,10 @@ import {
   type ChatUser,
   type ShownList,
 } from './chatPage_model';
-import { ReplyOutbox } from './reply_outbox';
+import { replyOutbox, type ReplyOutbox } from './reply_outbox';
 
 /** After a send, the list scrolls to the newest message this much later. */
 const SCROLL_AFTER_SEND_MS = 100;
-
-let sharedOutbox: ReplyOutbox | undefined;
-
-/** One outbox for the app, so a reply still "Not sent" shows so when its conversation is opened again. */
-export function replyOutbox(): ReplyOutbox {
-  sharedOutbox ??= new ReplyOutbox({
-    record: (message, { owner, room }) => recordMessage(owner, room, message),
-    sendSms: (to, text) => platform().sms.send(to, text),
-  });
-  return sharedOutbox;
-}
 
 interface Chat {
   readonly contact: string;

@@ -1,7 +1,8 @@
 // The owner's replies on their way: stored first, sent second, and marked "Not sent" when either
 // step fails, so that a retry picks up at the failed step (a stored reply is never stored twice).
-import type { ConversationOwner } from '../conversation_writes';
+import { recordMessage, type ConversationOwner } from '../conversation_writes';
 import type { Message } from '../data_class';
+import { platform } from '../platform';
 
 export type SendState = 'sending' | 'sent' | 'notSent';
 
@@ -99,4 +100,15 @@ export class ReplyOutbox {
     this.revision += 1;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+let shared: ReplyOutbox | undefined;
+
+/** The app's one outbox, so a reply still "Not sent" shows so when its conversation is opened again. */
+export function replyOutbox(): ReplyOutbox {
+  shared ??= new ReplyOutbox({
+    record: (message, { owner, room }) => recordMessage(owner, room, message),
+    sendSms: (to, text) => platform().sms.send(to, text),
+  });
+  return shared;
 }
