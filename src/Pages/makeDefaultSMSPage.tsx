@@ -65,6 +65,7 @@ export function DefaultSmsBanner() {
   useEffect(() => {
     phoneField.current.value = '+1';
     void GetIsAuto(host);
+    // A listener that cannot be added leaves the banner without its re-check; it is only logged.
     const subscription = platform().lifecycle.addListener((lifecycle) => {
       if (lifecycle !== 'resumed') return;
       state
@@ -72,7 +73,10 @@ export function DefaultSmsBanner() {
         .catch((error: unknown) => console.log(`Error checking the default SMS app: ${String(error)}`));
       void GetIsAuto(host);
     });
-    return () => void subscription.then((handle) => handle.remove());
+    return () =>
+      void subscription
+        .then((handle) => handle.remove())
+        .catch((error: unknown) => console.log(`Error leaving the lifecycle: ${String(error)}`));
   }, [host, state]);
 
   const request = useAsyncAction(() => _requestDefaultSms(host, phoneField.current));
