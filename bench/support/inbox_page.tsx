@@ -10,7 +10,7 @@ import { ChatPageWidget } from '../../src/Pages/chatPage';
 import { Chat_List } from '../../src/Pages/chat_list';
 import { conversationCards } from '../../src/Pages/chat_list_model';
 import { ChatListView } from '../../src/Pages/chat_list_view';
-import { ReplyOutbox } from '../../src/Pages/reply_outbox';
+import { plainReply, ReplyOutbox } from '../../src/Pages/reply_outbox';
 import { themes } from '../../src/theme';
 import { groupAndSortMessagesByContact } from '../../src/Utilities/getMessages';
 import { NavigationStack } from '../../src/Utilities/navigation';
@@ -40,7 +40,11 @@ async function timeMount(element: React.ReactNode): Promise<number> {
   return performance.now() - start;
 }
 
-const outbox = new ReplyOutbox({ record: async () => undefined, sendSms: async () => undefined });
+const outbox = new ReplyOutbox({
+  prepare: plainReply,
+  record: async () => undefined,
+  sendSms: async () => undefined,
+});
 
 /** Conversations with one contact of `messages` messages each side in turn, a minute apart. */
 async function stateWith(conversations: number, messagesEach: number) {

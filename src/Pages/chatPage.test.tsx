@@ -12,7 +12,7 @@ import { groupAndSortMessagesByContact } from '../Utilities/getMessages';
 import { NavigationStack, useNavigator } from '../Utilities/navigation';
 import { DialogHost, type ScreenContext } from '../Utilities/screenContext';
 import { ChatPageWidget } from './chatPage';
-import { ReplyOutbox, type ReplyChannel } from './reply_outbox';
+import { plainReply, ReplyOutbox, type PlainReply, type ReplyChannel } from './reply_outbox';
 
 const OWNER = '+15550001111';
 const CONTACT = '+15550100001';
@@ -37,16 +37,16 @@ async function stateWith(messages: Message[], agentOffList: string[] = []): Prom
 
 /** A channel that records what reached each step, failing the steps named. */
 function channel(fail: { record?: boolean; sms?: boolean } = {}) {
-  const record = vi.fn<ReplyChannel['record']>(async () => {
+  const record = vi.fn<ReplyChannel<PlainReply>['record']>(async () => {
     if (fail.record) throw new Error('write refused');
   });
   const sendSms = vi.fn<ReplyChannel['sendSms']>(async () => {
     if (fail.sms) throw new Error('no signal');
   });
-  return { record, sendSms };
+  return { prepare: plainReply, record, sendSms };
 }
 
-function Opener({ index, outbox }: { index: number; outbox: ReplyOutbox }) {
+function Opener({ index, outbox }: { index: number; outbox: ReplyOutbox<PlainReply> }) {
   const navigator = useNavigator();
   return (
     <button onClick={() => void navigator.push(<ChatPageWidget index={index} outbox={outbox} />)}>
@@ -55,7 +55,7 @@ function Opener({ index, outbox }: { index: number; outbox: ReplyOutbox }) {
   );
 }
 
-async function open(state: AppState, index: number, outbox: ReplyOutbox) {
+async function open(state: AppState, index: number, outbox: ReplyOutbox<PlainReply>) {
   render(
     <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 40 }}>
       <AppStateProvider state={state}>
@@ -115,7 +115,7 @@ describe('ChatPageWidget', () => {
     expect(within(list).getByText('See you at ten')).toBeTruthy();
     expect(steps.sendSms).not.toHaveBeenCalled();
     await waitFor(() => expect(steps.record).toHaveBeenCalledTimes(1));
-    const [stored, target] = steps.record.mock.calls[0]!;
+    const [{ message: stored, target }] = steps.record.mock.calls[0]!;
     expect(stored).toMatchObject({ senderID: OWNER, receiverID: CONTACT, message: 'See you at ten' });
     expect(target.room).toBe(`${OWNER}_${CONTACT}`);
     release();

@@ -2,7 +2,7 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it, vi } from 'vitest';
 import { Message } from '../data_class';
-import { ReplyOutbox, type ReplyChannel } from './reply_outbox';
+import { plainReply, ReplyOutbox, type PlainReply, type ReplyChannel } from './reply_outbox';
 
 const TARGET = { owner: { userID: 'owner', chatRooms: [] }, room: 'room' };
 const reply = () => new Message('+15550001111', '+15550100001', 'See you at ten', Timestamp.now());
@@ -10,7 +10,8 @@ const reply = () => new Message('+15550001111', '+15550100001', 'See you at ten'
 /** A channel whose steps fail the given number of times before they succeed. */
 function flakyChannel(writeFailures: number, smsFailures: number) {
   const calls = { record: 0, sms: 0, stored: 0, sent: 0 };
-  const channel: ReplyChannel = {
+  const channel: ReplyChannel<PlainReply> = {
+    prepare: plainReply,
     record: async () => {
       calls.record++;
       if (calls.record <= writeFailures) throw new Error('write refused');
@@ -29,7 +30,8 @@ describe('ReplyOutbox', () => {
   it('stores, then sends, and marks the reply sent', async () => {
     const order: string[] = [];
     const outbox = new ReplyOutbox({
-      record: async (_, target) => void order.push(`record ${target.room}`),
+      prepare: plainReply,
+      record: async ({ target }) => void order.push(`record ${target.room}`),
       sendSms: async (to, text) => void order.push(`sms ${to} ${text}`),
     });
     const message = reply();

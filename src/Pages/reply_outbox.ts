@@ -1,5 +1,6 @@
 // The owner's replies on their way: stored first, sent second, and marked "Not sent" when either
-// step fails, so that a retry picks up at the failed step (a stored reply is never stored twice).
+// step fails, so that a retry picks up at the failed step (a stored reply is never stored twice, and
+// what each attempt writes is prepared once).
 import { recordMessage, type ConversationOwner } from '../conversation_writes';
 import type { Message } from '../data_class';
 import { platform } from '../platform';
@@ -12,16 +13,18 @@ export interface ReplyTarget {
   readonly room: string;
 }
 
-/** The two steps of delivering a reply. */
-export interface ReplyChannel {
-  /** Stores the message in its room and lists the room. */
-  record(message: Message, target: ReplyTarget): Promise<void>;
+/** The two steps of delivering a reply, and what is fixed once before the first attempt. */
+export interface ReplyChannel<Prepared = unknown> {
+  /** What every attempt to store this reply writes (so that a document id can be chosen once). */
+  prepare(message: Message, target: ReplyTarget): Prepared;
+  /** Stores the prepared reply in its room and lists the room. */
+  record(prepared: Prepared): Promise<void>;
   /** Sends one SMS. */
   sendSms(to: string, text: string): Promise<void>;
 }
 
-interface Delivery {
-  readonly target: ReplyTarget;
+interface Delivery<Prepared> {
+  readonly prepared: Prepared;
   stored: boolean;
   state: SendState;
 }
@@ -33,12 +36,12 @@ interface Delivery {
 const replyKey = (message: Message) =>
   JSON.stringify([message.senderID, message.receiverID, message.timestamp?.toMillis(), message.message]);
 
-export class ReplyOutbox {
-  private readonly deliveries = new Map<string, Delivery>();
+export class ReplyOutbox<Prepared = unknown> {
+  private readonly deliveries = new Map<string, Delivery<Prepared>>();
   private readonly listeners = new Set<() => void>();
   private revision = 0;
 
-  constructor(private readonly channel: ReplyChannel) {}
+  constructor(private readonly channel: ReplyChannel<Prepared>) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -56,7 +59,11 @@ export class ReplyOutbox {
   async deliver(message: Message, target: ReplyTarget): Promise<void> {
     const key = replyKey(message);
     if (this.deliveries.has(key)) return;
-    const delivery: Delivery = { target, stored: false, state: 'sending' };
+    const delivery: Delivery<Prepared> = {
+      prepared: this.channel.prepare(message, target),
+      stored: false,
+      state: 'sending',
+    };
     this.deliveries.set(key, delivery);
     this.changed();
     await this.run(message, delivery);
@@ -71,15 +78,15 @@ export class ReplyOutbox {
     await this.run(message, delivery);
   }
 
-  private async run(message: Message, delivery: Delivery): Promise<void> {
+  private async run(message: Message, delivery: Delivery<Prepared>): Promise<void> {
     delivery.state = (await this.steps(message, delivery)) ? 'sent' : 'notSent';
     this.changed();
   }
 
-  private async steps(message: Message, delivery: Delivery): Promise<boolean> {
+  private async steps(message: Message, delivery: Delivery<Prepared>): Promise<boolean> {
     if (!delivery.stored) {
       try {
-        await this.channel.record(message, delivery.target);
+        await this.channel.record(delivery.prepared);
         delivery.stored = true;
       } catch (error) {
         console.log(`Error storing message: ${String(error)}`);
@@ -102,12 +109,22 @@ export class ReplyOutbox {
   }
 }
 
-let shared: ReplyOutbox | undefined;
+/** A reply with its target, as a channel that chooses nothing in advance prepares it. */
+export interface PlainReply {
+  readonly message: Message;
+  readonly target: ReplyTarget;
+}
+
+/** Prepares a reply as it is. */
+export const plainReply = (message: Message, target: ReplyTarget): PlainReply => ({ message, target });
+
+let shared: ReplyOutbox<PlainReply> | undefined;
 
 /** The app's one outbox, so a reply still "Not sent" shows so when its conversation is opened again. */
 export function replyOutbox(): ReplyOutbox {
   shared ??= new ReplyOutbox({
-    record: (message, { owner, room }) => recordMessage(owner, room, message),
+    prepare: plainReply,
+    record: ({ message, target }) => recordMessage(target.owner, target.room, message),
     sendSms: (to, text) => platform().sms.send(to, text),
   });
   return shared;
