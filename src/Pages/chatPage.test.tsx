@@ -136,6 +136,15 @@ describe('ChatPageWidget', () => {
     expect(steps.record).not.toHaveBeenCalled();
   });
 
+  it('sends with Enter and starts a new line with Shift+Enter', async () => {
+    const steps = channel();
+    await open(await stateWith([new Message(CONTACT, OWNER, 'Hi', at(1))]), 0, new ReplyOutbox(steps));
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    await userEvent.type(field, 'See you{Shift>}{Enter}{/Shift}at ten{Enter}');
+    await waitFor(() => expect(steps.sendSms).toHaveBeenCalledWith(CONTACT, 'See you\nat ten'));
+    expect(field).toHaveProperty('value', '');
+  });
+
   it.each([
     ['the write fails: no SMS', { record: true }, 0],
     ['the SMS fails: the message stays stored', { sms: true }, 1],
