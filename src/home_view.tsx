@@ -47,6 +47,8 @@ export interface HomeViewProps {
   readonly permissionsGranted: boolean;
   /** Unused while `conversationList` is given. */
   readonly conversations?: readonly ConversationCardData[];
+  /** A line under the banners, e.g. how many messages wait to reach the cloud. */
+  readonly syncNote?: React.ReactNode;
   /** Unused while `defaultSmsBanner` is given. */
   readonly onMakeDefault?: () => void;
   readonly onLogOut: () => void;
@@ -141,16 +143,8 @@ function ConversationCard({ contact, preview, time }: ConversationCardData) {
 }
 
 export function HomeView(props: HomeViewProps) {
-  const {
-    ownerNumber,
-    agentName,
-    isSmsDefault,
-    permissionsGranted,
-    conversations = [],
-    onMakeDefault,
-    onLogOut,
-  } = props;
-  const { defaultSmsBanner, conversationList } = props;
+  const { ownerNumber, agentName, isSmsDefault, permissionsGranted, conversations = [], syncNote } = props;
+  const { onMakeDefault, onLogOut, defaultSmsBanner, conversationList } = props;
   return (
     <ScreenScaffold
       title="Quillora"
@@ -185,6 +179,7 @@ export function HomeView(props: HomeViewProps) {
         {!permissionsGranted && (
           <Banner tone="error" icon={<WarningAmberOutlined />} text="SMS & Phone Permissions Required" />
         )}
+        {syncNote}
         <OwnerSummary ownerNumber={ownerNumber} agentName={agentName} />
         <Typography variant="subtitle2" component="h2" color="text.secondary" sx={{ pt: 1 }}>
           Conversations

@@ -1,71 +1,21 @@
 // The home screen: loads the owner's data, installs the foreground SMS listener and the
 // receiving end of the background handler's port. Its full layout comes with the inbox screens;
 // for now it shows what the app state holds.
-import { Timestamp } from 'firebase/firestore/lite';
 import { useEffect, useRef, useState } from 'react';
 import { signOut } from 'firebase/auth';
-import { useAppState, type AppState } from './app_state';
-import { Message } from './data_class';
+import { useAppState } from './app_state';
 import { appAuth } from './firebase';
-import { SMS_BACKGROUND_ENTRY } from './background_entries';
 import { HomeView } from './home_view';
-import { handleIncomingSms, SMS_BACKGROUND_PORT, type PortMessageMap } from './incoming_sms';
-import { platform, type ListenerHandle, type ReceivePort } from './platform';
+import { drainPendingMessages } from './incoming_sms';
+import { OutboxNote } from './outbox_note';
+import { platform } from './platform';
 import { Chat_List } from './Pages/chat_list';
 import { DefaultSmsBanner } from './Pages/makeDefaultSMSPage';
-import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
+import { SmsReception } from './sms_reception';
+import { getData, retryLoads } from './start_up_loads';
+import { useScreenContext } from './Utilities/screenContext';
 
 export { onBackgroundMessage } from './incoming_sms';
-
-function isPortMessage(value: unknown): value is PortMessageMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A port message as the Message it stands for. */
-function messageFromPort(value: PortMessageMap): Message {
-  return new Message(
-    value.senderNumber,
-    value.receiverNumber,
-    value.message,
-    Timestamp.fromMillis(value.timestampMillis),
-  );
-}
-
-/** The home screen's side of incoming SMS, for the life of one home screen. */
-class SmsReception {
-  private listener: ListenerHandle | undefined;
-  private readonly port: ReceivePort = platform().ports.openPort();
-
-  constructor(private readonly addChatMain: (message: Message) => Promise<void>) {}
-
-  async _setupSmsListener(): Promise<void> {
-    const ports = platform().ports;
-    this.listener = await platform().sms.listen({
-      onForeground: (sms) =>
-        void handleIncomingSms(sms, { kind: 'foreground', addChatMain: this.addChatMain }),
-      backgroundEntry: SMS_BACKGROUND_ENTRY,
-      listenInBackground: true,
-    });
-    await ports.removePortNameMapping(SMS_BACKGROUND_PORT);
-    await ports.registerPortWithName(this.port.id, SMS_BACKGROUND_PORT);
-    this.port.listen((value) => {
-      if (isPortMessage(value)) void this.addChatMain(messageFromPort(value));
-    });
-  }
-
-  async dispose(): Promise<void> {
-    await this.listener?.remove();
-    await platform().ports.removePortNameMapping(SMS_BACKGROUND_PORT);
-    this.port.close();
-  }
-}
-
-async function getData(state: AppState, screen: ScreenContext): Promise<void> {
-  await state.GetUserData(screen);
-  await state.GetSMSMessages();
-  await state.GetCallMessages();
-  await state.GetisSMSDefaultApp();
-}
 
 async function phoneAndSmsGranted(): Promise<boolean> {
   try {
@@ -84,17 +34,27 @@ export function MainPage() {
   useEffect(() => {
     const smsReception = new SmsReception((message) => state.addChat(message));
     reception.current = smsReception;
+    void drainPendingMessages();
+    const resumed = platform()
+      .lifecycle.addListener((change) => {
+        if (change === 'resumed') void drainPendingMessages();
+      })
+      .catch((error: unknown) => console.log(`Error following the app lifecycle: ${String(error)}`));
     const initializeData = async () => {
-      await getData(state, screen);
+      const failed = await getData(state, screen);
       const granted = await phoneAndSmsGranted();
       if (!screen.isMounted()) return;
       setPermissionsGranted(granted);
       if (granted) await smsReception._setupSmsListener();
+      await retryLoads(failed, screen);
     };
     initializeData().catch((error: unknown) =>
       console.log(`Error loading the home screen: ${String(error)}`),
     );
-    return () => void smsReception.dispose();
+    return () => {
+      void smsReception.dispose();
+      void resumed.then((handle) => handle?.remove());
+    };
   }, [state, screen]);
 
   return (
@@ -103,6 +63,7 @@ export function MainPage() {
       agentName={state.agent.agentName}
       isSmsDefault={state.isSMSDefault}
       permissionsGranted={permissionsGranted}
+      syncNote={<OutboxNote />}
       defaultSmsBanner={<DefaultSmsBanner />}
       conversationList={<Chat_List />}
       onLogOut={() => void signOut(appAuth())}

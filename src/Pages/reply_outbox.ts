@@ -1,7 +1,12 @@
 // The owner's replies on their way: stored first, sent second, and marked "Not sent" when either
 // step fails, so that a retry picks up at the failed step (a stored reply is never stored twice, and
 // what each attempt writes is prepared once).
-import { recordMessage, type ConversationOwner } from '../conversation_writes';
+import {
+  newMessageRecord,
+  recordMessageRecord,
+  type ConversationOwner,
+  type MessageRecord,
+} from '../conversation_writes';
 import type { Message } from '../data_class';
 import { platform } from '../platform';
 
@@ -109,7 +114,7 @@ export class ReplyOutbox<Prepared = unknown> {
   }
 }
 
-/** A reply with its target, as a channel that chooses nothing in advance prepares it. */
+/** A reply with its target, as a channel that chooses nothing in advance prepares it (tests, benchmarks). */
 export interface PlainReply {
   readonly message: Message;
   readonly target: ReplyTarget;
@@ -118,13 +123,19 @@ export interface PlainReply {
 /** Prepares a reply as it is. */
 export const plainReply = (message: Message, target: ReplyTarget): PlainReply => ({ message, target });
 
-let shared: ReplyOutbox<PlainReply> | undefined;
+/** A reply as the app stores it: its document id chosen once, before the first attempt. */
+interface StoredReply {
+  readonly owner: ConversationOwner;
+  readonly record: MessageRecord;
+}
+
+let shared: ReplyOutbox<StoredReply> | undefined;
 
 /** The app's one outbox, so a reply still "Not sent" shows so when its conversation is opened again. */
 export function replyOutbox(): ReplyOutbox {
   shared ??= new ReplyOutbox({
-    prepare: plainReply,
-    record: ({ message, target }) => recordMessage(target.owner, target.room, message),
+    prepare: (message, { owner, room }) => ({ owner, record: newMessageRecord(owner.userID, room, message) }),
+    record: ({ owner, record }) => recordMessageRecord(owner, record),
     sendSms: (to, text) => platform().sms.send(to, text),
   });
   return shared;
