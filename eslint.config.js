@@ -23,6 +23,7 @@ export const BACKGROUND_MODULES = [
   'src/Utilities/service_account.ts',
   'src/Utilities/getMessages.ts',
   'src/Utilities/conversation_party.ts',
+  'src/Utilities/call_summary.ts',
   'src/Utilities/dates.ts',
   'src/Utilities/nativeWrapper.ts',
   'src/simulator/background_worker.ts',

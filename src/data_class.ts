@@ -18,6 +18,7 @@ import { USER_DOCUMENT_RETRY_BASE_MS, USER_DOCUMENT_RETRY_MAX_MS } from './engin
 import { appAuth, appFirestore } from './firebase';
 import { platform, type SettingsStore } from './platform';
 import { _sanitizeTopic } from './Utilities/Firebase_Cloud_Messaging_API';
+import { sortedByTime } from './Utilities/call_summary';
 import { groupAndSortMessagesByContact } from './Utilities/getMessages';
 import { SmsUtils } from './Utilities/nativeWrapper';
 import {
@@ -173,11 +174,6 @@ export function messageFromDocument(data: DocumentData): Message {
 
 const MAX_USER_READS = 100;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-/** Utterances oldest first; those without a time after all timed ones, in the order read. */
-function byUtteranceTime(a: TranscriptMessage, b: TranscriptMessage): number {
-  if (!a.timestamp || !b.timestamp) return (a.timestamp ? 0 : 1) - (b.timestamp ? 0 : 1);
-  return a.timestamp.getTime() - b.timestamp.getTime();
-}
 /** Calls without a time sort as the first day of year 0. */
 const YEAR_ZERO_MILLIS = -62_167_219_200_000;
 const CALL_GAP_MINUTES = 5;
@@ -420,9 +416,7 @@ export class DataClass<Screen = unknown> {
         const logs = await getDocs(
           collection(appFirestore(), ...cloudPaths.callLogs(this.profile.userID, call.id)),
         );
-        const utterances = logs.docs
-          .map((log) => TranscriptMessage.fromFirestore(log.data()))
-          .sort(byUtteranceTime);
+        const utterances = sortedByTime(logs.docs.map((log) => TranscriptMessage.fromFirestore(log.data())));
         groups.push(...this._groupMessagesByTimeProximity(utterances));
       }
       const start = (group: TranscriptMessage[]) => group[0]?.timestamp?.getTime() ?? YEAR_ZERO_MILLIS;

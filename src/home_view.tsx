@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
+import PhoneForwardedOutlined from '@mui/icons-material/PhoneForwardedOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { EmptyState } from './components/empty_state';
@@ -56,6 +57,9 @@ export interface HomeViewProps {
   readonly defaultSmsBanner?: React.ReactNode;
   /** Drawn instead of the cards of `conversations`; it scrolls itself. */
   readonly conversationList?: React.ReactNode;
+  /** Until the home shell has its call tab: the call list and the forwarding set-up as pages. */
+  readonly onOpenCalls?: () => void;
+  readonly onOpenForwarding?: () => void;
 }
 
 /** The readable width of the home screen's column on a wide window. */
@@ -144,17 +148,31 @@ function ConversationCard({ contact, preview, time }: ConversationCardData) {
 
 export function HomeView(props: HomeViewProps) {
   const { ownerNumber, agentName, isSmsDefault, permissionsGranted, conversations = [], syncNote } = props;
-  const { onMakeDefault, onLogOut, defaultSmsBanner, conversationList } = props;
+  const { onMakeDefault, onLogOut, onOpenCalls, onOpenForwarding, defaultSmsBanner, conversationList } =
+    props;
   return (
     <ScreenScaffold
       title="Quillora"
       centerTitle
       actions={
-        <Tooltip title="Log Out">
-          <IconButton aria-label="Log Out" color="inherit" onClick={onLogOut}>
-            <LogoutOutlined />
-          </IconButton>
-        </Tooltip>
+        <>
+          {onOpenForwarding && (
+            <Tooltip title="Setup Call Forwarding To Agent">
+              <IconButton
+                aria-label="Setup Call Forwarding To Agent"
+                color="inherit"
+                onClick={onOpenForwarding}
+              >
+                <PhoneForwardedOutlined />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Tooltip title="Log Out">
+            <IconButton aria-label="Log Out" color="inherit" onClick={onLogOut}>
+              <LogoutOutlined />
+            </IconButton>
+          </Tooltip>
+        </>
       }
     >
       <Stack spacing={2} sx={{ p: 2, mx: 'auto', maxWidth: CONTENT_MAX_WIDTH }}>
@@ -181,6 +199,11 @@ export function HomeView(props: HomeViewProps) {
         )}
         {syncNote}
         <OwnerSummary ownerNumber={ownerNumber} agentName={agentName} />
+        {onOpenCalls && (
+          <Button variant="outlined" onClick={onOpenCalls} sx={{ alignSelf: 'flex-start' }}>
+            Phone calls
+          </Button>
+        )}
         <Typography variant="subtitle2" component="h2" color="text.secondary" sx={{ pt: 1 }}>
           Conversations
         </Typography>

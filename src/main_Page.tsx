@@ -1,21 +1,35 @@
 // The home screen: loads the owner's data, installs the foreground SMS listener and the
 // receiving end of the background handler's port. Its full layout comes with the inbox screens;
 // for now it shows what the app state holds.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { signOut } from 'firebase/auth';
 import { useAppState } from './app_state';
 import { appAuth } from './firebase';
 import { HomeView } from './home_view';
+import { ScreenScaffold } from './components/screen_scaffold';
 import { drainPendingMessages } from './incoming_sms';
 import { OutboxNote } from './outbox_note';
+import { OneTapForwardingButton } from './Pages/CallForwardSetup';
+import { PhoneCallsListWidget } from './Pages/PhoneCallsList';
 import { platform } from './platform';
 import { Chat_List } from './Pages/chat_list';
 import { DefaultSmsBanner } from './Pages/makeDefaultSMSPage';
 import { SmsReception } from './sms_reception';
 import { getData, retryLoads } from './start_up_loads';
+import { CallService } from './Utilities/CallService';
+import { useNavigator, type Navigator } from './Utilities/navigation';
 import { useScreenContext } from './Utilities/screenContext';
 
 export { onBackgroundMessage } from './incoming_sms';
+
+/** A page above the home screen, titled, with the back arrow. */
+function openPage(navigator: Navigator, title: string, content: ReactNode) {
+  void navigator.push(
+    <ScreenScaffold title={title} onBack={() => navigator.pop()}>
+      {content}
+    </ScreenScaffold>,
+  );
+}
 
 async function phoneAndSmsGranted(): Promise<boolean> {
   try {
@@ -28,6 +42,7 @@ async function phoneAndSmsGranted(): Promise<boolean> {
 export function MainPage() {
   const state = useAppState();
   const screen = useScreenContext();
+  const navigator = useNavigator();
   const [permissionsGranted, setPermissionsGranted] = useState(false);
   const reception = useRef<SmsReception | null>(null);
 
@@ -45,7 +60,10 @@ export function MainPage() {
       const granted = await phoneAndSmsGranted();
       if (!screen.isMounted()) return;
       setPermissionsGranted(granted);
-      if (granted) await smsReception._setupSmsListener();
+      if (granted) {
+        await smsReception._setupSmsListener();
+        await CallService.instance.initialize();
+      }
       await retryLoads(failed, screen);
     };
     initializeData().catch((error: unknown) =>
@@ -67,6 +85,10 @@ export function MainPage() {
       defaultSmsBanner={<DefaultSmsBanner />}
       conversationList={<Chat_List />}
       onLogOut={() => void signOut(appAuth())}
+      onOpenCalls={() => openPage(navigator, 'Phone calls', <PhoneCallsListWidget />)}
+      onOpenForwarding={() =>
+        openPage(navigator, 'Setup Call Forwarding To Agent', <OneTapForwardingButton />)
+      }
     />
   );
 }

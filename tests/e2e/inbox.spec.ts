@@ -4,7 +4,7 @@ import { expect, test, type FrameLocator } from '@playwright/test';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
 import { cloudPaths, pathName, USER_FIELDS } from '../../src/data_class';
-import { becomeDefaultSmsApp, openApp, signIn } from './support/app_page';
+import { becomeDefaultSmsApp, dismissUpdateNotices, openApp, signIn } from './support/app_page';
 import { seedConversations } from './support/conversations';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
@@ -36,6 +36,7 @@ test('a conversation shows an arriving SMS at the left, sends the reply, and mov
 }) => {
   const owner = await ownerWithTwoConversations('+15550107000');
   const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
   await signIn(app, owner);
   await expect(cardTitles(app)).toContainText([LATER, EARLIER]);
   await becomeDefaultSmsApp(page, app);
@@ -62,6 +63,7 @@ test('a conversation shows an arriving SMS at the left, sends the reply, and mov
 test('a reply without signal says "Not sent" and goes once on retry', async ({ page }) => {
   const owner = await ownerWithTwoConversations('+15550107100');
   const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
   await signIn(app, owner);
   await cardTitles(app).filter({ hasText: LATER }).click();
   const noSignal = page.getByLabel('Sending SMS fails (no signal)');
@@ -80,6 +82,7 @@ test('a reply without signal says "Not sent" and goes once on retry', async ({ p
 test('the agent switch writes the contact into and out of the agent-off list', async ({ page }) => {
   const owner = await ownerWithTwoConversations('+15550107200');
   const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
   await signIn(app, owner);
   await cardTitles(app).filter({ hasText: LATER }).click();
   const agent = app.getByRole('switch', { name: 'AI Agent' });
@@ -99,6 +102,7 @@ test('the agent switch writes the contact into and out of the agent-off list', a
 test('the banner makes Quillora the default and stores the typed number in E.164 form', async ({ page }) => {
   const owner = await createOwner('');
   const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
   await signIn(app, owner);
   await expect(app.getByText('Nothing to see here!')).toBeVisible();
   await becomeDefaultSmsApp(page, app, '+1 (555) 010-7300');
@@ -115,6 +119,7 @@ test('the list puts each card in the middle third from 500 px on, and spans the 
 }) => {
   const owner = await ownerWithTwoConversations('+15550107400');
   const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
   await signIn(app, owner);
   const card = cardTitles(app).first();
   for (const [width, wide] of [
@@ -137,6 +142,7 @@ test('a newest message of three lines shows two and an ellipsis', async ({ page 
     'Could you tell me the prices of a cut, a colour, a blow-dry and a treatment, and whether Saturday works?';
   await seedConversations(owner, { [EARLIER]: [{ fromOwner: false, text: long, at: day(9) }] });
   const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
   await signIn(app, owner);
   const preview = cardTitles(app).first().getByText(long);
   const { lines, clipped } = await preview.evaluate((element) => ({

@@ -2,7 +2,7 @@
 // widths, each checked for serious accessibility violations.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openApp, signIn } from './support/app_page';
+import { dismissUpdateNotices, openApp, signIn } from './support/app_page';
 import { seedConversations } from './support/conversations';
 import { createOwner } from './support/owner';
 
@@ -30,6 +30,7 @@ async function signInWithConversations(page: Page): Promise<FrameLocator> {
     '+15550108002': [{ fromOwner: true, text: 'Your appointment is confirmed.', at: at(3, 14) }],
   });
   const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
   await signIn(app, owner);
   await expect(app.getByRole('list', { name: 'Conversations' }).getByRole('button')).toHaveCount(2);
   return app;

@@ -45,3 +45,11 @@ export async function becomeDefaultSmsApp(page: Page, app: FrameLocator, number?
   await expect(dialog).toHaveCount(0);
   await expect(banner.getByRole('switch', { name: 'Default SMS app' })).toBeChecked();
 }
+
+/** Another test file publishes a newer version for a while; tests that do not look at its notice close it. */
+export async function dismissUpdateNotices(page: Page, app: FrameLocator): Promise<void> {
+  await page.addLocatorHandler(
+    app.getByRole('dialog').filter({ hasText: 'Newer version available' }),
+    (notice) => notice.getByRole('button', { name: 'OK' }).click(),
+  );
+}
