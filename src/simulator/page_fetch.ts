@@ -1,14 +1,26 @@
 // Runs in the dev server (Node). Fetches a page for the simulated web view, but only from this
-// machine: it must never become an open proxy to arbitrary hosts.
+// machine: it must never become an open proxy to arbitrary hosts, nor a way to flood this machine.
 
 const MAX_REDIRECTS = 5;
-const TIMEOUT_MS = 15_000;
+/** One deadline for the whole redirect chain and the body, however many hops it takes. */
+const DEADLINE_MS = 15_000;
+const MAX_BODY_BYTES = 5 * 1024 * 1024;
+/** Marks the fetcher's own requests, so that a page leading back to the fetcher is refused. */
+export const FETCHED_BY_HEADER = 'x-sim-page-fetcher';
 
 export interface FetchedPage {
   readonly status: number;
   readonly contentType: string;
   readonly body: string;
   readonly finalUrl: string;
+}
+
+export interface FetchOptions {
+  readonly userAgent?: string | undefined;
+  /** The fetcher's own path: an address there would fetch the fetcher. */
+  readonly ownPath?: string;
+  readonly deadlineMs?: number;
+  readonly maxBodyBytes?: number;
 }
 
 export class RefusedAddress extends Error {
@@ -31,25 +43,46 @@ export function checkAddress(address: string): URL {
   return url;
 }
 
-export async function fetchPage(address: string, userAgent?: string): Promise<FetchedPage> {
-  let url = checkAddress(address);
+async function readCapped(response: Response, maxBytes: number): Promise<string> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  // Node's web streams are async iterables; the DOM types the app is checked with do not say so.
+  for await (const chunk of (response.body ?? []) as unknown as AsyncIterable<Uint8Array>) {
+    size += chunk.length;
+    // Leaving the loop cancels the rest of the body.
+    if (size > maxBytes) throw new RefusedAddress(`The page is larger than ${maxBytes / 1024 / 1024} MB`);
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export async function fetchPage(address: string, options: FetchOptions = {}): Promise<FetchedPage> {
+  const { userAgent, ownPath, deadlineMs = DEADLINE_MS, maxBodyBytes = MAX_BODY_BYTES } = options;
+  const signal = AbortSignal.timeout(deadlineMs);
+  const check = (target: string) => {
+    const url = checkAddress(target);
+    if (ownPath !== undefined && url.pathname === ownPath)
+      throw new RefusedAddress('The page fetcher does not fetch itself');
+    return url;
+  };
+  let url = check(address);
   for (let redirects = 0; ; redirects++) {
     const response = await fetch(url, {
       redirect: 'manual',
-      signal: AbortSignal.timeout(TIMEOUT_MS),
-      headers: userAgent ? { 'user-agent': userAgent } : {},
+      signal,
+      headers: { [FETCHED_BY_HEADER]: '1', ...(userAgent ? { 'user-agent': userAgent } : {}) },
     });
     const location = response.headers.get('location');
     if (response.status >= 300 && response.status < 400 && location !== null) {
-      if (redirects === MAX_REDIRECTS) throw new RefusedAddress(`More than ${MAX_REDIRECTS} redirects`);
       await response.body?.cancel();
-      url = checkAddress(new URL(location, url).href);
+      if (redirects === MAX_REDIRECTS) throw new RefusedAddress(`More than ${MAX_REDIRECTS} redirects`);
+      url = check(new URL(location, url).href);
       continue;
     }
     return {
       status: response.status,
       contentType: response.headers.get('content-type') ?? 'text/html',
-      body: await response.text(),
+      body: await readCapped(response, maxBodyBytes),
       finalUrl: url.href,
     };
   }
