@@ -37,19 +37,20 @@ export async function run(): Promise<Ratio[]> {
         subject: 'opening a conversation of 5,000 messages, until painted',
         baseline: 'opening one of 50 messages',
         ratio: chat[0]! / chat[1]!,
-        goal: 2,
+        goal: { max: 2 },
       },
       {
         subject: 'first paint of the list of 2,000 conversations',
         baseline: 'the list of 20 conversations',
         ratio: list[0]! / list[1]!,
-        goal: 2,
+        goal: { max: 2 },
       },
       {
         subject: 'cards redrawn when one of 2,000 conversations receives a message',
         baseline: 'the one card whose conversation changed',
         ratio: redrawn / 1,
-        goal: 1,
+        // None redrawn would mean the changed card was not drawn again.
+        goal: { min: 1, max: 1 },
       },
     ];
   } finally {
