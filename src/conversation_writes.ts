@@ -81,6 +81,11 @@ export async function listRoom(owner: ConversationOwner, room: string): Promise<
 
 /** Adds the message as a new document of the room and lists the room, in one commit. */
 export async function recordMessage(owner: ConversationOwner, room: string, message: Message): Promise<void> {
-  await writeMessageRecord(newMessageRecord(owner.userID, room, message));
-  if (!owner.chatRooms.includes(room)) owner.chatRooms.push(room);
+  await recordMessageRecord(owner, newMessageRecord(owner.userID, room, message));
+}
+
+/** Writes a record made once (so that every retry lands on its document) and lists its room in memory too. */
+export async function recordMessageRecord(owner: ConversationOwner, record: MessageRecord): Promise<void> {
+  await writeMessageRecord(record);
+  if (!owner.chatRooms.includes(record.room)) owner.chatRooms.push(record.room);
 }

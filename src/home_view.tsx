@@ -47,13 +47,19 @@ export interface HomeViewProps {
   readonly agentName: string;
   readonly isSmsDefault: boolean;
   readonly permissionsGranted: boolean;
-  readonly conversations: readonly ConversationCardData[];
+  /** Unused while `conversationList` is given. */
+  readonly conversations?: readonly ConversationCardData[];
   /** A line under the banners, e.g. how many messages wait to reach the cloud. */
   readonly syncNote?: React.ReactNode;
-  readonly onMakeDefault: () => void;
+  /** Unused while `defaultSmsBanner` is given. */
+  readonly onMakeDefault?: () => void;
   readonly onLogOut: () => void;
   /** The account deletion screen's entry; none when absent. */
   readonly onDeleteAccount?: () => void;
+  /** Drawn instead of the default-app line or banner. */
+  readonly defaultSmsBanner?: React.ReactNode;
+  /** Drawn instead of the cards of `conversations`; it scrolls itself. */
+  readonly conversationList?: React.ReactNode;
   /** Until the home shell has its call tab: the call list and the forwarding set-up as pages. */
   readonly onOpenCalls?: () => void;
   readonly onOpenForwarding?: () => void;
@@ -144,8 +150,9 @@ function ConversationCard({ contact, preview, time }: ConversationCardData) {
 }
 
 export function HomeView(props: HomeViewProps) {
-  const { ownerNumber, agentName, isSmsDefault, permissionsGranted, conversations, syncNote } = props;
+  const { ownerNumber, agentName, isSmsDefault, permissionsGranted, conversations = [], syncNote } = props;
   const { onMakeDefault, onLogOut, onDeleteAccount, onOpenCalls, onOpenForwarding } = props;
+  const { defaultSmsBanner, conversationList } = props;
   return (
     <ScreenScaffold
       title="Quillora"
@@ -179,23 +186,24 @@ export function HomeView(props: HomeViewProps) {
       }
     >
       <Stack spacing={2} sx={{ p: 2, mx: 'auto', maxWidth: CONTENT_MAX_WIDTH }}>
-        {isSmsDefault ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'success.main' }}>
-            <CheckCircleOutlined fontSize="small" />
-            <Typography variant="body2">Quillora is the default SMS app</Typography>
-          </Box>
-        ) : (
-          <Banner
-            tone="primary"
-            icon={<SmsOutlined />}
-            text="Quillora is not the default SMS app"
-            action={
-              <Button variant="contained" onClick={onMakeDefault}>
-                Make default SMS app
-              </Button>
-            }
-          />
-        )}
+        {defaultSmsBanner ??
+          (isSmsDefault ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'success.main' }}>
+              <CheckCircleOutlined fontSize="small" />
+              <Typography variant="body2">Quillora is the default SMS app</Typography>
+            </Box>
+          ) : (
+            <Banner
+              tone="primary"
+              icon={<SmsOutlined />}
+              text="Quillora is not the default SMS app"
+              action={
+                <Button variant="contained" onClick={onMakeDefault}>
+                  Make default SMS app
+                </Button>
+              }
+            />
+          ))}
         {!permissionsGranted && (
           <Banner tone="error" icon={<WarningAmberOutlined />} text="SMS & Phone Permissions Required" />
         )}
@@ -209,7 +217,9 @@ export function HomeView(props: HomeViewProps) {
         <Typography variant="subtitle2" component="h2" color="text.secondary" sx={{ pt: 1 }}>
           Conversations
         </Typography>
-        {conversations.length === 0 ? (
+        {conversationList ? (
+          <Box sx={{ height: '70dvh' }}>{conversationList}</Box>
+        ) : conversations.length === 0 ? (
           <EmptyState text="Nothing to see here!" />
         ) : (
           <Stack component="ul" aria-label="Conversations" spacing={1} sx={{ m: 0, p: 0 }}>

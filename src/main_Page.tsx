@@ -5,25 +5,23 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { signOut } from 'firebase/auth';
 import { useAppState } from './app_state';
 import { appAuth } from './firebase';
-import { conversationCards, HomeView } from './home_view';
+import { HomeView } from './home_view';
 import { ScreenScaffold } from './components/screen_scaffold';
 import { drainPendingMessages } from './incoming_sms';
 import { OutboxNote } from './outbox_note';
 import { OneTapForwardingButton } from './Pages/CallForwardSetup';
 import { PhoneCallsListWidget } from './Pages/PhoneCallsList';
 import { platform } from './platform';
+import { Chat_List } from './Pages/chat_list';
+import { DefaultSmsBanner } from './Pages/makeDefaultSMSPage';
 import { SmsReception } from './sms_reception';
 import { getData, retryLoads } from './start_up_loads';
 import { CallService } from './Utilities/CallService';
-import { SmsUtils } from './Utilities/nativeWrapper';
 import { useNavigator, type Navigator } from './Utilities/navigation';
 import { useScreenContext } from './Utilities/screenContext';
 import { DeletePage } from './Pages/DeletePage';
 
 export { onBackgroundMessage } from './incoming_sms';
-
-/** How long after the system prompt the default-app answer is read again. */
-const DEFAULT_APP_RECHECK_MS = 500;
 
 /** A page above the home screen, titled, with the back arrow. */
 function openPage(navigator: Navigator, title: string, content: ReactNode) {
@@ -78,26 +76,15 @@ export function MainPage() {
     };
   }, [state, screen]);
 
-  async function requestDefaultSms() {
-    try {
-      await SmsUtils.makeDefaultSmsApp();
-      setTimeout(() => {
-        if (screen.isMounted()) void state.GetisSMSDefaultApp();
-      }, DEFAULT_APP_RECHECK_MS);
-    } catch (error) {
-      console.log(`Error requesting the default SMS role: ${String(error)}`);
-    }
-  }
-
   return (
     <HomeView
       ownerNumber={state.profile.phone}
       agentName={state.agent.agentName}
       isSmsDefault={state.isSMSDefault}
       permissionsGranted={permissionsGranted}
-      conversations={conversationCards(state.groupedMessages, state.profile.phone)}
       syncNote={<OutboxNote />}
-      onMakeDefault={() => void requestDefaultSms()}
+      defaultSmsBanner={<DefaultSmsBanner />}
+      conversationList={<Chat_List />}
       onLogOut={() => void signOut(appAuth())}
       onDeleteAccount={() => void navigator.push(<DeletePage />)}
       onOpenCalls={() => openPage(navigator, 'Phone calls', <PhoneCallsListWidget />)}

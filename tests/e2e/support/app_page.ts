@@ -29,12 +29,28 @@ export const SALON_AGENT = {
   'Agent instructions': 'Haircuts cost $35. Parking is free behind the salon.',
 };
 
-/** Asks for the default SMS role from the home screen and accepts the phone's prompt. */
-export async function becomeDefaultSmsApp(page: Page, app: FrameLocator): Promise<void> {
-  await app.getByRole('button', { name: 'Make default SMS app' }).click();
+/**
+ * Asks for the default SMS role from the home screen's banner, accepts the phone's prompt, and submits
+ * the number dialog (holding the owner's number, or `number` typed in).
+ */
+export async function becomeDefaultSmsApp(page: Page, app: FrameLocator, number?: string): Promise<void> {
+  const banner = app.getByRole('region', { name: 'AI SMS Auto-Reply' });
+  await banner.getByRole('button', { name: 'Setup' }).click();
   await page
     .getByRole('dialog', { name: 'Set Quillora as your default SMS app?' })
     .getByRole('button', { name: 'Set as default' })
     .click();
-  await expect(app.getByText('Quillora is the default SMS app')).toBeVisible();
+  const dialog = app.getByRole('dialog', { name: 'Enter Phone Number For Auto-Reply' });
+  if (number !== undefined) await dialog.getByLabel('Phone Number +(area code) first').fill(number);
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(banner.getByRole('switch', { name: 'Default SMS app' })).toBeChecked();
+}
+
+/** Another test file publishes a newer version for a while; tests that do not look at its notice close it. */
+export async function dismissUpdateNotices(page: Page, app: FrameLocator): Promise<void> {
+  await page.addLocatorHandler(
+    app.getByRole('dialog').filter({ hasText: 'Newer version available' }),
+    (notice) => notice.getByRole('button', { name: 'OK' }).click(),
+  );
 }

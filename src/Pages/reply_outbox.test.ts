@@ -1,0 +1,109 @@
+// Replies stored then sent, "Not sent" on a failed step, and retries that never deliver twice.
+import { Timestamp } from 'firebase/firestore/lite';
+import { describe, expect, it, vi } from 'vitest';
+import { Message } from '../data_class';
+import { plainReply, ReplyOutbox, type PlainReply, type ReplyChannel } from './reply_outbox';
+
+const TARGET = { owner: { userID: 'owner', chatRooms: [] }, room: 'room' };
+const reply = () => new Message('+15550001111', '+15550100001', 'See you at ten', Timestamp.now());
+
+/** A channel whose steps fail the given number of times before they succeed. */
+function flakyChannel(writeFailures: number, smsFailures: number) {
+  const calls = { record: 0, sms: 0, stored: 0, sent: 0 };
+  const channel: ReplyChannel<PlainReply> = {
+    prepare: plainReply,
+    record: async () => {
+      calls.record++;
+      if (calls.record <= writeFailures) throw new Error('write refused');
+      calls.stored++;
+    },
+    sendSms: async () => {
+      calls.sms++;
+      if (calls.sms <= smsFailures) throw new Error('no signal');
+      calls.sent++;
+    },
+  };
+  return { channel, calls };
+}
+
+describe('ReplyOutbox', () => {
+  it('stores, then sends, and marks the reply sent', async () => {
+    const order: string[] = [];
+    const outbox = new ReplyOutbox({
+      prepare: plainReply,
+      record: async ({ target }) => void order.push(`record ${target.room}`),
+      sendSms: async (to, text) => void order.push(`sms ${to} ${text}`),
+    });
+    const message = reply();
+    const delivered = outbox.deliver(message, TARGET);
+    expect(outbox.state(message)).toBe('sending');
+    await delivered;
+    expect(order).toEqual(['record room', 'sms +15550100001 See you at ten']);
+    expect(outbox.state(message)).toBe('sent');
+  });
+
+  it.each([
+    // failing step, log line, and what the retry does: write again only when nothing was stored
+    ['the write', 1, 0, 'Error storing message: Error: write refused', { record: 2, sms: 1 }],
+    ['the SMS', 0, 1, 'Error sending SMS: Error: no signal', { record: 1, sms: 2 }],
+  ])(
+    'when %s fails: no further step, "Not sent", and a retry from that step',
+    async (_, writes, sms, line, afterRetry) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { channel, calls } = flakyChannel(writes, sms);
+      const outbox = new ReplyOutbox(channel);
+      const message = reply();
+      await outbox.deliver(message, TARGET);
+      expect(outbox.state(message)).toBe('notSent');
+      expect(calls.sms).toBe(writes ? 0 : 1);
+      expect(log).toHaveBeenCalledWith(line);
+
+      await outbox.retry(message);
+      expect(outbox.state(message)).toBe('sent');
+      expect(calls).toMatchObject({ ...afterRetry, stored: 1, sent: 1 });
+      expect(log).toHaveBeenLastCalledWith('SMS sent directly from Android');
+      log.mockRestore();
+    },
+  );
+
+  it('never delivers twice for one success: a double tap on retry and a retry after success do nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { channel, calls } = flakyChannel(0, 1);
+    const outbox = new ReplyOutbox(channel);
+    const message = reply();
+    await outbox.deliver(message, TARGET);
+    await Promise.all([outbox.retry(message), outbox.retry(message)]);
+    await outbox.retry(message);
+    await outbox.deliver(message, TARGET);
+    expect(calls).toMatchObject({ stored: 1, sent: 1, sms: 2 });
+    vi.restoreAllMocks();
+  });
+
+  it('knows a reply by its fields, so the copy a screen draws shows its state and retries it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { channel, calls } = flakyChannel(0, 1);
+    const outbox = new ReplyOutbox(channel);
+    const message = reply();
+    await outbox.deliver(message, TARGET);
+    const copy = new Message(message.senderID, message.receiverID, message.message, message.timestamp);
+    expect(outbox.state(copy)).toBe('notSent');
+    await outbox.retry(copy);
+    expect(outbox.state(message)).toBe('sent');
+    expect(
+      outbox.state(new Message(message.senderID, message.receiverID, 'other text', message.timestamp)),
+    ).toBe(undefined);
+    expect(calls).toMatchObject({ stored: 1, sent: 1 });
+    vi.restoreAllMocks();
+  });
+
+  it('announces every change of state to its listeners', async () => {
+    const outbox = new ReplyOutbox(flakyChannel(0, 0).channel);
+    const seen: (string | undefined)[] = [];
+    const message = reply();
+    outbox.subscribe(() => seen.push(outbox.state(message)));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await outbox.deliver(message, TARGET);
+    vi.restoreAllMocks();
+    expect(seen).toEqual(['sending', 'sent']);
+  });
+});

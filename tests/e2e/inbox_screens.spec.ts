@@ -1,0 +1,75 @@
+// Pictures of the conversation list and a conversation in both themes at the phone and desktop
+// widths, each checked for serious accessibility violations.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { dismissUpdateNotices, openApp, signIn } from './support/app_page';
+import { seedConversations } from './support/conversations';
+import { createOwner } from './support/owner';
+
+test.use({ viewport: { width: 1500, height: 1100 }, timezoneId: 'UTC' });
+
+const at = (day: number, hours: number) => new Date(Date.UTC(2026, 2, day, hours, 7));
+
+async function signInWithConversations(page: Page): Promise<FrameLocator> {
+  const owner = await createOwner('+15550108000');
+  await seedConversations(owner, {
+    '+15550108001': [
+      {
+        fromOwner: false,
+        text: 'Hi! Do you have time for a cut and colour this Saturday morning?',
+        at: at(4, 9),
+      },
+      { fromOwner: true, text: 'We do: 10 am or 11:30 am. Which suits you?', at: at(4, 10) },
+      { fromOwner: false, text: '10 am, please. Is parking free?', at: at(5, 8) },
+      {
+        fromOwner: true,
+        text: 'Booked for 10 am. Parking is free behind the salon, and the entrance is on the left side of the building.',
+        at: at(5, 9),
+      },
+    ],
+    '+15550108002': [{ fromOwner: true, text: 'Your appointment is confirmed.', at: at(3, 14) }],
+  });
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  await signIn(app, owner);
+  await expect(app.getByRole('list', { name: 'Conversations' }).getByRole('button')).toHaveCount(2);
+  return app;
+}
+
+async function expectNoSeriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).include('iframe[title="Quillora app"]').analyze();
+  const serious = results.violations.filter((violation) =>
+    ['serious', 'critical'].includes(violation.impact ?? ''),
+  );
+  expect(
+    serious.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const width of [390, 1025] as const) {
+    test(`the list and a conversation, ${scheme}, ${width} px`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const app = await signInWithConversations(page);
+      await page.getByRole('button', { name: `Frame width ${width}` }).click();
+      const frame = page.locator('iframe[title="Quillora app"]');
+      await app.locator('body').evaluate(() => document.fonts.ready);
+
+      await expect(app.getByRole('list', { name: 'Conversations' })).toHaveScreenshot(
+        `list-${scheme}-${width}.png`,
+      );
+      await expectNoSeriousViolations(page);
+
+      await app
+        .getByRole('list', { name: 'Conversations' })
+        .getByRole('button')
+        .filter({ hasText: '+15550108001' })
+        .click();
+      await expect(app.getByRole('main', { name: 'Messages' })).toContainText(
+        'Parking is free behind the salon',
+      );
+      await expect(frame).toHaveScreenshot(`conversation-${scheme}-${width}.png`, { animations: 'disabled' });
+      await expectNoSeriousViolations(page);
+    });
+  }
+}
