@@ -9,6 +9,7 @@ import { startEmulators, officialFirestoreAvailable } from './emulators';
 import { startLocalFirestore } from './firestore/server';
 import { setDocument } from './firestore/adminClient';
 import { startGoogleStandIns } from './google/server';
+import { startSiteServer } from './sites/server';
 import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
 import { googleStandInsUrl, LOCAL_AGENT_CREDENTIAL_ASSET, localSettings } from './settings';
 
@@ -68,6 +69,8 @@ export async function startLocalCloud({
       deepseekApiKey: credentials.deepseekApiKey,
     });
     stops.push(() => google.close());
+    const sites = await startSiteServer({ port: LOCAL_PORTS.sites, host: LOCAL_HOST });
+    stops.push(() => sites.close());
 
     const official = await officialFirestoreAvailable();
     if (official) {

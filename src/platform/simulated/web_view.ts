@@ -1,3 +1,4 @@
+import { decodeText } from '../charset';
 import { PlatformError, PlatformErrorCode } from '../errors';
 import type { WebViewController, WebViewFactory, WebViewOptions } from '../web_view';
 import {
@@ -79,8 +80,11 @@ class SimulatedWebView implements WebViewController {
       const response = await fetch(`${PAGE_FETCH_PATH}?url=${encodeURIComponent(url)}`, {
         headers: this.options.userAgent ? { [USER_AGENT_HEADER]: this.options.userAgent } : {},
       });
-      const body = await response.text();
-      if (response.headers.has(FETCH_ERROR_HEADER)) throw new Error(body);
+      if (response.headers.has(FETCH_ERROR_HEADER)) throw new Error(await response.text());
+      const body = decodeText(
+        new Uint8Array(await response.arrayBuffer()),
+        response.headers.get('content-type'),
+      );
       if (response.status >= 400) this.options.onHttpError?.({ statusCode: response.status });
       return { html: body, finalUrl: response.headers.get(FINAL_URL_HEADER) ?? url };
     } catch (error) {
