@@ -21,11 +21,13 @@ export interface NoAPIScraperDialogProps {
   readonly timers?: Timers;
 }
 
-export function _NoAPIScraperDialog({ url, control, onComplete, webViews, timers }: NoAPIScraperDialogProps) {
+function NoAPIScraperDialog({ url, control, onComplete, webViews, timers }: NoAPIScraperDialogProps) {
   const [status, setStatus] = useState('Initializing...');
   const box = useRef<HTMLDivElement>(null);
   const complete = useRef(onComplete);
-  complete.current = onComplete;
+  useEffect(() => {
+    complete.current = onComplete;
+  }, [onComplete]);
 
   useEffect(() => {
     const extraction = new WebViewExtraction(
@@ -82,3 +84,6 @@ export function _NoAPIScraperDialog({ url, control, onComplete, webViews, timers
     </Dialog>
   );
 }
+
+/** The dialog under its own name; a leading underscore marks it as the scraper's private part. */
+export const _NoAPIScraperDialog = NoAPIScraperDialog;

@@ -58,7 +58,12 @@ describe('extraction attempts', () => {
     ['a long text at the second attempt', 6_000, [quoted('short'), quoted(LONG)], LONG],
     ['a short text, taken at the third attempt', 9_000, [quoted(SHORT), quoted(SHORT), quoted(SHORT)], SHORT],
     ['nothing at all', 9_000, ['""', '""', '""'], 'Error: Could not extract content'],
-    ['a failing script', 9_000, [new Error('boom'), new Error('boom'), new Error('boom')], 'Error extracting: Error: boom'],
+    [
+      'a failing script',
+      9_000,
+      [new Error('boom'), new Error('boom'), new Error('boom')],
+      'Error extracting: Error: boom',
+    ],
   ])('%s: completes %i ms after the load', async (_name, completesAt, answers, text) => {
     const run = startExtraction(answers);
     run.finishLoading();
