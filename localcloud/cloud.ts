@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,13 @@ import { setDocument } from './firestore/adminClient';
 import { startGoogleStandIns } from './google/server';
 import { startSiteServer } from './sites/server';
 import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
-import { googleStandInsUrl, LOCAL_AGENT_CREDENTIAL_ASSET, localSettings } from './settings';
+import {
+  googleStandInsUrl,
+  LOCAL_AGENT_CREDENTIAL_ASSET,
+  LOCAL_CALENDAR_CLIENT_ID,
+  localFunctionSettings,
+  localSettings,
+} from './settings';
 
 const run = promisify(execFile);
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,6 +67,8 @@ export async function startLocalCloud({
       deepseekApiKey: credentials.deepseekApiKey,
     });
     await writeLocalEnvFile(env);
+    // Made afresh on every start and handed only to the token stand-in and the functions.
+    const calendarClientSecret = randomBytes(24).toString('base64url');
 
     const google = await startGoogleStandIns({
       port: LOCAL_PORTS.google,
@@ -67,6 +76,7 @@ export async function startLocalCloud({
       projectId: LOCAL_PROJECT_ID,
       serviceAccounts: [{ clientEmail: credentials.clientEmail, publicKeyPem: credentials.publicKeyPem }],
       deepseekApiKey: credentials.deepseekApiKey,
+      oauthClients: [{ clientId: LOCAL_CALENDAR_CLIENT_ID, clientSecret: calendarClientSecret }],
     });
     stops.push(() => google.close());
     const sites = await startSiteServer({ port: LOCAL_PORTS.sites, host: LOCAL_HOST });
@@ -86,7 +96,12 @@ export async function startLocalCloud({
     }
 
     await buildFunctions;
-    const emulators = await startEmulators({ root: repoRoot, withFirestore: official, env, log });
+    const emulators = await startEmulators({
+      root: repoRoot,
+      withFirestore: official,
+      env: { ...env, ...localFunctionSettings({ calendarClientSecret }) },
+      log,
+    });
     stops.push(() => emulators.stop());
 
     // The published version is the app's own, so the local cloud starts without the update notice.

@@ -5,3 +5,5 @@ export const whoAmI = onCall((request) => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in first.');
   return { uid: request.auth.uid };
 });
+
+export { exchangeGoogleAuthCode } from './calendar_link.js';

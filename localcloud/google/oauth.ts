@@ -1,6 +1,7 @@
 // Google's OAuth 2.0 token endpoint (service-account JWT-bearer grant) and token revocation.
 import { createPublicKey, type KeyObject } from 'node:crypto';
 import { compactVerify, decodeJwt } from 'jose';
+import { AuthCodeGrants, type OAuthClient } from './auth_codes';
 import { CONTROL, controlDialect, controlError, listRoute } from './control';
 import { isRecord, readForm, readJson, type Dialect, type Reply, type StandIn } from './http';
 import { ACCESS_TOKEN_LIFETIME_S, type TokenStore } from './tokens';
@@ -16,6 +17,8 @@ export interface OAuthOptions {
   readonly tokenUrl: string;
   readonly serviceAccounts: readonly ServiceAccount[];
   readonly tokens: TokenStore;
+  /** The OAuth clients whose authorization codes the token endpoint exchanges. */
+  readonly clients?: readonly OAuthClient[];
   readonly now?: () => number;
 }
 
@@ -38,7 +41,14 @@ const oauthDialect: Dialect = {
 
 const invalidSignature = () => oauthError('invalid_grant', 'Invalid JWT Signature.');
 
-export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now }: OAuthOptions): StandIn {
+export function oauthStandIn({
+  tokenUrl,
+  serviceAccounts,
+  tokens,
+  clients = [],
+  now = Date.now,
+}: OAuthOptions): StandIn {
+  const authCodes = new AuthCodeGrants(clients, tokens);
   const keys = new Map<string, KeyObject>(
     serviceAccounts.map((account) => [account.clientEmail, createPublicKey(account.publicKeyPem)]),
   );
@@ -47,6 +57,7 @@ export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now
   async function exchange(form: URLSearchParams): Promise<Reply> {
     const grantType = form.get('grant_type');
     if (!grantType) return oauthError('invalid_request', 'Required parameter is missing: grant_type');
+    if (grantType === 'authorization_code') return authCodes.exchange(form);
     if (grantType !== JWT_BEARER) {
       return oauthError('unsupported_grant_type', `Invalid grant_type: ${grantType}`);
     }
@@ -145,9 +156,11 @@ export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now
         },
       },
       listRoute('oauth/revocations', 'revocations', () => revocations),
+      authCodes.route,
     ],
     reset() {
       revocations.length = 0;
+      authCodes.reset();
       tokens.clearRefreshTokens();
     },
   };

@@ -4,6 +4,7 @@ import { closeServer, listen } from '../listen';
 import { deepseekStandIn } from './deepseek';
 import { dialogflowStandIn } from './dialogflow';
 import { fcmStandIn } from './fcm';
+import type { OAuthClient } from './auth_codes';
 import { oauthStandIn, type ServiceAccount } from './oauth';
 import { createRouter } from './router';
 import { TokenStore } from './tokens';
@@ -16,6 +17,8 @@ export interface GoogleStandInsOptions {
   /** The accounts whose assertions the token endpoint accepts. */
   readonly serviceAccounts: readonly ServiceAccount[];
   readonly deepseekApiKey: string;
+  /** The OAuth clients whose authorization codes the token endpoint exchanges. */
+  readonly oauthClients?: readonly OAuthClient[];
 }
 
 export interface GoogleStandIns {
@@ -38,7 +41,12 @@ export async function startGoogleStandIns(options: GoogleStandInsOptions): Promi
   // The token endpoint's audience is its own address, known only once the port is.
   const tokens = new TokenStore();
   const router = createRouter([
-    oauthStandIn({ tokenUrl: `${url}/oauth2/token`, serviceAccounts: options.serviceAccounts, tokens }),
+    oauthStandIn({
+      tokenUrl: `${url}/oauth2/token`,
+      serviceAccounts: options.serviceAccounts,
+      tokens,
+      clients: options.oauthClients ?? [],
+    }),
     fcmStandIn({ projectId: options.projectId, tokens }),
     dialogflowStandIn({ projectId: options.projectId, tokens }),
     deepseekStandIn({ apiKey: options.deepseekApiKey }),

@@ -49,7 +49,10 @@ export interface PhoneOptions {
   readonly channel?: BroadcastChannel;
   readonly background?: BackgroundRunner;
   readonly liveContexts?: PhoneContext['liveContexts'];
-  /** The local cloud's control address; without it no push notice arrives. */
+  /**
+   * The local cloud's control address; without it no push notice arrives and no Google server auth
+   * code is accepted.
+   */
   readonly pushControlUrl?: string;
   readonly now?: () => number;
 }
@@ -92,7 +95,7 @@ export function startPhone(options: PhoneOptions = {}): Phone {
     ...wakeLockHandlers(ctx),
     ...clipboardHandlers(ctx),
     ...lifecycleHandlers(ctx),
-    ...googleSignInHandlers(ctx),
+    ...googleSignInHandlers(ctx, options.pushControlUrl),
     ...pushHandlers(ctx),
   };
 
