@@ -18,4 +18,7 @@ for (const file of files) {
     if (ratio.goal !== undefined && ratio.ratio > ratio.goal) missed++;
   }
 }
-if (missed) console.log(`${missed} goal(s) missed`);
+if (missed) {
+  console.log(`${missed} goal(s) missed`);
+  process.exitCode = 1;
+}

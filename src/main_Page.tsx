@@ -17,8 +17,12 @@ import { appAuth } from './firebase';
 import { SMS_BACKGROUND_ENTRY } from './background_entries';
 import { handleIncomingSms, SMS_BACKGROUND_PORT, type PortMessageMap } from './incoming_sms';
 import { platform, type ListenerHandle, type ReceivePort } from './platform';
+import { AgentEditorWidget } from './Pages/edit_Agent';
+import { saveAgent } from './Utilities/agent_save';
 import { conversationTitle } from './Utilities/conversation_party';
 import { SmsUtils } from './Utilities/nativeWrapper';
+import { useNavigator, type Navigator } from './Utilities/navigation';
+import { refresh_website } from './Utilities/refresh_Website';
 import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
 
 export { onBackgroundMessage } from './incoming_sms';
@@ -69,11 +73,18 @@ class SmsReception {
   }
 }
 
-async function getData(state: AppState, screen: ScreenContext): Promise<void> {
+/** Opens the agent editor as a page; resolves once it is closed. */
+const openAgentEditor = (state: AppState, navigator: Navigator) =>
+  navigator.push(<AgentEditorWidget agent={state.agent} onSave={(saved) => saveAgent(state, saved)} />);
+
+async function getData(state: AppState, screen: ScreenContext, navigator: Navigator): Promise<void> {
   await state.GetUserData(screen);
   await state.GetSMSMessages();
   await state.GetCallMessages();
   await state.GetisSMSDefaultApp();
+  void refresh_website(screen, state);
+  // A new owner's agent has no name yet: the editor comes first.
+  if (state.agent.agentName === '') await openAgentEditor(state, navigator);
 }
 
 async function phoneAndSmsGranted(): Promise<boolean> {
@@ -87,6 +98,7 @@ async function phoneAndSmsGranted(): Promise<boolean> {
 export function MainPage() {
   const state = useAppState();
   const screen = useScreenContext();
+  const navigator = useNavigator();
   const [permissionsGranted, setPermissionsGranted] = useState(false);
   const reception = useRef<SmsReception | null>(null);
 
@@ -94,7 +106,7 @@ export function MainPage() {
     const smsReception = new SmsReception((message) => state.addChat(message));
     reception.current = smsReception;
     const initializeData = async () => {
-      await getData(state, screen);
+      await getData(state, screen, navigator);
       const granted = await phoneAndSmsGranted();
       if (!screen.isMounted()) return;
       setPermissionsGranted(granted);
@@ -104,7 +116,7 @@ export function MainPage() {
       console.log(`Error loading the home screen: ${String(error)}`),
     );
     return () => void smsReception.dispose();
-  }, [state, screen]);
+  }, [state, screen, navigator]);
 
   async function requestDefaultSms() {
     try {
@@ -130,6 +142,9 @@ export function MainPage() {
         </Typography>
         <Typography aria-label="Owner number">{state.profile.phone}</Typography>
         <Typography aria-label="Agent name">{state.agent.agentName}</Typography>
+        <Button variant="outlined" onClick={() => void openAgentEditor(state, navigator)}>
+          Edit Agent
+        </Button>
         <Typography>
           {state.isSMSDefault ? 'Quillora is the default SMS app' : 'Quillora is not the default SMS app'}
         </Typography>
