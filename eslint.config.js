@@ -40,6 +40,31 @@ const UI_MODULES = {
   message: UI_MESSAGE,
 };
 
+/** No UI code, plus the given patterns, for a group of files (a later entry replaces an earlier one's rule, so each group lists all it forbids). */
+function importBoundary(files, ...patterns) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { paths: UI_PACKAGES, patterns: [UI_MODULES, ...patterns] }],
+    },
+  };
+}
+
+/** Ways of reading the window width outside the width hook. */
+function windowWidthReads(message) {
+  const widthQuery = (call) => [
+    `${call} Literal[value=/width/]`,
+    `${call} TemplateElement[value.raw=/width/]`,
+  ];
+  return [
+    'MemberExpression[property.name=/^(innerWidth|outerWidth)$/]',
+    ...widthQuery("CallExpression[callee.property.name='matchMedia']"),
+    ...widthQuery("CallExpression[callee.name='matchMedia']"),
+    ...widthQuery("CallExpression[callee.name='useMediaQuery']"),
+    "CallExpression[callee.name='useMediaQuery'] MemberExpression[property.name='breakpoints']",
+  ].map((selector) => ({ selector, message: `Screens ${message}.` }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -63,45 +88,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  importBoundary(BACKGROUND_MODULES),
+  importBoundary(['src/platform/*.ts'], {
+    group: ['../*', '!../platform', '!../platform/*'],
+    message:
+      'The device interfaces import no app code: the app depends on them, never the reverse (see src/platform/README.md).',
+  }),
+  importBoundary(['src/platform/simulated/**/*.ts'], {
+    group: ['../../*', '!../../platform', '!../../platform/*'],
+    message:
+      "The simulated phone's app-side services import no app module: they implement the device interfaces and nothing else.",
+  }),
   {
-    files: BACKGROUND_MODULES,
-    rules: { 'no-restricted-imports': ['error', { paths: UI_PACKAGES, patterns: [UI_MODULES] }] },
-  },
-  {
-    files: ['src/platform/*.ts'],
+    // One width hook, so the layout thresholds live in one place and screens test them the same way.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/hooks/**'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
-        {
-          paths: UI_PACKAGES,
-          patterns: [
-            UI_MODULES,
-            {
-              group: ['../*', '!../platform', '!../platform/*'],
-              message:
-                'The device interfaces import no app code: the app depends on them, never the reverse (see src/platform/README.md).',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/simulated/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: UI_PACKAGES,
-          patterns: [
-            UI_MODULES,
-            {
-              group: ['../../*', '!../../platform', '!../../platform/*'],
-              message:
-                "The simulated phone's app-side services import no app module: they implement the device interfaces and nothing else.",
-            },
-          ],
-        },
+        ...windowWidthReads('read the window width through src/hooks/window_width.ts'),
       ],
     },
   },

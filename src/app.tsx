@@ -1,10 +1,12 @@
-// The root of the user interface: themes following the system, dialogs, the page stack and the router.
+// The root of the user interface: themes following the system, snack bars, dialogs, the page stack and
+// the router.
 import { useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { themes, useSystemColorScheme } from './theme';
 import { NavigationStack } from './Utilities/navigation';
 import { navigate } from './Utilities/router';
+import { SnackBarHost } from './components/snack_bars';
 import { DialogHost } from './Utilities/screenContext';
 import { Welcome } from './welcome';
 
@@ -18,9 +20,11 @@ export function MyApp() {
   return (
     <ThemeProvider theme={themes[scheme]}>
       <CssBaseline />
-      <DialogHost>
-        <NavigationStack>{route.name === 'Welcome' && <Welcome />}</NavigationStack>
-      </DialogHost>
+      <SnackBarHost>
+        <DialogHost>
+          <NavigationStack>{route.name === 'Welcome' && <Welcome />}</NavigationStack>
+        </DialogHost>
+      </SnackBarHost>
     </ThemeProvider>
   );
 }

@@ -26,10 +26,16 @@ export function AppStateProvider({
   return <AppStateContext value={state}>{children}</AppStateContext>;
 }
 
-/** The app state; the calling component redraws whenever it announces a change. */
-export function useAppState(): AppState {
+/** The app state without subscribing to it; for hooks that subscribe to a slice of it. */
+export function useAppStateStore(): AppState {
   const state = useContext(AppStateContext);
   if (!state) throw new Error('useAppState needs an AppStateProvider above the screen');
+  return state;
+}
+
+/** The app state; the calling component redraws whenever it announces a change. */
+export function useAppState(): AppState {
+  const state = useAppStateStore();
   useSyncExternalStore(state.subscribe, state.getRevision);
   return state;
 }

@@ -3,23 +3,16 @@
 // for now it shows what the app state holds.
 import { Timestamp } from 'firebase/firestore/lite';
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { signOut } from 'firebase/auth';
 import { useAppState, type AppState } from './app_state';
 import { Message } from './data_class';
 import { appAuth } from './firebase';
 import { SMS_BACKGROUND_ENTRY } from './background_entries';
+import { conversationCards, HomeView } from './home_view';
 import { handleIncomingSms, SMS_BACKGROUND_PORT, type PortMessageMap } from './incoming_sms';
 import { platform, type ListenerHandle, type ReceivePort } from './platform';
 import { AgentEditorWidget } from './Pages/edit_Agent';
 import { saveAgent } from './Utilities/agent_save';
-import { conversationTitle } from './Utilities/conversation_party';
 import { SmsUtils } from './Utilities/nativeWrapper';
 import { useNavigator, type Navigator } from './Utilities/navigation';
 import { refresh_website } from './Utilities/refresh_Website';
@@ -129,43 +122,16 @@ export function MainPage() {
     }
   }
 
-  const cards = state.groupedMessages.flatMap((conversation) =>
-    conversation[0]
-      ? [{ title: conversationTitle(conversation, state.profile.phone), newest: conversation[0] }]
-      : [],
-  );
   return (
-    <Box sx={{ p: 2 }}>
-      <Stack spacing={1}>
-        <Typography variant="h5" align="center">
-          Quillora
-        </Typography>
-        <Typography aria-label="Owner number">{state.profile.phone}</Typography>
-        <Typography aria-label="Agent name">{state.agent.agentName}</Typography>
-        <Button variant="outlined" onClick={() => void openAgentEditor(state, navigator)}>
-          Edit Agent
-        </Button>
-        <Typography>
-          {state.isSMSDefault ? 'Quillora is the default SMS app' : 'Quillora is not the default SMS app'}
-        </Typography>
-        {!state.isSMSDefault && (
-          <Button variant="outlined" onClick={() => void requestDefaultSms()}>
-            Make default SMS app
-          </Button>
-        )}
-        {!permissionsGranted && (
-          <Typography color="warning.main">SMS & Phone Permissions Required</Typography>
-        )}
-        <Typography variant="subtitle1">Conversations</Typography>
-        <List dense aria-label="Conversations">
-          {cards.map(({ title, newest }, index) => (
-            <ListItem key={`${title}-${index}`}>
-              <ListItemText primary={title} secondary={newest.message} />
-            </ListItem>
-          ))}
-        </List>
-        <Button onClick={() => void signOut(appAuth())}>Log Out</Button>
-      </Stack>
-    </Box>
+    <HomeView
+      ownerNumber={state.profile.phone}
+      agentName={state.agent.agentName}
+      isSmsDefault={state.isSMSDefault}
+      permissionsGranted={permissionsGranted}
+      conversations={conversationCards(state.groupedMessages, state.profile.phone)}
+      onMakeDefault={() => void requestDefaultSms()}
+      onLogOut={() => void signOut(appAuth())}
+      onEditAgent={() => void openAgentEditor(state, navigator)}
+    />
   );
 }

@@ -1,3 +1,5 @@
+// The app's light and dark themes, defined once: Material 3 colour roles from the logo's blue, the type
+// scale on the two Nexa faces, spacing and shape. Screens take every colour and size from here.
 import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -10,27 +12,207 @@ export const FONT_FAMILY = {
   bold: 'NexaBold, sans-serif',
 } as const;
 
-const bold = { fontFamily: FONT_FAMILY.bold };
+/** Material 3 roles that MUI's palette has no slot for. */
+export interface SurfaceRoles {
+  readonly containerLowest: string;
+  readonly containerLow: string;
+  readonly container: string;
+  readonly containerHigh: string;
+  readonly containerHighest: string;
+  readonly onSurfaceVariant: string;
+  readonly outline: string;
+  readonly outlineVariant: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly secondaryContainer: string;
+  readonly onSecondaryContainer: string;
+  readonly errorContainer: string;
+  readonly onErrorContainer: string;
+  /** The red of error snack bars: red on both schemes, where dark's error role is a pale pink. */
+  readonly errorNotice: string;
+  readonly onErrorNotice: string;
+  readonly inverseSurface: string;
+  readonly inverseOnSurface: string;
+  readonly inversePrimary: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    surface: SurfaceRoles;
+  }
+  interface PaletteOptions {
+    surface?: SurfaceRoles;
+  }
+}
+
+interface Scheme {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly tertiary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly success: string;
+  readonly warning: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly roles: SurfaceRoles;
+}
+
+// Tonal palettes of a blue seed (#1565C0, the logo's), as the Material 3 scheme generator lays them out.
+const SCHEMES: Readonly<Record<ColorScheme, Scheme>> = {
+  light: {
+    primary: '#1B5FB4',
+    onPrimary: '#FFFFFF',
+    secondary: '#545F71',
+    onSecondary: '#FFFFFF',
+    tertiary: '#6D5677',
+    error: '#BA1A1A',
+    onError: '#FFFFFF',
+    success: '#1E6C3A',
+    warning: '#8A5100',
+    surface: '#F9F9FF',
+    onSurface: '#1A1C20',
+    roles: {
+      containerLowest: '#FFFFFF',
+      containerLow: '#F3F3FA',
+      container: '#EDEDF4',
+      containerHigh: '#E7E8EE',
+      containerHighest: '#E2E2E9',
+      onSurfaceVariant: '#43474E',
+      outline: '#73777F',
+      outlineVariant: '#C3C6CF',
+      primaryContainer: '#D6E3FF',
+      onPrimaryContainer: '#001B3E',
+      secondaryContainer: '#D8E3F8',
+      onSecondaryContainer: '#111C2B',
+      errorContainer: '#FFDAD6',
+      onErrorContainer: '#410002',
+      errorNotice: '#BA1A1A',
+      onErrorNotice: '#FFFFFF',
+      inverseSurface: '#2F3036',
+      inverseOnSurface: '#F0F0F7',
+      inversePrimary: '#A9C7FF',
+    },
+  },
+  dark: {
+    primary: '#A9C7FF',
+    onPrimary: '#003063',
+    secondary: '#BCC7DC',
+    onSecondary: '#263141',
+    tertiary: '#D9BDE3',
+    error: '#FFB4AB',
+    onError: '#690005',
+    success: '#8AD79E',
+    warning: '#FFB870',
+    surface: '#111318',
+    onSurface: '#E2E2E9',
+    roles: {
+      containerLowest: '#0C0E13',
+      containerLow: '#1A1C20',
+      container: '#1E2025',
+      containerHigh: '#282A2F',
+      containerHighest: '#33353A',
+      onSurfaceVariant: '#C3C6CF',
+      outline: '#8D9199',
+      outlineVariant: '#43474E',
+      primaryContainer: '#00468C',
+      onPrimaryContainer: '#D6E3FF',
+      secondaryContainer: '#3D4758',
+      onSecondaryContainer: '#D8E3F8',
+      errorContainer: '#93000A',
+      onErrorContainer: '#FFDAD6',
+      errorNotice: '#93000A',
+      onErrorNotice: '#FFDAD6',
+      inverseSurface: '#E2E2E9',
+      inverseOnSurface: '#2F3036',
+      inversePrimary: '#1B5FB4',
+    },
+  },
+};
+
+/** A Material 3 type role: size and line height in pixels, on one of the two faces. */
+function role(face: keyof typeof FONT_FAMILY, size: number, lineHeight: number, letterSpacing = 0) {
+  return {
+    fontFamily: FONT_FAMILY[face],
+    fontWeight: face === 'bold' ? 700 : 400,
+    fontSize: `${size / 16}rem`,
+    lineHeight: `${lineHeight / size}`,
+    letterSpacing: `${letterSpacing / size}em`,
+  };
+}
 
 function createAppTheme(mode: ColorScheme): Theme {
+  const scheme = SCHEMES[mode];
+  const { roles } = scheme;
   return createTheme({
-    palette: { mode },
+    palette: {
+      mode,
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      success: { main: scheme.success },
+      warning: { main: scheme.warning },
+      info: { main: scheme.tertiary },
+      background: { default: scheme.surface, paper: roles.containerLow },
+      text: { primary: scheme.onSurface, secondary: roles.onSurfaceVariant, disabled: roles.outline },
+      divider: roles.outlineVariant,
+      surface: roles,
+    },
+    // Material 3 rounds small pieces by 8, cards by 12, sheets and dialogs by 28.
+    shape: { borderRadius: 12 },
+    spacing: 8,
     typography: {
       fontFamily: FONT_FAMILY.regular,
-      h1: bold,
-      h2: bold,
-      h3: bold,
-      h4: bold,
-      h5: bold,
-      h6: bold,
-      subtitle1: bold,
-      subtitle2: bold,
-      button: bold,
+      h1: role('bold', 45, 52),
+      h2: role('bold', 36, 44),
+      h3: role('bold', 32, 40),
+      h4: role('bold', 28, 36),
+      h5: role('bold', 24, 32),
+      h6: role('bold', 22, 28),
+      subtitle1: role('bold', 16, 24, 0.15),
+      subtitle2: role('bold', 14, 20, 0.1),
+      body1: role('regular', 16, 24, 0.15),
+      body2: role('regular', 14, 20, 0.25),
+      caption: role('regular', 12, 16, 0.4),
+      overline: role('bold', 11, 16, 0.5),
+      button: { ...role('bold', 14, 20, 0.1), textTransform: 'none' },
     },
     components: {
       // Needs <CssBaseline /> inside the ThemeProvider: it paints the body, so a scheme switch fades.
       MuiCssBaseline: {
-        styleOverrides: { body: { transition: 'background-color 200ms linear, color 200ms linear' } },
+        styleOverrides: {
+          // The start screen fills the window, as pages on the stack do.
+          'html, body, #root': { height: '100%' },
+          body: { transition: 'background-color 200ms linear, color 200ms linear' },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: scheme.surface, color: scheme.onSurface } },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: { root: { borderRadius: 20, minHeight: 40, paddingInline: 24 } },
+      },
+      MuiCard: {
+        defaultProps: { variant: 'outlined' },
+        styleOverrides: {
+          root: { borderColor: roles.outlineVariant, backgroundColor: roles.containerLowest },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { borderRadius: 28, backgroundColor: roles.containerHigh, backgroundImage: 'none' },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: { root: { borderRadius: 8 } },
+      },
+      MuiPaper: {
+        // Dark surfaces take their tone from the roles above, not from MUI's white overlay.
+        styleOverrides: { root: { backgroundImage: 'none' } },
       },
     },
   });

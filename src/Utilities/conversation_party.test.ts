@@ -17,13 +17,22 @@ describe('the other party of a conversation', () => {
     expect(groupingContact(message, OWNER)).toBe(contact);
   });
 
-  it('titles a card by equality with the owner number, from the oldest message', () => {
-    const wrapped = from(`tel:${OWNER};x`, '+15559990000');
-    expect(conversationTitle([from('+15559990000', OWNER), from(OWNER, '+15559990000')], OWNER)).toBe(
-      '+15559990000',
-    );
-    // Not equal to the owner's number, so the wrapped sender is the title, unlike in grouping.
-    expect(conversationTitle([wrapped], OWNER)).toBe(`tel:${OWNER};x`);
+  it.each([
+    ['one message the owner sent: its receiver', [from(OWNER, '+15557770001')], '+15557770001'],
+    [
+      'the contact began: that sender, whatever came later',
+      [from(OWNER, '+15557770002'), from('+15557770002', OWNER)],
+      '+15557770002',
+    ],
+    [
+      'the owner began, the contact answered: the first receiver',
+      [from('+15557770003', OWNER), from(OWNER, '+15557770003')],
+      '+15557770003',
+    ],
+    // Equality, not containment: a sender wrapping the owner's number is the title, unlike in grouping.
+    ['a sender wrapping the owner number', [from(`tel:${OWNER};x`, '+15559990000')], `tel:${OWNER};x`],
+  ])('titles a card from the oldest message: %s', (_case, conversation, title) => {
+    expect(conversationTitle(conversation, OWNER)).toBe(title);
   });
 
   it.each([

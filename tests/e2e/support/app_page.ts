@@ -17,7 +17,7 @@ export async function openApp(page: Page): Promise<FrameLocator> {
 
 export async function signIn(app: FrameLocator, owner: TestOwner): Promise<void> {
   await app.getByLabel('Email').fill(owner.email);
-  await app.getByLabel('Password').fill(owner.password);
+  await app.getByLabel('Password', { exact: true }).fill(owner.password);
   await app.getByRole('button', { name: 'Sign in' }).click();
 }
 

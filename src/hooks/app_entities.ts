@@ -1,0 +1,30 @@
+// Entity hooks on the app state, so screens never reach into DataClass themselves.
+import { useCallback } from 'react';
+import type { AppState } from '../app_state';
+import type { Agent, Message, Profiledata, TranscriptMessage } from '../data_class';
+import { conversationTitle } from '../Utilities/conversation_party';
+import { useAppSelector } from './use_app_selector';
+
+const selectProfile = (state: AppState): Profiledata => state.profile;
+const selectAgent = (state: AppState): Agent => state.agent;
+const selectConversations = (state: AppState): Message[][] => state.groupedMessages;
+const selectCalls = (state: AppState): TranscriptMessage[][] => state.callMessages;
+
+export const useProfile = () => useAppSelector(selectProfile);
+export const useAgent = () => useAppSelector(selectAgent);
+/** The conversations, newest first, each newest message first. */
+export const useConversations = () => useAppSelector(selectConversations);
+/** The calls, each a list of utterances. */
+export const useCalls = () => useAppSelector(selectCalls);
+
+/** The conversation with `contact` (as its card titles it), or undefined while there is none. */
+export function useConversation(contact: string): Message[] | undefined {
+  const select = useCallback(
+    (state: AppState) =>
+      state.groupedMessages.find(
+        (conversation) => conversationTitle(conversation, state.profile.phone) === contact,
+      ),
+    [contact],
+  );
+  return useAppSelector(select);
+}
