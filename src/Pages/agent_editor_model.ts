@@ -115,11 +115,3 @@ export function buildAgent(
     ...flags,
   } satisfies Partial<Agent>);
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as year-month-day hour:minute, e.g. 2025-03-07 09:05. */
-export function _formatTimestamp(timestamp: Timestamp): string {
-  const d = timestamp.toDate();
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}

@@ -2,11 +2,13 @@
 // link) and hands the edited agent to the opener's save callback.
 import { Timestamp } from 'firebase/firestore/lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNotices } from '../components/snack_bars';
 import { config } from '../config';
 import type { Agent } from '../data_class';
 import { websiteKnowledgeEntry } from '../records/website_knowledge';
 import { HybridWebScraper } from '../Utilities/Advanced_Web_Scraper';
 import { DeepseekResponse } from '../Utilities/AI_API';
+import { useAsyncAction } from '../hooks/use_async_action';
 import { _handleGoogleAuth, _unlinkCalendar, type CalendarLinkScreen } from '../Utilities/calendar_link';
 import { useNavigator } from '../Utilities/navigation';
 import { showProgressDialog } from '../Utilities/progressDialog';
@@ -22,7 +24,7 @@ import {
   type FieldErrors,
   type WebsiteData,
 } from './agent_editor_model';
-import { AgentEditorView, TestResultDialog, type Snack } from './edit_Agent_view';
+import { AgentEditorView, TestResultDialog } from './edit_Agent_view';
 
 export interface AgentEditorWidgetProps {
   readonly agent: Agent;
@@ -38,8 +40,7 @@ export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
   const [calendarLinked, setCalendarLinked] = useState(agent.isCalendarLinked);
   const [linking, setLinking] = useState(false);
   const [autoRefresh, setAutoRefresh] = useState(agent.isWebDataRefresh);
-  const [testing, setTesting] = useState(false);
-  const [snack, setSnack] = useState<Snack | null>(null);
+  const notices = useNotices();
   const lastTest = useRef({ content: '', url: '' });
   // Handlers that continue after a wait read the newest list, not the one of their render.
   const websitesNow = useRef(websites);
@@ -88,29 +89,19 @@ export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
     ));
   }
 
-  async function _testWebscraper() {
-    const text = fields.website.trim();
-    if (text === '') {
-      setSnack({ text: 'Please enter a website URL to test', severity: 'warning' });
-      return;
-    }
-    setTesting(true);
-    try {
+  // The test's busy flag is the button's "Processing..."; it clears however the test ends.
+  const _testWebscraper = useAsyncAction(
+    async () => {
+      const text = fields.website.trim();
+      if (text === '') return notices.show('Please enter a website URL to test', { tone: 'warning' });
       const url = normaliseWebsiteUrl(text);
-      if (alreadyAdded(url)) {
-        setTesting(false);
-        showErrorMessage1(screen, 'This website has already been added!');
-        return;
-      }
+      if (alreadyAdded(url)) return showErrorMessage1(screen, 'This website has already been added!');
       const content = await HybridWebScraper.getContent(url, screen);
       lastTest.current = { content, url };
       if (screen.isMounted()) _showTestResultDialog(url);
-    } catch (error) {
-      if (screen.isMounted()) setSnack({ text: `Test failed: ${String(error)}`, severity: 'error' });
-    } finally {
-      if (screen.isMounted()) setTesting(false);
-    }
-  }
+    },
+    (error) => notices.showError(`Test failed: ${String(error)}`),
+  );
 
   function _removeWebsite(index: number) {
     setWebsites((list) => list.filter((_, i) => i !== index));
@@ -134,8 +125,8 @@ export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
       onFieldChange={(field, value) => setFields((current) => ({ ...current, [field]: value }))}
       websites={websites}
       websiteHint="https://www.example.com"
-      testing={testing}
-      onTestWebsite={() => void _testWebscraper()}
+      testing={_testWebscraper.busy}
+      onTestWebsite={() => void _testWebscraper.run()}
       onRemoveWebsite={_removeWebsite}
       autoRefresh={autoRefresh}
       onAutoRefreshChange={setAutoRefresh}
@@ -145,8 +136,6 @@ export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
       onUnlinkCalendar={() => void _unlinkCalendar(calendarScreen)}
       onSave={_saveAgent}
       onBack={() => navigator.pop()}
-      snack={snack}
-      onSnackClose={() => setSnack(null)}
     />
   );
 }

@@ -1,9 +1,9 @@
 // What the agent editor shows, drawn from plain values and callbacks only, so tests render it.
+import type { ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Alert from '@mui/material/Alert';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -15,32 +15,30 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
+import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Delete from '@mui/icons-material/Delete';
+import Language from '@mui/icons-material/Language';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import Link from '@mui/icons-material/Link';
+import Person from '@mui/icons-material/Person';
+import Preview from '@mui/icons-material/Preview';
+import { FormTextField } from '../components/form_fields';
+import { ScreenScaffold } from '../components/screen_scaffold';
 import { FONT_FAMILY } from '../theme';
+import { websiteParsedTime } from '../Utilities/dates';
 import type { DialogControl } from '../Utilities/screenContext';
-import {
-  _formatTimestamp,
-  type EditorFields,
-  type FieldErrors,
-  type WebsiteData,
-} from './agent_editor_model';
+import type { EditorFields, FieldErrors, WebsiteData } from './agent_editor_model';
 
 export const TIP_TEXT =
   'Tip: Experiment with detailed instructions! Longer, context-rich instructions help AI agents perform better. Include specific examples, guidelines, and comprehensive background information to get the best results. Use these defined tool names whenever you need to call them: "Agent Website Data API", "Push Notification API", and "Calendar Assistant API".';
 const CALENDAR_PROMPT_HINT =
   'e.g. "Always ask if the client wants to book an appointment before the chat ends. Do not overwrite existing events. Ask for confirmation before booking."';
-
-export interface Snack {
-  readonly text: string;
-  readonly severity: 'warning' | 'error';
-}
 
 export interface AgentEditorViewProps {
   readonly fields: EditorFields;
@@ -59,23 +57,12 @@ export interface AgentEditorViewProps {
   readonly onUnlinkCalendar: () => void;
   readonly onSave: () => void;
   readonly onBack: () => void;
-  readonly snack: Snack | null;
-  readonly onSnackClose: () => void;
 }
 
-/** Icons drawn as glyphs: the app carries no icon font. */
-function Glyph({ children, label }: { readonly children: string; readonly label?: string }) {
-  return (
-    <Box
-      component="span"
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-    >
-      {children}
-    </Box>
-  );
-}
+/** An icon at the start of a text field. */
+const startIcon = (icon: ReactNode) => ({
+  input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+});
 
 function GoogleLogo() {
   return (
@@ -84,7 +71,6 @@ function GoogleLogo() {
       aria-hidden
       sx={{
         height: 20,
-        width: 20,
         lineHeight: '20px',
         fontWeight: 'bold',
         color: '#4285F4',
@@ -96,11 +82,11 @@ function GoogleLogo() {
   );
 }
 
-function Heading({ icon, children }: { readonly icon: string; readonly children: ReactNode }) {
+function Heading({ icon, children }: { readonly icon: ReactNode; readonly children: ReactNode }) {
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-      <Glyph>{icon}</Glyph>
-      <Typography variant="h6" sx={{ fontFamily: FONT_FAMILY.bold }}>
+      {icon}
+      <Typography variant="h6" component="h2" sx={{ fontFamily: FONT_FAMILY.bold }}>
         {children}
       </Typography>
     </Stack>
@@ -112,13 +98,11 @@ function WebsiteEntry({ site, onRemove }: { readonly site: WebsiteData; readonly
     <Accordion disableGutters variant="outlined">
       <AccordionSummary>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', width: '100%', minWidth: 0 }}>
-          <Box sx={{ color: 'success.main' }}>
-            <Glyph label="Parsed">✔</Glyph>
-          </Box>
+          <CheckCircle color="success" />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap>{site.url}</Typography>
             <Typography variant="caption" color="text.secondary">
-              {`Parsed: ${_formatTimestamp(site.parseDate)} • ${site.data.length} characters`}
+              {`Parsed: ${websiteParsedTime(site.parseDate.toDate())} • ${site.data.length} characters`}
             </Typography>
           </Box>
           <Tooltip title="Remove">
@@ -130,7 +114,7 @@ function WebsiteEntry({ site, onRemove }: { readonly site: WebsiteData; readonly
                 onRemove();
               }}
             >
-              <Glyph>🗑</Glyph>
+              <Delete />
             </IconButton>
           </Tooltip>
         </Stack>
@@ -155,6 +139,55 @@ function WebsiteEntry({ site, onRemove }: { readonly site: WebsiteData; readonly
   );
 }
 
+function CalendarCard(props: AgentEditorViewProps) {
+  return (
+    <Card variant="outlined">
+      <CardContent>
+        <Heading icon={<CalendarMonth />}>Google Calendar Integration</Heading>
+        <Typography color="text.secondary" sx={{ mb: 2 }}>
+          Allow the AI to check your availability and schedule events permanently.
+        </Typography>
+        {props.calendarLinked ? (
+          <Stack
+            direction="row"
+            spacing={1}
+            sx={{ alignItems: 'center', border: 2, borderColor: 'success.main', borderRadius: 2, p: 1.5 }}
+          >
+            <CheckCircle color="success" />
+            <Typography sx={{ flex: 1 }}>Calendar Linked Permanently ✨</Typography>
+            <Button color="error" onClick={props.onUnlinkCalendar}>
+              Unlink
+            </Button>
+          </Stack>
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button
+              variant="outlined"
+              disabled={props.linking}
+              onClick={props.onLinkCalendar}
+              startIcon={props.linking ? <CircularProgress size={16} /> : <GoogleLogo />}
+            >
+              {props.linking ? 'Connecting...' : 'Link Google Calendar'}
+            </Button>
+          </Box>
+        )}
+        <Typography variant="subtitle1" component="h3" sx={{ mt: 2, mb: 1, fontFamily: FONT_FAMILY.bold }}>
+          Calendar Logic
+        </Typography>
+        <FormTextField
+          label="Calendar Logic"
+          autoComplete="off"
+          multiline
+          rows={4}
+          placeholder={CALENDAR_PROMPT_HINT}
+          value={props.fields.calendarPrompt}
+          onChange={(event) => props.onFieldChange('calendarPrompt', event.target.value)}
+        />
+      </CardContent>
+    </Card>
+  );
+}
+
 export function AgentEditorView(props: AgentEditorViewProps) {
   const { fields, errors, onFieldChange } = props;
   const field = (name: keyof EditorFields) => ({
@@ -162,17 +195,7 @@ export function AgentEditorView(props: AgentEditorViewProps) {
     onChange: (event: { target: { value: string } }) => onFieldChange(name, event.target.value),
   });
   return (
-    <Box>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={props.onBack}>
-            <Glyph>←</Glyph>
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontFamily: FONT_FAMILY.bold }}>
-            Edit Agent Instructions
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold title="Edit Agent Instructions" onBack={props.onBack}>
       <Stack
         spacing={2}
         sx={{ p: 2 }}
@@ -180,29 +203,32 @@ export function AgentEditorView(props: AgentEditorViewProps) {
         noValidate
         onSubmit={(event) => event.preventDefault()}
       >
-        <Alert icon={<Glyph>💡</Glyph>} severity="info">
+        <Alert icon={<LightbulbOutlined />} severity="info">
           {TIP_TEXT}
         </Alert>
-        <TextField
+        <FormTextField
           label="Name"
           placeholder="Enter agent name"
+          autoComplete="off"
           {...field('name')}
           error={!!errors.name}
           helperText={errors.name}
-          slotProps={{ input: { startAdornment: <Glyph>👤</Glyph> } }}
+          slotProps={startIcon(<Person />)}
         />
-        <TextField
+        <FormTextField
           label="Description"
           placeholder="Enter agent description"
+          autoComplete="off"
           multiline
           rows={3}
           {...field('description')}
           error={!!errors.description}
           helperText={errors.description}
         />
-        <TextField
+        <FormTextField
           label="Instructions"
           placeholder="Enter agent instructions"
+          autoComplete="off"
           multiline
           rows={10}
           {...field('instructions')}
@@ -212,12 +238,12 @@ export function AgentEditorView(props: AgentEditorViewProps) {
 
         <Card variant="outlined">
           <CardContent>
-            <Heading icon="🌐">Website Data</Heading>
+            <Heading icon={<Language />}>Website Data</Heading>
             <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', mb: 1 }}>
-              <TextField
+              <FormTextField
                 label="Website"
                 placeholder={props.websiteHint}
-                fullWidth
+                autoComplete="url"
                 {...field('website')}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter') {
@@ -225,24 +251,24 @@ export function AgentEditorView(props: AgentEditorViewProps) {
                     if (!props.testing) props.onTestWebsite();
                   }
                 }}
-                slotProps={{ input: { startAdornment: <Glyph>🔗</Glyph> } }}
+                slotProps={startIcon(<Link />)}
               />
               <Button
                 variant="contained"
                 color="success"
                 disabled={props.testing}
                 onClick={props.onTestWebsite}
-                startIcon={props.testing ? <CircularProgress size={16} /> : <Glyph>👁</Glyph>}
-                sx={{ whiteSpace: 'nowrap', minHeight: 56 }}
+                startIcon={props.testing ? <CircularProgress size={16} /> : <Preview />}
+                sx={{ whiteSpace: 'nowrap', minHeight: 56, flexShrink: 0 }}
               >
                 {props.testing ? 'Processing...' : 'Add Website'}
               </Button>
             </Stack>
-            <Stack spacing={1} aria-label="Websites" role="list">
+            <Stack spacing={1} component="ul" aria-label="Websites" sx={{ m: 0, p: 0, listStyle: 'none' }}>
               {props.websites.map((site, index) => (
-                <Box role="listitem" key={`${site.url}-${index}`}>
+                <li key={`${site.url}-${index}`}>
                   <WebsiteEntry site={site} onRemove={() => props.onRemoveWebsite(index)} />
-                </Box>
+                </li>
               ))}
             </Stack>
             <FormControlLabel
@@ -258,63 +284,13 @@ export function AgentEditorView(props: AgentEditorViewProps) {
           </CardContent>
         </Card>
 
-        <Card variant="outlined">
-          <CardContent>
-            <Heading icon="📅">Google Calendar Integration</Heading>
-            <Typography color="text.secondary" sx={{ mb: 2 }}>
-              Allow the AI to check your availability and schedule events permanently.
-            </Typography>
-            {props.calendarLinked ? (
-              <Stack
-                direction="row"
-                spacing={1}
-                sx={{ alignItems: 'center', border: 2, borderColor: 'success.main', borderRadius: 2, p: 1.5 }}
-              >
-                <Box sx={{ color: 'success.main' }}>
-                  <Glyph>✔</Glyph>
-                </Box>
-                <Typography sx={{ flex: 1 }}>Calendar Linked Permanently ✨</Typography>
-                <Button color="error" onClick={props.onUnlinkCalendar}>
-                  Unlink
-                </Button>
-              </Stack>
-            ) : (
-              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-                <Button
-                  variant="outlined"
-                  disabled={props.linking}
-                  onClick={props.onLinkCalendar}
-                  startIcon={props.linking ? <CircularProgress size={16} /> : <GoogleLogo />}
-                >
-                  {props.linking ? 'Connecting...' : 'Link Google Calendar'}
-                </Button>
-              </Box>
-            )}
-            <Typography variant="subtitle1" sx={{ mt: 2, mb: 1, fontFamily: FONT_FAMILY.bold }}>
-              Calendar Logic
-            </Typography>
-            <TextField
-              aria-label="Calendar Logic"
-              variant="filled"
-              multiline
-              rows={4}
-              fullWidth
-              placeholder={CALENDAR_PROMPT_HINT}
-              {...field('calendarPrompt')}
-            />
-          </CardContent>
-        </Card>
+        <CalendarCard {...props} />
 
         <Button variant="contained" size="large" onClick={props.onSave}>
           Save Agent
         </Button>
       </Stack>
-      <Snackbar open={props.snack !== null} autoHideDuration={4000} onClose={props.onSnackClose}>
-        <Alert severity={props.snack?.severity ?? 'error'} variant="filled" onClose={props.onSnackClose}>
-          {props.snack?.text}
-        </Alert>
-      </Snackbar>
-    </Box>
+    </ScreenScaffold>
   );
 }
 
@@ -340,6 +316,7 @@ export function TestResultDialog({
       <DialogContent>
         <Typography sx={{ mb: 1, overflowWrap: 'anywhere' }}>{`URL: ${url}`}</Typography>
         <Box
+          aria-label="Test content"
           sx={{
             height: 200,
             overflow: 'auto',
