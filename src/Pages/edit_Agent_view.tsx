@@ -203,7 +203,14 @@ export function AgentEditorView(props: AgentEditorViewProps) {
         noValidate
         onSubmit={(event) => event.preventDefault()}
       >
-        <Alert icon={<LightbulbOutlined />} severity="info">
+        <Alert
+          icon={<LightbulbOutlined />}
+          severity="info"
+          sx={(theme) => ({
+            bgcolor: theme.palette.mode === 'dark' ? '#0d2a40' : '#e3f2fd',
+            color: theme.palette.mode === 'dark' ? '#e3f2fd' : '#0d2a40',
+          })}
+        >
           {TIP_TEXT}
         </Alert>
         <FormTextField

@@ -23,24 +23,33 @@ export interface NoAPIScraperDialogProps {
 
 function NoAPIScraperDialog({ url, control, onComplete, webViews, timers }: NoAPIScraperDialogProps) {
   const [status, setStatus] = useState('Initializing...');
-  const box = useRef<HTMLDivElement>(null);
+  // The dialog's content mounts a moment after the dialog (through its portal): a callback ref.
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const extraction = useRef<WebViewExtraction | null>(null);
   const complete = useRef(onComplete);
   useEffect(() => {
     complete.current = onComplete;
   }, [onComplete]);
 
   useEffect(() => {
-    const extraction = new WebViewExtraction(
+    const started = new WebViewExtraction(
       url,
       webViews ?? platform().webView,
       { onStatus: setStatus, onComplete: (text) => complete.current(text) },
       timers,
     );
-    if (box.current) extraction.attach(box.current);
-    extraction.load();
+    extraction.current = started;
+    started.load();
     // Closing by any way (the back button included) ends it, and the caller gets a text.
-    return () => extraction.dispose();
+    return () => {
+      extraction.current = null;
+      started.dispose();
+    };
   }, [url, webViews, timers]);
+
+  useEffect(() => {
+    if (box) extraction.current?.attach(box);
+  }, [box]);
 
   return (
     <Dialog
@@ -76,7 +85,7 @@ function NoAPIScraperDialog({ url, control, onComplete, webViews, timers }: NoAP
           {url}
         </Typography>
         <Box
-          ref={box}
+          ref={setBox}
           data-testid="scraper-web-view"
           sx={{ width: '0.1px', height: '0.1px', overflow: 'hidden' }}
         />
