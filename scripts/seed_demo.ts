@@ -47,4 +47,9 @@ await updateDoc(userDoc, {
     'Answer politely and briefly. Haircuts cost $35 and colouring starts at $80. Parking is free behind the salon.',
 });
 console.log(`Demo owner ready: ${values.email} / ${password} (phone ${values.phone}, user id ${user.uid})`);
+const { LOCAL_HOST, LOCAL_PORTS } = await import('../localcloud/ports');
+const { SITE_PATHS } = await import('../localcloud/sites/server');
+console.log(
+  `A website to add in the agent editor: http://${LOCAL_HOST}:${LOCAL_PORTS.sites}${SITE_PATHS.salon}`,
+);
 process.exit(0);
