@@ -14,8 +14,7 @@ const run = promisify(execFile);
  */
 export async function officialFirestoreAvailable(): Promise<boolean> {
   const cache = path.join(homedir(), '.cache', 'firebase', 'emulators');
-  const hasJar =
-    existsSync(cache) && readdirSync(cache).some((f) => /^cloud-firestore-emulator.*\.jar$/.test(f));
+  const hasJar = existsSync(cache) && readdirSync(cache).some((f) => /^cloud-firestore-emulator.*\.jar$/.test(f));
   if (!hasJar) return false;
   try {
     const { stderr } = await run('java', ['-version']);
@@ -56,11 +55,7 @@ export async function startEmulators({ root, withFirestore, env, log }: Emulator
   child.process.stdout?.on('data', keep);
   child.process.stderr?.on('data', keep);
   try {
-    const ports = [
-      LOCAL_PORTS.auth,
-      LOCAL_PORTS.functions,
-      ...(withFirestore ? [LOCAL_PORTS.firestore] : []),
-    ];
+    const ports = [LOCAL_PORTS.auth, LOCAL_PORTS.functions, ...(withFirestore ? [LOCAL_PORTS.firestore] : [])];
     for (const port of ports) await waitForPort(port, 'Firebase emulators', 60_000, child.exited);
     await waitForFunctions(LOCAL_PORTS.functions, child.exited);
   } catch (error) {
@@ -79,11 +74,7 @@ async function waitForFunctions(port: number, exited: Promise<unknown>) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline && !gone) {
     try {
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{"data":{}}',
-      });
+      const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"data":{}}' });
       if (response.status !== 404) return;
     } catch {
       // Not yet.

@@ -50,8 +50,7 @@ export async function waitForPort(port: number, what: string, timeoutMs: number,
   void failed?.then(() => (gaveUp = true));
   while (!(await isPortOpen(port))) {
     if (gaveUp) throw new Error(`${what} exited before it listened on port ${port}`);
-    if (Date.now() > deadline)
-      throw new Error(`${what} did not listen on port ${port} within ${timeoutMs} ms`);
+    if (Date.now() > deadline) throw new Error(`${what} did not listen on port ${port} within ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
