@@ -3,14 +3,14 @@ import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setDocument } from '../localcloud/firestore/adminClient';
 import { LOCAL_PROJECT_ID } from '../localcloud/ports';
-import { type Ratio, median, sample } from './report';
+import { type Ratio, median } from './report';
 import { OWNER_ID, OWNER_NUMBER, startAppCloud } from './support/app_cloud';
 
 const SAMPLES = 100;
 const WARM_UP = 20;
 const PARTS = 3;
-/** The handler's own pacing: 3 s before and 1.5 s after each part. */
-const PACING_FLOOR_MS = PARTS * (3000 + 1500);
+/** The handler's own pacing: 3 s before and 1.5 s after each part, the last part recorded before its pause. */
+const PACING_FLOOR_MS = PARTS * (3000 + 1500) - 1500;
 const PACED_PASS_LIMIT_MS = 30_000;
 
 /** A request as its server saw it, on the clock the handler is timed with. */
@@ -45,8 +45,7 @@ function watchServers() {
 }
 
 const isAgentRequest = (entry: Seen) => entry.url.includes(':detectIntent');
-/** Sent without waiting for the answer, so it is off the way to the agent. */
-const isPushNotice = (entry: Seen) => entry.url.startsWith('/fcm/');
+const isCommit = (entry: Seen) => entry.url.includes(':commit');
 
 function within<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -68,6 +67,12 @@ export async function run(): Promise<Ratio[]> {
     const { USER_FIELDS, writeSetting } = await import('../src/data_class');
     const { installTestPhone } = await import('../tests/integration/support/test_phone');
     const { scriptAgent } = await import('../tests/integration/support/standins');
+    const { newMessageRecord, writeMessageRecord } = await import('../src/conversation_writes');
+    const { Message, roomIdentifier } = await import('../src/data_class');
+    const { FirebaseCloudAuthService } = await import('../src/Utilities/firebase_cloud_auth_service');
+    const { AuthorizedClient, parseServiceAccountKey, SCOPES } =
+      await import('../src/Utilities/service_account');
+    const { config } = await import('../src/config');
 
     const phone = installTestPhone({ assets: { readText: cloud.readAsset } });
     const settings = phone.platform.settings;
@@ -93,30 +98,49 @@ export async function run(): Promise<Ratio[]> {
       await handleIncomingSms(
         { address: newSender(), body: 'When do you open?' },
         { kind: 'background' },
-        noPause,
+        { wait: noPause },
       );
       const arrival = watch.seen.findIndex(isAgentRequest);
       if (arrival < 0) throw new Error('the agent request never arrived');
-      const awaited = watch.seen.slice(0, arrival).filter((entry) => !isPushNotice(entry));
-      return { ms: watch.seen[arrival]!.at - start, ports: awaited.map((entry) => entry.port).join() };
+      // The push notice (two token exchanges and the send) runs beside the answer, so only the commit
+      // and the agent's own token exchange are awaited on the way.
+      const commits = watch.seen.slice(0, arrival).filter(isCommit);
+      const agentPort = watch.seen[arrival]!.port;
+      return {
+        ms: watch.seen[arrival]!.at - start,
+        ports: [...commits.map((entry) => entry.port), agentPort].join(),
+      };
     };
     const way = (await toAgent()).ports;
-    // The same servers in the same order, each asked for what costs it least. The agent request's own
-    // way out is left uncounted, so that a handler doing nothing but wait on the network scores about 1.1.
-    const bare = way.split(',').map((port) => `http://127.0.0.1:${port}/`);
-    const bareTrips = async () => {
-      for (const url of bare) await (await fetch(url)).arrayBuffer();
+    /**
+     * The same durable work done directly: the push notice's token exchanges started beside, the
+     * message kept on the phone (one settings write) and committed with its room, the agent's key read
+     * and its token obtained. Timed to the agent's token, as the handler is to the agent request.
+     */
+    const floorJob = async () => {
+      const sender = newSender();
+      const room = roomIdentifier(OWNER_NUMBER, sender);
+      const start = performance.now();
+      const push = new FirebaseCloudAuthService().getAccessToken();
+      const record = newMessageRecord(OWNER_ID, room, new Message(sender, OWNER_NUMBER, 'Hi'));
+      await settings.setStringList('benchOutbox', [JSON.stringify(record)]);
+      await writeMessageRecord(record);
+      const agentKey = parseServiceAccountKey(await cloud.readAsset(config.agentCredentialAsset));
+      (await AuthorizedClient.open(agentKey, [SCOPES.cloudPlatform])).close();
+      const ms = performance.now() - start;
+      await push;
+      return ms;
     };
     // Taking turns, so that drift in the machine falls on both alike.
     const deliveryMs: number[] = [];
-    const bareMs: number[] = [];
+    const floorMs: number[] = [];
     for (let round = 0; round < WARM_UP + SAMPLES; round++) {
       const pass = await toAgent();
       if (pass.ports !== way) throw new Error('the passes made different requests');
-      const [trips] = await sample(1, bareTrips);
+      const floor = await floorJob();
       if (round < WARM_UP) continue;
       deliveryMs.push(pass.ms);
-      bareMs.push(trips!);
+      floorMs.push(floor);
     }
 
     // Three parts of 150 characters: no two fit one 160-character SMS.
@@ -135,9 +159,9 @@ export async function run(): Promise<Ratio[]> {
 
     return [
       {
-        subject: `incoming SMS to the agent request's arrival (median of ${SAMPLES}; the ${bare.length} requests awaited on the way: message and room commits, three token exchanges)`,
-        baseline: `${bare.length} bare loopback round trips to the same servers (GET /)`,
-        ratio: median(deliveryMs) / median(bareMs),
+        subject: `incoming SMS to the agent request's arrival (median of ${SAMPLES}; awaited on the way: the commit of the message with its room, the agent's token exchange; the push notice beside)`,
+        baseline: 'the same settings write, commit and token exchanges made directly',
+        ratio: median(deliveryMs) / median(floorMs),
         goal: 1.5,
       },
       {

@@ -231,8 +231,9 @@ function bundledEnv(): Env {
   return (import.meta as { env?: Env }).env ?? {};
 }
 
+/** The bundle's settings, overridden by the process's where there is one (a tool may set them late). */
 export function currentEnv(): Env {
-  return { ...processEnv(), ...bundledEnv() };
+  return { ...bundledEnv(), ...processEnv() };
 }
 
 // Read on first use of each setting, so a tool may fill process.env after importing this module.

@@ -1,7 +1,8 @@
 // The one way a message is written into a conversation: its document under the room, and the room
-// listed in "Chat Rooms". Used by the incoming handler and by every screen that sends.
-import { addDoc, arrayUnion, collection, doc, updateDoc } from 'firebase/firestore/lite';
-import type { Message } from './data_class';
+// listed in "Chat Rooms", in one commit. Used by the incoming handler (through the outbox) and by
+// every screen that sends.
+import { arrayUnion, collection, doc, Timestamp, updateDoc, writeBatch } from 'firebase/firestore/lite';
+import { Message } from './data_class';
 import { appFirestore } from './firebase';
 import { cloudPaths, USER_FIELDS } from './records/cloud_layout';
 
@@ -9,6 +10,60 @@ import { cloudPaths, USER_FIELDS } from './records/cloud_layout';
 export interface ConversationOwner {
   readonly userID: string;
   readonly chatRooms: string[];
+}
+
+/**
+ * One message bound for a room, as plain data (it is kept in the settings store until written).
+ * The document id is chosen once, before the first attempt, so a retried write lands on the same
+ * document: the message is stored once however often it is written.
+ */
+export interface MessageRecord {
+  readonly id: string;
+  readonly userID: string;
+  readonly room: string;
+  readonly senderID: string;
+  readonly receiverID: string;
+  readonly message: string;
+  readonly timestampMillis: number;
+}
+
+export function newMessageRecord(userID: string, room: string, message: Message): MessageRecord {
+  return {
+    // The SDK's own automatic id, made on the device.
+    id: doc(collection(appFirestore(), ...cloudPaths.messages(userID, room))).id,
+    userID,
+    room,
+    senderID: message.senderID ?? '',
+    receiverID: message.receiverID ?? '',
+    message: message.message ?? '',
+    timestampMillis: message.timestamp?.toMillis() ?? Date.now(),
+  };
+}
+
+export function messageOfRecord(record: MessageRecord): Message {
+  return new Message(
+    record.senderID,
+    record.receiverID,
+    record.message,
+    Timestamp.fromMillis(record.timestampMillis),
+  );
+}
+
+/**
+ * Writes the message document and lists its room by array union in one commit. Idempotent: the
+ * document id is the record's, and a room already listed stays listed once.
+ */
+export async function writeMessageRecord(record: MessageRecord): Promise<void> {
+  const db = appFirestore();
+  const batch = writeBatch(db);
+  batch.set(
+    doc(db, ...cloudPaths.messages(record.userID, record.room), record.id),
+    messageOfRecord(record).toMap(),
+  );
+  batch.update(doc(db, ...cloudPaths.user(record.userID)), {
+    [USER_FIELDS.chatRooms]: arrayUnion(record.room),
+  });
+  await batch.commit();
 }
 
 /**
@@ -24,8 +79,8 @@ export async function listRoom(owner: ConversationOwner, room: string): Promise<
   if (!owner.chatRooms.includes(room)) owner.chatRooms.push(room);
 }
 
-/** Adds the message as a new document of the room, then makes sure the room is listed. */
+/** Adds the message as a new document of the room and lists the room, in one commit. */
 export async function recordMessage(owner: ConversationOwner, room: string, message: Message): Promise<void> {
-  await addDoc(collection(appFirestore(), ...cloudPaths.messages(owner.userID, room)), message.toMap());
-  await listRoom(owner, room);
+  await writeMessageRecord(newMessageRecord(owner.userID, room, message));
+  if (!owner.chatRooms.includes(room)) owner.chatRooms.push(room);
 }

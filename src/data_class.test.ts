@@ -9,6 +9,9 @@ describe('roomIdentifier', () => {
     // Plain code-unit order: "+" sorts before digits, upper case before lower case.
     ['15550001111', '+15550001111', '+15550001111_15550001111'],
     ['Bank', 'alerts', 'Bank_alerts'],
+    // "/" would split the document path; "%" is escaped first so that no two pairs share a room.
+    ['+15550001111', 'Info/Bank', '+15550001111_Info%2FBank'],
+    ['+15550001111', 'Info%2FBank', '+15550001111_Info%252FBank'],
   ])('(%s, %s) → %s', (owner, other, room) => {
     expect(roomIdentifier(owner, other)).toBe(room);
     expect(roomIdentifier(other, owner)).toBe(room);

@@ -3,20 +3,22 @@
 // need not load this one. Imported by the background context too: no UI code here.
 import { signOut } from 'firebase/auth';
 import {
+  arrayRemove,
+  arrayUnion,
   collection,
   doc,
   getDoc,
   getDocs,
-  orderBy,
-  query,
   Timestamp,
   updateDoc,
   type DocumentData,
 } from 'firebase/firestore/lite';
 import { config } from './config';
+import { USER_DOCUMENT_RETRY_BASE_MS, USER_DOCUMENT_RETRY_MAX_MS } from './engine/limits';
 import { appAuth, appFirestore } from './firebase';
 import { platform, type SettingsStore } from './platform';
 import { _sanitizeTopic } from './Utilities/Firebase_Cloud_Messaging_API';
+import { sortedByTime } from './Utilities/call_summary';
 import { groupAndSortMessagesByContact } from './Utilities/getMessages';
 import { SmsUtils } from './Utilities/nativeWrapper';
 import {
@@ -26,6 +28,7 @@ import {
   USER_FIELDS,
   VERSION_DOCUMENT,
 } from './records/cloud_layout';
+import { roomIdentifier } from './records/rooms';
 import { writeSetting } from './records/settings_keys';
 import { APP_VERSION, isNewerVersionOut, NEWER_VERSION_NOTICE } from './records/version';
 
@@ -170,6 +173,7 @@ export function messageFromDocument(data: DocumentData): Message {
 }
 
 const MAX_USER_READS = 100;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 /** Calls without a time sort as the first day of year 0. */
 const YEAR_ZERO_MILLIS = -62_167_219_200_000;
 const CALL_GAP_MINUTES = 5;
@@ -190,7 +194,11 @@ export class DataClass<Screen = unknown> {
   private readonly listeners: (() => void)[] = [];
   private revision = 0;
 
-  constructor(private readonly showMessage: ShowMessage<Screen>) {}
+  /** `pause` spaces the reads of a missing user document; tests hand in a fast one. */
+  constructor(
+    private readonly showMessage: ShowMessage<Screen>,
+    private readonly pause: (ms: number) => Promise<void> = sleep,
+  ) {}
 
   /** Adds a listener; the returned function removes it. Shaped for React's useSyncExternalStore. */
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -230,14 +238,16 @@ export class DataClass<Screen = unknown> {
     }
     const snapshot = await getDoc(doc(appFirestore(), ...cloudPaths.user(user.uid)));
     if (!snapshot.exists()) {
-      // A fresh account's document may still be on its way; the new call counts after its first wait.
-      this.GetUserData(screen).catch((error: unknown) =>
-        console.log(`Error getting user data: ${String(error)}`),
-      );
+      // A fresh account's document may still be on its way: read again, later each time.
+      const delay = Math.min(USER_DOCUMENT_RETRY_BASE_MS * 2 ** this.retryCount, USER_DOCUMENT_RETRY_MAX_MS);
       this.retryCount += 1;
+      this.pause(delay)
+        .then(() => this.GetUserData(screen))
+        .catch((error: unknown) => console.log(`Error getting user data: ${String(error)}`));
       this.announce();
       return;
     }
+    this.retryCount = 0;
     const data = snapshot.data();
     this.profile.userID = user.uid;
     this.profile.phone = field(data, USER_FIELDS.phone, 'string', '');
@@ -318,19 +328,21 @@ export class DataClass<Screen = unknown> {
     this.announce();
   }
 
+  /** By array union: a whole-list write would undo changes made meanwhile by another device. */
   async addToOffSenders(number: string): Promise<void> {
-    this.profile.agentOffList.push(number);
-    await updateDoc(this.userDocument(), { [USER_FIELDS.agentOffList]: this.profile.agentOffList });
+    if (!this.profile.agentOffList.includes(number)) this.profile.agentOffList.push(number);
+    await updateDoc(this.userDocument(), { [USER_FIELDS.agentOffList]: arrayUnion(number) });
     await writeSetting(this.settings, 'agentOffList', this.profile.agentOffList);
     this.announce();
   }
 
+  /** By array remove, which takes every occurrence of the number out of the list. */
   async removeFromOffSenders(number: string): Promise<void> {
-    const index = this.profile.agentOffList.indexOf(number);
-    if (index >= 0) this.profile.agentOffList.splice(index, 1);
-    console.log(this.profile.agentOffList);
-    await writeSetting(this.settings, 'agentOffList', this.profile.agentOffList);
-    await updateDoc(this.userDocument(), { [USER_FIELDS.agentOffList]: this.profile.agentOffList });
+    const list = this.profile.agentOffList;
+    list.splice(0, list.length, ...list.filter((listed) => listed !== number));
+    console.log(list);
+    await writeSetting(this.settings, 'agentOffList', list);
+    await updateDoc(this.userDocument(), { [USER_FIELDS.agentOffList]: arrayRemove(number) });
     this.announce();
   }
 
@@ -353,19 +365,42 @@ export class DataClass<Screen = unknown> {
     this.announce();
   }
 
-  /** Every message of every listed room, room after room; a room listed twice is read twice. */
+  /**
+   * Every message of every listed room, room after room; a room listed twice is read twice. A
+   * malformed document, or one without a sender, is skipped with a log line: one bad document must
+   * not hide every conversation.
+   */
   async getfirebaseMessages(): Promise<Message[]> {
     const messages: Message[] = [];
     for (const room of this.profile.chatRooms) {
       const documents = await getDocs(
         collection(appFirestore(), ...cloudPaths.messages(this.profile.userID, room)),
       );
-      for (const document of documents.docs) messages.push(messageFromDocument(document.data()));
+      for (const document of documents.docs) {
+        try {
+          const message = messageFromDocument(document.data());
+          if (message.senderID === undefined) throw new Error('it has no sender');
+          messages.push(message);
+        } catch (error) {
+          console.log(`Skipping message ${room}/${document.id}: ${String(error)}`);
+        }
+      }
     }
     return messages;
   }
 
+  /**
+   * Adds the message and regroups. A message without a sender or a time (a malformed hand-over) is
+   * skipped with a log line. Its room is added to `profile.chatRooms` in memory, so that a later
+   * whole-list write of the rooms cannot drop it.
+   */
   async addChat(message: Message): Promise<void> {
+    if (message.senderID === undefined || message.timestamp === undefined) {
+      console.log(`Skipping a message without sender or time: ${JSON.stringify(message.toMap())}`);
+      return;
+    }
+    const room = roomIdentifier(message.senderID, message.receiverID ?? '');
+    if (!this.profile.chatRooms.includes(room)) this.profile.chatRooms.push(room);
     this.allMessages.push(message);
     this.groupedMessages = await groupAndSortMessagesByContact(this.allMessages, this.profile.phone);
     this.announce();
@@ -377,13 +412,11 @@ export class DataClass<Screen = unknown> {
     try {
       const calls = await getDocs(collection(appFirestore(), ...cloudPaths.phoneCalls(this.profile.userID)));
       for (const call of calls.docs) {
+        // Read unordered and sorted here: an ordered read would leave out utterances without a time.
         const logs = await getDocs(
-          query(
-            collection(appFirestore(), ...cloudPaths.callLogs(this.profile.userID, call.id)),
-            orderBy(TRANSCRIPT_FIELDS.timestamp),
-          ),
+          collection(appFirestore(), ...cloudPaths.callLogs(this.profile.userID, call.id)),
         );
-        const utterances = logs.docs.map((log) => TranscriptMessage.fromFirestore(log.data()));
+        const utterances = sortedByTime(logs.docs.map((log) => TranscriptMessage.fromFirestore(log.data())));
         groups.push(...this._groupMessagesByTimeProximity(utterances));
       }
       const start = (group: TranscriptMessage[]) => group[0]?.timestamp?.getTime() ?? YEAR_ZERO_MILLIS;

@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
+import PhoneForwardedOutlined from '@mui/icons-material/PhoneForwardedOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
@@ -47,8 +48,13 @@ export interface HomeViewProps {
   readonly isSmsDefault: boolean;
   readonly permissionsGranted: boolean;
   readonly conversations: readonly ConversationCardData[];
+  /** A line under the banners, e.g. how many messages wait to reach the cloud. */
+  readonly syncNote?: React.ReactNode;
   readonly onMakeDefault: () => void;
   readonly onLogOut: () => void;
+  /** Until the home shell has its call tab: the call list and the forwarding set-up as pages. */
+  readonly onOpenCalls?: () => void;
+  readonly onOpenForwarding?: () => void;
   /** Opens the agent editor; without it the bar has no such button. */
   readonly onEditAgent?: () => void;
 }
@@ -138,22 +144,25 @@ function ConversationCard({ contact, preview, time }: ConversationCardData) {
 }
 
 export function HomeView(props: HomeViewProps) {
-  const {
-    ownerNumber,
-    agentName,
-    isSmsDefault,
-    permissionsGranted,
-    conversations,
-    onMakeDefault,
-    onLogOut,
-    onEditAgent,
-  } = props;
+  const { ownerNumber, agentName, isSmsDefault, permissionsGranted, conversations, syncNote } = props;
+  const { onMakeDefault, onLogOut, onOpenCalls, onOpenForwarding, onEditAgent } = props;
   return (
     <ScreenScaffold
       title="Quillora"
       centerTitle
       actions={
         <>
+          {onOpenForwarding && (
+            <Tooltip title="Setup Call Forwarding To Agent">
+              <IconButton
+                aria-label="Setup Call Forwarding To Agent"
+                color="inherit"
+                onClick={onOpenForwarding}
+              >
+                <PhoneForwardedOutlined />
+              </IconButton>
+            </Tooltip>
+          )}
           {onEditAgent && (
             <Tooltip title="Edit Agent">
               <IconButton aria-label="Edit Agent" color="inherit" onClick={onEditAgent}>
@@ -190,7 +199,13 @@ export function HomeView(props: HomeViewProps) {
         {!permissionsGranted && (
           <Banner tone="error" icon={<WarningAmberOutlined />} text="SMS & Phone Permissions Required" />
         )}
+        {syncNote}
         <OwnerSummary ownerNumber={ownerNumber} agentName={agentName} />
+        {onOpenCalls && (
+          <Button variant="outlined" onClick={onOpenCalls} sx={{ alignSelf: 'flex-start' }}>
+            Phone calls
+          </Button>
+        )}
         <Typography variant="subtitle2" component="h2" color="text.secondary" sx={{ pt: 1 }}>
           Conversations
         </Typography>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateLine, splitIntoSmsParts } from './incoming_sms';
+import { splitIntoSmsParts } from './incoming_sms';
 
 const words = (count: number, word = 'word') => Array.from({ length: count }, () => word).join(' ');
 
@@ -27,6 +27,9 @@ describe('splitIntoSmsParts', () => {
     ['   ', []],
     ['a  b', ['a  b']],
     [' lead and trail ', ['lead and trail']],
+    // White space after a full part once made an empty second part.
+    [`${'a'.repeat(160)} \n`, ['a'.repeat(160)]],
+    [`${'a'.repeat(160)}   `, ['a'.repeat(160)]],
   ])('%j → %j', (answer, parts) => expect(splitIntoSmsParts(answer)).toEqual(parts));
 
   it('counts emoji in UTF-16 code units', () => {
@@ -40,12 +43,5 @@ describe('splitIntoSmsParts', () => {
     const parts = splitIntoSmsParts(words(300, 'lorem ipsum'));
     expect(parts.every((part) => part.length <= 160 && part === part.trim())).toBe(true);
     expect(parts.join(' ')).toBe(words(300, 'lorem ipsum'));
-  });
-});
-
-describe('dateLine', () => {
-  it('reads like the platform formats it in New York', () => {
-    const instant = new Date(Date.UTC(2025, 2, 3, 21, 5));
-    expect(dateLine(instant, 'America/New_York')).toBe('Today is Monday, March 3, 2025 at 4:05 PM EST.');
   });
 });

@@ -1,16 +1,31 @@
-// Handling of one incoming SMS: recorded, notified, and answered by the agent in paced parts.
-// Runs in the foreground listener and in the background context, so it imports no UI code.
+// Handling of one incoming SMS: recorded (outbox first, then the cloud), notified, and answered by
+// the agent in paced parts. Runs in the foreground listener and in the background context, so it
+// imports no UI code.
 import { Timestamp } from 'firebase/firestore/lite';
 import { config } from './config';
-import { recordMessage, type ConversationOwner } from './conversation_writes';
+import { messageOfRecord, newMessageRecord, type MessageRecord } from './conversation_writes';
 import { Message } from './data_class';
+import { agentInput } from './engine/agent_input';
+import { claimAnswer } from './engine/loop_guard';
+import { withLock } from './engine/locks';
+import {
+  addToOutbox,
+  DEFAULT_WRITE_TIMING,
+  deliver,
+  drainOutbox,
+  isWaiting,
+  type CloudWriteTiming,
+} from './engine/outbox';
+import { notAPerson } from './engine/senders';
 import { appAuth, initFirebase } from './firebase';
 import { platform, type IncomingSms, type PortId } from './platform';
 import { roomIdentifier } from './records/rooms';
 import { readSetting } from './records/settings_keys';
+import { agentDateLine } from './Utilities/dates';
 import { ChatbotClient } from './Utilities/dialogue_client';
 import { FirebaseCloudAuthService } from './Utilities/firebase_cloud_auth_service';
 import { sendPushNotification } from './Utilities/Firebase_Cloud_Messaging_API';
+import { SmsUtils } from './Utilities/nativeWrapper';
 
 export const SMS_BACKGROUND_PORT = 'sms_background_port';
 export const SMS_PART_LIMIT = 160;
@@ -78,42 +93,24 @@ export async function readSettingsSnapshot(): Promise<SettingsSnapshot> {
   return snapshot;
 }
 
-/** "Today is Monday, March 3, 2025 at 4:05 PM EST." in US English and the local time zone. */
-export function dateLine(now: Date = new Date(), timeZone?: string): string {
-  const zone = timeZone ? { timeZone } : {};
-  const date = new Intl.DateTimeFormat('en-US', {
-    weekday: 'long',
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-    ...zone,
-  }).format(now);
-  const time = new Intl.DateTimeFormat('en-US', {
-    hour: 'numeric',
-    minute: '2-digit',
-    hour12: true,
-    ...zone,
-  }).format(now);
-  const zoneName =
-    new Intl.DateTimeFormat('en-US', { timeZoneName: 'short', ...zone })
-      .formatToParts(now)
-      .find((part) => part.type === 'timeZoneName')?.value ?? '';
-  return `Today is ${date} at ${time} ${zoneName}.`;
-}
-
-/** Splits an answer at spaces into SMS parts of at most 160 UTF-16 code units; a longer word stays whole. */
+/**
+ * Splits an answer at spaces into SMS parts of at most 160 UTF-16 code units; a longer word stays
+ * whole. A part that is only white space is not a part: nothing empty is ever sent.
+ */
 export function splitIntoSmsParts(answer: string): string[] {
   const parts: string[] = [];
   let current = '';
+  const close = () => {
+    const part = current.trim();
+    if (part !== '') parts.push(part);
+    current = '';
+  };
   for (const word of answer.split(' ')) {
-    if (current !== '' && current.length + 1 + word.length > SMS_PART_LIMIT) {
-      parts.push(current.trim());
-      current = '';
-    }
+    if (current !== '' && current.length + 1 + word.length > SMS_PART_LIMIT) close();
     if (current !== '') current += ' ';
     current += word;
   }
-  if (current !== '') parts.push(current.trim());
+  close();
   return parts;
 }
 
@@ -129,38 +126,74 @@ function toPortMessage(message: Message): PortMessageMap {
 export type Wait = (ms: number) => Promise<void>;
 const sleep: Wait = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/**
- * One pass over one incoming SMS. Every failure ends the pass and is only logged.
- * `wait` paces the answer's parts; tests hand in a controllable one.
- */
+/** The handling's clocks; tests hand in controllable ones. */
+export interface HandlingTiming {
+  /** Paces the answer's parts. */
+  readonly wait: Wait;
+  /** The phone's clock, in milliseconds since the epoch: message times and the loop guard. */
+  readonly now: () => number;
+  readonly cloudWrites: CloudWriteTiming;
+}
+
+const REAL_TIMING: HandlingTiming = { wait: sleep, now: Date.now, cloudWrites: DEFAULT_WRITE_TIMING };
+
+/** One pass over one incoming SMS. Every failure ends the pass and is only logged. */
 export async function handleIncomingSms(
   sms: IncomingSms,
   handOver: HandOver,
-  wait: Wait = sleep,
+  timing: Partial<HandlingTiming> = {},
 ): Promise<void> {
   try {
-    await handle(sms, handOver, wait);
+    await handle(sms, handOver, { ...REAL_TIMING, ...timing });
   } catch (error) {
     console.log(`Error handling incoming SMS: ${String(error)}`);
   }
 }
 
-async function handle(sms: IncomingSms, handOver: HandOver, wait: Wait): Promise<void> {
+/**
+ * Whether the app holds the default SMS role right now. A non-default app with the SMS permission
+ * still receives every incoming SMS, so the stored flag (as fresh as the last check) is not enough.
+ * A platform that cannot say leaves the stored flag in charge.
+ */
+async function holdsDefaultRole(): Promise<boolean> {
+  try {
+    return await SmsUtils.isDefaultSmsApp();
+  } catch (error) {
+    console.log(`Default SMS app check failed, going by the stored flag: ${String(error)}`);
+    return true;
+  }
+}
+
+/** The push notice, as a side task: its failure is logged and never stops the answer. */
+async function notifyOwner(body: string, sender: string, owner: string): Promise<void> {
+  try {
+    const accessToken = await new FirebaseCloudAuthService().getAccessToken();
+    await sendPushNotification(body, sender, owner, accessToken);
+  } catch (error) {
+    console.log(`Push notice not sent: ${String(error)}`);
+  }
+}
+
+async function handle(sms: IncomingSms, handOver: HandOver, timing: HandlingTiming): Promise<void> {
   if (handOver.kind === 'background') {
     try {
       initFirebase();
     } catch {
-      // A context without Firebase fails at its first write below.
+      // A context without Firebase fails at its first write below; the outbox keeps the message.
     }
   }
   const snapshot = await readSettingsSnapshot();
   if (snapshot.isSMSDefault !== true) return;
+  if (!(await holdsDefaultRole())) {
+    console.log('Not the default SMS app: the SMS is left to the app that is');
+    return;
+  }
 
   const instructions = snapshot.instructions + snapshot.websiteData.join('');
   const sender = sms.address;
-  const incoming = new Message(sender, snapshot.ownerNumber, sms.body, Timestamp.now());
   if (!sender) return;
-  const room = roomIdentifier(sender, snapshot.ownerNumber);
+  const owner = snapshot.ownerNumber;
+  const room = roomIdentifier(sender, owner);
 
   const port: PortId | null =
     handOver.kind === 'background' ? await platform().ports.lookupPortByName(SMS_BACKGROUND_PORT) : null;
@@ -168,20 +201,82 @@ async function handle(sms: IncomingSms, handOver: HandOver, wait: Wait): Promise
     if (handOver.kind === 'foreground') void handOver.addChatMain(message);
     else if (port !== null) void platform().ports.send(port, toPortMessage(message));
   };
-  passOn(incoming);
+  /** Into the outbox first, and only then to the screen; false when the outbox could not take it. */
+  const keep = async (entry: MessageRecord): Promise<boolean> => {
+    try {
+      await addToOutbox(entry);
+    } catch (error) {
+      // A settings store that cannot be written must not cost the message: the cloud may still take it.
+      console.log(`Error keeping a message in the outbox: ${String(error)}`);
+      return false;
+    }
+    passOn(messageOfRecord(entry));
+    return true;
+  };
+  /** To the cloud, unless a drain has written it meanwhile. */
+  const write = async (entry: MessageRecord, kept: boolean) => {
+    if (kept && !(await isWaiting(entry.id))) return;
+    await deliver(entry, timing.cloudWrites);
+  };
+  const record = async (message: Message) => {
+    const entry = newMessageRecord(snapshot.ownerUserID, room, message);
+    await write(entry, await keep(entry));
+  };
 
+  // Kept on the phone before anything that may take long.
+  const incoming = newMessageRecord(
+    snapshot.ownerUserID,
+    room,
+    new Message(sender, owner, sms.body, Timestamp.fromMillis(timing.now())),
+  );
+  const kept = await keep(incoming);
   // The owner's sign-in is restored from the device before the first write of a fresh context.
   await appAuth().authStateReady();
-  const owner: ConversationOwner = { userID: snapshot.ownerUserID, chatRooms: [...snapshot.chatRooms] };
-  await recordMessage(owner, room, incoming);
+  // Waiting messages go in order, this one among them.
+  await drainOutbox(timing.cloudWrites).catch((error: unknown) =>
+    console.log(`Error draining the outbox: ${String(error)}`),
+  );
+  await write(incoming, kept);
+  const notice = notifyOwner(sms.body, sender, owner);
+  try {
+    await answer();
+  } finally {
+    await notice;
+  }
 
-  const accessToken = await new FirebaseCloudAuthService().getAccessToken();
-  void sendPushNotification(sms.body, sender, snapshot.ownerNumber, accessToken);
+  async function answer() {
+    if (snapshot.agentOffList.includes(sender)) return;
+    if (sms.body.includes(NOT_AVAILABLE_NOTICE)) return;
+    const notPerson = notAPerson(sender, sms.body);
+    if (notPerson !== null) {
+      console.log(`Not answered: the sender is ${notPerson}`);
+      return;
+    }
+    // One answer at a time per sender, across the foreground and background contexts.
+    await withLock(`sender:${sender}`, async () => {
+      const refusal = await claimAnswer(sender, sms.body, timing.now());
+      if (refusal !== null) {
+        console.log(`Not answered (loop guard): ${refusal}`);
+        return;
+      }
+      const text = await askAgent(sms, snapshot, instructions);
+      for (const part of splitIntoSmsParts(text)) {
+        await timing.wait(WAIT_BEFORE_PART_MS);
+        await platform().sms.send(sender, part);
+        // Recorded as soon as it is sent: a handling cut short after this leaves nothing unrecorded.
+        await record(new Message(owner, sender, part, Timestamp.fromMillis(timing.now())));
+        await timing.wait(WAIT_AFTER_PART_MS);
+      }
+    });
+  }
+}
 
-  if (snapshot.agentOffList.includes(sender)) return;
-  if (sms.body.includes(NOT_AVAILABLE_NOTICE)) return;
-
-  const line = dateLine();
+async function askAgent(sms: IncomingSms, snapshot: SettingsSnapshot, instructions: string): Promise<string> {
+  const input = agentInput(sms.body);
+  if (input.length < sms.body.length) {
+    console.log(`Agent input cut to ${input.length} characters; ${sms.body.length - input.length} dropped`);
+  }
+  const line = agentDateLine(new Date());
   const client = new ChatbotClient({
     projectId: config.projectId,
     agentId: config.dialogflowAgentId,
@@ -193,18 +288,19 @@ async function handle(sms: IncomingSms, handOver: HandOver, wait: Wait): Promise
     userID: snapshot.ownerUserID,
     isCalendarLinked: snapshot.isCalendarLinked,
     calendarPrompt: `${line} ${snapshot.calendarPrompt}`,
-    callerNumber: sender,
+    callerNumber: sms.address,
     phone: snapshot.ownerNumber,
   });
-  const answer = await client.sendMessageText(`${sender}ID01`, sms.body);
+  return client.sendMessageText(`${sms.address}ID01`, input);
+}
 
-  for (const part of splitIntoSmsParts(answer)) {
-    await wait(WAIT_BEFORE_PART_MS);
-    await platform().sms.send(sender, part);
-    await wait(WAIT_AFTER_PART_MS);
-    const reply = new Message(snapshot.ownerNumber, sender, part, Timestamp.now());
-    passOn(reply);
-    await recordMessage(owner, room, reply);
+/** Writes what earlier handlings left in the outbox (start-up, return to the foreground). */
+export async function drainPendingMessages(): Promise<void> {
+  try {
+    await appAuth().authStateReady();
+    await drainOutbox();
+  } catch (error) {
+    console.log(`Error draining the outbox: ${String(error)}`);
   }
 }
 

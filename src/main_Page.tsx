@@ -1,18 +1,22 @@
 // The home screen: loads the owner's data, installs the foreground SMS listener and the
 // receiving end of the background handler's port. Its full layout comes with the inbox screens;
 // for now it shows what the app state holds.
-import { Timestamp } from 'firebase/firestore/lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { signOut } from 'firebase/auth';
 import { useAppState, type AppState } from './app_state';
-import { Message } from './data_class';
 import { appAuth } from './firebase';
-import { SMS_BACKGROUND_ENTRY } from './background_entries';
 import { conversationCards, HomeView } from './home_view';
-import { handleIncomingSms, SMS_BACKGROUND_PORT, type PortMessageMap } from './incoming_sms';
-import { platform, type ListenerHandle, type ReceivePort } from './platform';
+import { ScreenScaffold } from './components/screen_scaffold';
+import { drainPendingMessages } from './incoming_sms';
+import { OutboxNote } from './outbox_note';
+import { OneTapForwardingButton } from './Pages/CallForwardSetup';
 import { AgentEditorWidget } from './Pages/edit_Agent';
+import { PhoneCallsListWidget } from './Pages/PhoneCallsList';
+import { platform } from './platform';
+import { SmsReception } from './sms_reception';
+import { getData, retryLoads, type Load } from './start_up_loads';
 import { saveAgent } from './Utilities/agent_save';
+import { CallService } from './Utilities/CallService';
 import { SmsUtils } from './Utilities/nativeWrapper';
 import { useNavigator, type Navigator } from './Utilities/navigation';
 import { refresh_website } from './Utilities/refresh_Website';
@@ -23,60 +27,24 @@ export { onBackgroundMessage } from './incoming_sms';
 /** How long after the system prompt the default-app answer is read again. */
 const DEFAULT_APP_RECHECK_MS = 500;
 
-function isPortMessage(value: unknown): value is PortMessageMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A port message as the Message it stands for. */
-function messageFromPort(value: PortMessageMap): Message {
-  return new Message(
-    value.senderNumber,
-    value.receiverNumber,
-    value.message,
-    Timestamp.fromMillis(value.timestampMillis),
+/** A page above the home screen, titled, with the back arrow. */
+function openPage(navigator: Navigator, title: string, content: ReactNode) {
+  void navigator.push(
+    <ScreenScaffold title={title} onBack={() => navigator.pop()}>
+      {content}
+    </ScreenScaffold>,
   );
-}
-
-/** The home screen's side of incoming SMS, for the life of one home screen. */
-class SmsReception {
-  private listener: ListenerHandle | undefined;
-  private readonly port: ReceivePort = platform().ports.openPort();
-
-  constructor(private readonly addChatMain: (message: Message) => Promise<void>) {}
-
-  async _setupSmsListener(): Promise<void> {
-    const ports = platform().ports;
-    this.listener = await platform().sms.listen({
-      onForeground: (sms) =>
-        void handleIncomingSms(sms, { kind: 'foreground', addChatMain: this.addChatMain }),
-      backgroundEntry: SMS_BACKGROUND_ENTRY,
-      listenInBackground: true,
-    });
-    await ports.removePortNameMapping(SMS_BACKGROUND_PORT);
-    await ports.registerPortWithName(this.port.id, SMS_BACKGROUND_PORT);
-    this.port.listen((value) => {
-      if (isPortMessage(value)) void this.addChatMain(messageFromPort(value));
-    });
-  }
-
-  async dispose(): Promise<void> {
-    await this.listener?.remove();
-    await platform().ports.removePortNameMapping(SMS_BACKGROUND_PORT);
-    this.port.close();
-  }
 }
 
 /** Opens the agent editor as a page; resolves once it is closed. */
 const openAgentEditor = (state: AppState, navigator: Navigator) =>
   navigator.push(<AgentEditorWidget agent={state.agent} onSave={(saved) => saveAgent(state, saved)} />);
 
-async function getData(state: AppState, screen: ScreenContext, navigator: Navigator): Promise<void> {
-  await state.GetUserData(screen);
-  await state.GetSMSMessages();
-  await state.GetCallMessages();
-  await state.GetisSMSDefaultApp();
+/** Once the owner's data is in: the website refresh, and the editor first for an agent without a name. */
+async function afterUserData(state: AppState, screen: ScreenContext, navigator: Navigator, failed: Load[]) {
+  // Without the user data the agent only looks unnamed.
+  if (failed.some((load) => load.isUserData)) return;
   void refresh_website(screen, state);
-  // A new owner's agent has no name yet: the editor comes first.
   if (state.agent.agentName === '') await openAgentEditor(state, navigator);
 }
 
@@ -98,17 +66,31 @@ export function MainPage() {
   useEffect(() => {
     const smsReception = new SmsReception((message) => state.addChat(message));
     reception.current = smsReception;
+    void drainPendingMessages();
+    const resumed = platform()
+      .lifecycle.addListener((change) => {
+        if (change === 'resumed') void drainPendingMessages();
+      })
+      .catch((error: unknown) => console.log(`Error following the app lifecycle: ${String(error)}`));
     const initializeData = async () => {
-      await getData(state, screen, navigator);
+      const failed = await getData(state, screen);
+      await afterUserData(state, screen, navigator, failed);
       const granted = await phoneAndSmsGranted();
       if (!screen.isMounted()) return;
       setPermissionsGranted(granted);
-      if (granted) await smsReception._setupSmsListener();
+      if (granted) {
+        await smsReception._setupSmsListener();
+        await CallService.instance.initialize();
+      }
+      await retryLoads(failed, screen);
     };
     initializeData().catch((error: unknown) =>
       console.log(`Error loading the home screen: ${String(error)}`),
     );
-    return () => void smsReception.dispose();
+    return () => {
+      void smsReception.dispose();
+      void resumed.then((handle) => handle?.remove());
+    };
   }, [state, screen, navigator]);
 
   async function requestDefaultSms() {
@@ -129,8 +111,13 @@ export function MainPage() {
       isSmsDefault={state.isSMSDefault}
       permissionsGranted={permissionsGranted}
       conversations={conversationCards(state.groupedMessages, state.profile.phone)}
+      syncNote={<OutboxNote />}
       onMakeDefault={() => void requestDefaultSms()}
       onLogOut={() => void signOut(appAuth())}
+      onOpenCalls={() => openPage(navigator, 'Phone calls', <PhoneCallsListWidget />)}
+      onOpenForwarding={() =>
+        openPage(navigator, 'Setup Call Forwarding To Agent', <OneTapForwardingButton />)
+      }
       onEditAgent={() => void openAgentEditor(state, navigator)}
     />
   );

@@ -53,7 +53,12 @@ async function configureApp(settings: Settings): Promise<void> {
 }
 
 export interface AppCloud {
+  /** The Firestore now running (a new one after each restart, on the same port and data). */
   readonly firestore: LocalFirestore;
+  /** Stops the Firestore, keeping its data on disk; its port refuses connections until restarted. */
+  stopFirestore(): Promise<void>;
+  /** Starts it again on the same port, with the data it had when `restartable`. */
+  restartFirestore(): Promise<void>;
   /** Packaged assets of this cloud, read as the phone's asset reader reads them. */
   readAsset(asset: string): Promise<string>;
   close(): Promise<void>;
@@ -63,9 +68,17 @@ export interface AppCloud {
  * Starts the servers and points the app at them. App modules must be imported only after this,
  * and the owner's Firestore connection is made here, before the app first asks for it.
  */
-export async function startAppCloud({ standIns: withStandIns = false } = {}): Promise<AppCloud> {
+export async function startAppCloud({
+  standIns: withStandIns = false,
+  /** Where the push credential fetches its tokens (a dead address makes every push token fail). */
+  pushTokenUri,
+  /** Keeps the Firestore's data on disk, so that it survives `stopFirestore`; costs the server time. */
+  restartable = false,
+}: { standIns?: boolean; pushTokenUri?: string; restartable?: boolean } = {}): Promise<AppCloud> {
   const dir = await mkdtemp(path.join(tmpdir(), 'quillora-bench-'));
-  const firestore = await startLocalFirestore({ port: 0, projectId: LOCAL_PROJECT_ID });
+  const persistence = restartable ? { persistFile: path.join(dir, 'firestore.json') } : {};
+  let firestore = await startLocalFirestore({ port: 0, projectId: LOCAL_PROJECT_ID, ...persistence });
+  let running = true;
   let standIns: GoogleStandIns | undefined;
   let app: FirebaseApp;
   try {
@@ -100,7 +113,10 @@ export async function startAppCloud({ standIns: withStandIns = false } = {}): Pr
       const credentials = await credentialsAt(`${standIns.url}/oauth2/token`);
       Object.assign(settings, {
         dialogflowAgentId: '00000000-0000-4000-8000-000000000001',
-        pushServiceCredential: JSON.stringify(JSON.parse(credentials.keyJson)),
+        pushServiceCredential: JSON.stringify({
+          ...(JSON.parse(credentials.keyJson) as object),
+          ...(pushTokenUri === undefined ? {} : { token_uri: pushTokenUri }),
+        }),
         agentCredentialAsset: AGENT_ASSET,
         fcmEndpoint: `${standIns.url}/fcm`,
         dialogflowEndpoint: `${standIns.url}/dialogflow`,
@@ -117,13 +133,24 @@ export async function startAppCloud({ standIns: withStandIns = false } = {}): Pr
     throw error;
   }
 
+  const port = firestore.port;
   return {
-    firestore,
+    get firestore() {
+      return firestore;
+    },
+    async stopFirestore() {
+      running = false;
+      await firestore.close();
+    },
+    async restartFirestore() {
+      firestore = await startLocalFirestore({ port, projectId: LOCAL_PROJECT_ID, ...persistence });
+      running = true;
+    },
     readAsset: (asset) => readFile(path.join(dir, asset), 'utf8'),
     async close() {
       // A later bench gets a fresh default app, free to connect elsewhere.
       await deleteApp(app);
-      await Promise.all([firestore.close(), standIns?.close()]);
+      await Promise.all([running ? firestore.close() : undefined, standIns?.close()]);
       await rm(dir, { recursive: true, force: true });
     },
   };

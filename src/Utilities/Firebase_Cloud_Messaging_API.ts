@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { PUSH_PAYLOAD_MAX_BYTES } from '../engine/limits';
 import type { FcmSendRequest } from '../wire/google';
 
 /** Firebase Cloud Messaging HTTP v1 request body of the new-message notice. */
@@ -27,6 +28,26 @@ export function newMessageNotice(body: string, sender: string, receiver: string)
   };
 }
 
+const payloadBytes = (notice: NewMessageNotice) => new TextEncoder().encode(JSON.stringify(notice)).length;
+
+/**
+ * The notice with the SMS text cut (at whole code points) so that the request stays within what
+ * Cloud Messaging accepts; a long SMS is still announced, with its beginning.
+ */
+export function fittedNotice(body: string, sender: string, receiver: string): NewMessageNotice {
+  const whole = newMessageNotice(body, sender, receiver);
+  if (payloadBytes(whole) <= PUSH_PAYLOAD_MAX_BYTES) return whole;
+  const points = Array.from(body);
+  let [fits, tooLong] = [0, points.length];
+  while (tooLong - fits > 1) {
+    const middle = Math.floor((fits + tooLong) / 2);
+    const candidate = newMessageNotice(points.slice(0, middle).join(''), sender, receiver);
+    if (payloadBytes(candidate) <= PUSH_PAYLOAD_MAX_BYTES) fits = middle;
+    else tooLong = middle;
+  }
+  return newMessageNotice(points.slice(0, fits).join(''), sender, receiver);
+}
+
 /** Notifies the owner's devices of an incoming SMS. Never fails: problems are only logged. */
 export async function sendPushNotification(
   body: string,
@@ -39,7 +60,7 @@ export async function sendPushNotification(
     const response = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-      body: JSON.stringify(newMessageNotice(body, sender, receiver)),
+      body: JSON.stringify(fittedNotice(body, sender, receiver)),
     });
     console.log(`Response status: ${response.status}`);
     console.log(`Response body: ${await response.text()}`);

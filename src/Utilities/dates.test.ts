@@ -19,6 +19,19 @@ describe('fixed patterns', () => {
   it('gives the agent the weekday, the date, the time and the zone', () => {
     expect(agentDateLine(local(3, 3, 16, 5))).toMatch(/^Today is Monday, March 3, 2025 at 4:05 PM \S+\.$/);
   });
+
+  it('names the zone as the platform abbreviates it, e.g. in New York', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      expect(agentDateLine(new Date(Date.UTC(2025, 2, 3, 21, 5)))).toBe(
+        'Today is Monday, March 3, 2025 at 4:05 PM EST.',
+      );
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });
 
 describe('callDate', () => {

@@ -42,13 +42,25 @@ describe('groupAndSortMessagesByContact', () => {
     expect(grouped.map((c) => c[0]?.receiverID)).toEqual(['+1', '+2']);
   });
 
-  it('keeps messages without a time in their conversation without moving it', async () => {
+  it('keeps messages without a time in their conversation, last, without moving it', async () => {
     const grouped = await groupAndSortMessagesByContact(
       [sms('+1555A', OWNER, 'timed', 1), sms('+1555B', OWNER, 'untimed'), sms('+1555B', OWNER, 'early', 0)],
       OWNER,
     );
-    // B's first message has no time, so B counts as 0 and sorts after A.
-    expect(texts(grouped)).toEqual([['timed'], ['untimed', 'early']]);
+    expect(texts(grouped)).toEqual([['timed'], ['early', 'untimed']]);
+  });
+
+  it('orders a conversation totally: an untimed message among timed ones scrambles nothing', async () => {
+    const grouped = await groupAndSortMessagesByContact(
+      [
+        sms('+1555A', OWNER, 'one', 1),
+        sms('+1555A', OWNER, 'untimed'),
+        sms('+1555A', OWNER, 'three', 3),
+        sms('+1555A', OWNER, 'two', 2),
+      ],
+      OWNER,
+    );
+    expect(texts(grouped)).toEqual([['three', 'two', 'one', 'untimed']]);
   });
 
   it('files a message without a receiver from the owner under "unknown"', async () => {

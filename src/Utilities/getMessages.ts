@@ -21,11 +21,13 @@ export async function groupAndSortMessagesByContact(
   }
   const conversations = [...byContact.values()];
   for (const conversation of conversations) {
-    // A message without a time compares equal to everything, so it keeps its place.
+    // A total order: timed messages newest first, then those without a time in their input order.
     conversation.sort((a, b) => {
       const ta = millis(a);
       const tb = millis(b);
-      return ta === undefined || tb === undefined ? 0 : tb - ta;
+      if (ta === undefined || tb === undefined)
+        return (ta === undefined ? 1 : 0) - (tb === undefined ? 1 : 0);
+      return tb - ta;
     });
   }
   // Keys computed once: sorting 2,000 conversations should not convert timestamps 20,000 times.

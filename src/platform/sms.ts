@@ -20,7 +20,10 @@ export interface SmsListenOptions {
 export interface SmsService {
   /** Rejects with a PlatformError without the SMS permission. */
   listen(options: SmsListenOptions): Promise<ListenerHandle>;
-  /** Sends one single-part SMS; resolves once the phone accepted it, rejects with a PlatformError otherwise. */
+  /**
+   * Sends one SMS text, which the phone may carry in several segments (a multipart send); resolves
+   * once the phone accepted it, rejects with a PlatformError otherwise (also for a text it cannot carry).
+   */
   send(to: string, text: string): Promise<void>;
   /** Asks for the phone and SMS permissions together; true when both are granted. */
   requestPhoneAndSmsPermissions(): Promise<boolean>;

@@ -17,6 +17,10 @@ export const SETTINGS_KEYS = {
   isCalendarLinked: { key: 'isCalendarLinked', kind: 'bool' },
   calendarPrompt: { key: 'calendarPrompt', kind: 'string' },
   isSMSDefault: { key: 'isSMSDefault', kind: 'bool' },
+  /** Messages not yet confirmed in the cloud, oldest first, one JSON message record each. */
+  outbox: { key: 'outbox', kind: 'stringList' },
+  /** When the agent answered whom and what, for the loop guard; one JSON entry each, oldest first. */
+  answerLog: { key: 'answerLog', kind: 'stringList' },
 } as const satisfies Record<string, { key: string; kind: SettingKind }>;
 
 export type SettingsKeyName = keyof typeof SETTINGS_KEYS;

@@ -4,9 +4,12 @@ import { cloudPaths, pathName, TRANSCRIPT_FIELDS } from '../records/cloud_layout
 export interface Utterance {
   readonly role: 'user' | 'agent';
   readonly message: string;
+  /** Absent for an utterance the answering service wrote without a time. */
+  readonly timestamp?: Date;
 }
 
-export const SAMPLE_CALL: readonly Utterance[] = [
+/** The texts of a sample call; longer calls go round them again. */
+const SAMPLE_CALL: readonly Omit<Utterance, 'timestamp'>[] = [
   { role: 'agent', message: 'Hello, thanks for calling. How can I help you today?' },
   { role: 'user', message: 'Hi, I would like to book an appointment for Friday.' },
   { role: 'agent', message: 'Of course. What time suits you on Friday?' },
@@ -15,8 +18,23 @@ export const SAMPLE_CALL: readonly Utterance[] = [
   { role: 'user', message: 'No, that is all. Thank you!' },
 ];
 
-/** Time between two utterances of the sample, well under the gap that splits calls. */
-const UTTERANCE_GAP_MS = 8_000;
+export interface CallPlan {
+  readonly utteranceCount: number;
+  readonly start: Date;
+  /** Between two utterances; calls split into two at 6 minutes or more. */
+  readonly gapSeconds: number;
+  /** 1-based position of an utterance written without a time, if any. */
+  readonly untimedPosition?: number;
+}
+
+/** The utterances of a sample call following the plan, the agent speaking first. */
+export function plannedUtterances(plan: CallPlan): Utterance[] {
+  return Array.from({ length: plan.utteranceCount }, (_, index) => {
+    const sample = SAMPLE_CALL[index % SAMPLE_CALL.length]!;
+    if (index + 1 === plan.untimedPosition) return sample;
+    return { ...sample, timestamp: new Date(plan.start.getTime() + index * plan.gapSeconds * 1000) };
+  });
+}
 
 export interface FirestoreTarget {
   /** host:port of the local Firestore. */
@@ -27,7 +45,6 @@ export interface FirestoreTarget {
 
 export interface CallToWrite {
   readonly callerNumber: string;
-  readonly start: Date;
   readonly utterances: readonly Utterance[];
 }
 
@@ -53,15 +70,15 @@ export async function writeCallTranscript(target: FirestoreTarget, call: CallToW
       [TRANSCRIPT_FIELDS.callerNumber]: { stringValue: call.callerNumber },
       [TRANSCRIPT_FIELDS.sessionId]: { stringValue: sessionId },
     }),
-    ...call.utterances.map((utterance, index) =>
+    ...call.utterances.map((utterance) =>
       create(
         `${database}/documents/${pathName([...cloudPaths.callLogs(target.userId, callId), documentId()])}`,
         {
           [TRANSCRIPT_FIELDS.role]: { stringValue: utterance.role },
           [TRANSCRIPT_FIELDS.message]: { stringValue: utterance.message },
-          [TRANSCRIPT_FIELDS.timestamp]: {
-            timestampValue: new Date(call.start.getTime() + index * UTTERANCE_GAP_MS).toISOString(),
-          },
+          ...(utterance.timestamp && {
+            [TRANSCRIPT_FIELDS.timestamp]: { timestampValue: utterance.timestamp.toISOString() },
+          }),
           [TRANSCRIPT_FIELDS.sessionId]: { stringValue: sessionId },
           [TRANSCRIPT_FIELDS.callerNumber]: { stringValue: call.callerNumber },
         },

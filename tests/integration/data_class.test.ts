@@ -110,21 +110,30 @@ describe('GetUserData', () => {
 describe('a user document that is late or missing', () => {
   const email = `late-${Date.now()}@example.com`;
 
-  it('is loaded once it appears, and 100 reads without it sign the owner out', async () => {
+  it('is loaded once it appears, read later each time, and 100 reads without it sign the owner out', async () => {
     const { user } = await createUserWithEmailAndPassword(appAuth(), email, 'late-pass-1');
-    const late = new DataClass(() => undefined);
+    const pauses: number[] = [];
+    // The back-off's pauses are recorded and shortened to a millisecond.
+    const fastPause = async (ms: number) => {
+      pauses.push(ms);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    };
+    const late = new DataClass(() => undefined, fastPause);
     await late.GetUserData(undefined);
     await vi.waitFor(() => expect(late.retryCount).toBeGreaterThanOrEqual(3));
     await setDoc(doc(appFirestore(), ...cloudPaths.user(user.uid)), { Phone: '+15550003333' });
     await vi.waitFor(() => expect(late.profile.phone).toBe('+15550003333'));
-    expect(late.retryCount).toBeLessThan(100);
+    expect(late.retryCount).toBe(0);
+    expect(pauses.slice(0, 3)).toEqual([250, 500, 1000]);
     expect(appAuth().currentUser?.uid).toBe(user.uid);
 
-    const never = new DataClass(() => undefined);
+    pauses.length = 0;
+    const never = new DataClass(() => undefined, fastPause);
     const { user: ghost } = await createUserWithEmailAndPassword(appAuth(), `ghost-${email}`, 'ghost-pass-1');
     await never.GetUserData(undefined);
     await vi.waitFor(() => expect(appAuth().currentUser).toBeNull(), { timeout: 15_000 });
     expect(never.retryCount).toBe(100);
+    expect(Math.max(...pauses)).toBe(10_000);
     expect(ghost.uid).not.toBe(ownerId);
   }, 30_000);
 
@@ -133,16 +142,34 @@ describe('a user document that is late or missing', () => {
 });
 
 describe('the agent-off list', () => {
-  it('removes one entry of a number listed twice, in the document and the settings', async () => {
+  it('keeps every change of two devices changing it at once', async () => {
+    await updateDoc(userDoc(), { [USER_FIELDS.agentOffList]: [] });
+    const devices = [state, new DataClass<string>(() => undefined)];
+    for (const device of devices) await device.GetUserData('home');
+    const numbers = Array.from({ length: 50 }, (_, i) => `+1777000${String(i).padStart(4, '0')}`);
+    await Promise.all(numbers.map((number, i) => devices[i % 2]!.addToOffSenders(number)));
+    expect([...((await getDoc(userDoc())).get(USER_FIELDS.agentOffList) as string[])].sort()).toEqual(
+      numbers,
+    );
+
+    await Promise.all(numbers.slice(0, 10).map((number, i) => devices[i % 2]!.removeFromOffSenders(number)));
+    expect([...((await getDoc(userDoc())).get(USER_FIELDS.agentOffList) as string[])].sort()).toEqual(
+      numbers.slice(10),
+    );
+  });
+
+  it('switches a number listed twice on again entirely, in the document and the settings', async () => {
     await updateDoc(userDoc(), { [USER_FIELDS.agentOffList]: ['+1777', '+1888', '+1777'] });
     await state.GetUserData('home');
     await state.removeFromOffSenders('+1777');
-    expect(state.profile.agentOffList).toEqual(['+1888', '+1777']);
-    expect((await getDoc(userDoc())).get(USER_FIELDS.agentOffList)).toEqual(['+1888', '+1777']);
-    expect(await readSetting(phone.platform.settings, 'agentOffList')).toEqual(['+1888', '+1777']);
+    expect(state.profile.agentOffList).toEqual(['+1888']);
+    expect((await getDoc(userDoc())).get(USER_FIELDS.agentOffList)).toEqual(['+1888']);
+    expect(await readSetting(phone.platform.settings, 'agentOffList')).toEqual(['+1888']);
 
     await state.addToOffSenders('+1999');
-    expect((await getDoc(userDoc())).get(USER_FIELDS.agentOffList)).toEqual(['+1888', '+1777', '+1999']);
+    await state.addToOffSenders('+1999');
+    expect((await getDoc(userDoc())).get(USER_FIELDS.agentOffList)).toEqual(['+1888', '+1999']);
+    expect(state.profile.agentOffList).toEqual(['+1888', '+1999']);
   });
 });
 
@@ -151,7 +178,7 @@ describe('messages and calls', () => {
     await state.GetUserData('home');
   });
 
-  it('loads and groups the messages of every listed room; a malformed document replaces nothing', async () => {
+  it('loads and groups the messages of every listed room, skipping malformed documents', async () => {
     const a = roomIdentifier(OWNER, '+1555A');
     const b = roomIdentifier(OWNER, '+1555B');
     const add = (room: string, message: Message) =>
@@ -169,20 +196,49 @@ describe('messages and calls', () => {
       senderID: '+1555C',
       message: 'x',
     });
+    const messages = collection(appFirestore(), ...cloudPaths.messages(ownerId, bad));
+    await addDoc(messages, {
+      senderID: null,
+      receiverID: OWNER,
+      message: 'no sender',
+      timestamp: minutes(4),
+    });
+    await addDoc(messages, { senderID: '+1555C', receiverID: OWNER, message: 'untimed', timestamp: null });
     state.profile.chatRooms = [a, b, bad];
-    await expect(state.GetSMSMessages()).rejects.toThrow(/receiverID/);
-    expect(state.allMessages).toHaveLength(3);
+    await state.GetSMSMessages();
+    expect(state.groupedMessages.map((c) => c.map((m) => m.message))).toEqual([
+      ['a2', 'a1'],
+      ['b1'],
+      ['untimed'],
+    ]);
+  });
+
+  it('adds a handed-over message with its room, and skips one without sender or time', async () => {
+    await state.UpdatePhoneNumber(OWNER);
+    state.profile.chatRooms = [];
+    await state.addChat(new Message('+1555D', OWNER, 'hello', minutes(5)));
+    await state.addChat(new Message('+1555E', OWNER, 'no time'));
+    await state.addChat(new Message(undefined, OWNER, 'no sender', minutes(6)));
+    expect(state.profile.chatRooms).toEqual([roomIdentifier(OWNER, '+1555D')]);
+    expect(state.groupedMessages.map((c) => c.map((m) => m.message))).toEqual([['hello']]);
   });
 
   it('splits utterances into calls at 6 minutes, newest first, calls without time last', async () => {
     const call = (id: string) => collection(appFirestore(), ...cloudPaths.callLogs(ownerId, id));
-    // An ordered read leaves out documents without the field, so a call without time holds null.
-    const say = (id: string, message: string, timestamp: Timestamp | null) =>
-      addDoc(call(id), { role: 'user', message, sessionId: id, callerNumber: '+1555', timestamp });
-    await say('c1', 'first', minutes(0));
+    const say = (id: string, message: string, timestamp?: Timestamp) =>
+      addDoc(call(id), {
+        role: 'user',
+        message,
+        sessionId: id,
+        callerNumber: '+1555',
+        ...(timestamp ? { timestamp } : {}),
+      });
+    // Written out of order: the app sorts them itself.
     await say('c1', 'same call', minutes(5, 59));
+    await say('c1', 'first', minutes(0));
     await say('c1', 'second call', minutes(11, 59));
-    await say('c2', 'timeless', null);
+    // Without the field at all: an ordered read would leave it out.
+    await say('c2', 'timeless');
     // The answering service writes the parent documents too; the app only lists them.
     await setDoc(doc(appFirestore(), ...cloudPaths.phoneCalls(ownerId), 'c1'), { sessionId: 'c1' });
     await setDoc(doc(appFirestore(), ...cloudPaths.phoneCalls(ownerId), 'c2'), { sessionId: 'c2' });

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { cloudPaths, Message, roomIdentifier, USER_FIELDS, writeSetting } from '../../src/data_class';
 import { appFirestore } from '../../src/firebase';
 import { handleIncomingSms, onBackgroundMessage, SMS_BACKGROUND_PORT } from '../../src/incoming_sms';
+import { outboxEntries } from '../../src/engine/outbox';
 import { FakePacer } from './support/fake_pacer';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 import { signUpOwner } from './support/owner';
@@ -54,7 +55,7 @@ async function chatRooms(): Promise<string[]> {
 
 /** The background path, paced by the fake clock. */
 const receive = (address: string, body: string) =>
-  handleIncomingSms({ address, body }, { kind: 'background' }, pacer.wait);
+  handleIncomingSms({ address, body }, { kind: 'background' }, { wait: pacer.wait });
 
 beforeAll(async () => {
   phone = installTestPhone();
@@ -201,12 +202,18 @@ describe('an incoming SMS', () => {
     expect(phone.sent.map((s) => s.text)).toEqual(['No response from chatbot']);
   });
 
-  it('stops before the push and the agent when the store write fails', async () => {
+  it('keeps a message the cloud refuses in the outbox, and still notifies and answers', async () => {
     const sender = newSender();
     await writeSetting(phone.platform.settings, 'currentUserID', 'somebody-else');
-    await pacer.drive(receive(sender, 'Hi'));
-    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
-    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    await scriptAgent({ text: 'Hello!' });
+    try {
+      await pacer.drive(receive(sender, 'Hi'));
+      expect((await outboxEntries()).map((entry) => entry.message)).toEqual(['Hi', 'Hello!']);
+      expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
+      expect(phone.sent.map((s) => s.text)).toEqual(['Hello!']);
+    } finally {
+      await phone.platform.settings.remove('outbox');
+    }
   });
 
   it('only logs a rejected push notice and goes on', async () => {
@@ -240,7 +247,7 @@ describe('an incoming SMS', () => {
     expect((await roomMessages(sender)).map((m) => m.message)).toEqual(['Hi', 'a'.repeat(150)]);
   });
 
-  it('paces each part: 3 s before it is sent, 1.5 s before it is recorded', async () => {
+  it('paces each part: 3 s before it is sent, recorded at once, 1.5 s after', async () => {
     const sender = newSender();
     await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(20)}` });
     const handling = receive(sender, 'Hi');
@@ -251,10 +258,10 @@ describe('an incoming SMS', () => {
     await pacer.untilWaiting();
     expect(pacer.requested).toEqual([3000, 1500]);
     expect(phone.sent).toHaveLength(1);
-    expect(await roomMessages(sender)).toHaveLength(1);
+    // A handling cut short during the pause leaves no part sent but unrecorded.
+    expect(await roomMessages(sender)).toHaveLength(2);
     await pacer.elapseOne();
     await pacer.untilWaiting();
-    expect(await roomMessages(sender)).toHaveLength(2);
     expect(phone.sent).toHaveLength(1);
     await pacer.drive(handling);
     expect(pacer.requested).toEqual([3000, 1500, 3000, 1500]);
@@ -291,13 +298,111 @@ describe('an incoming SMS', () => {
       handleIncomingSms(
         { address: sender, body: 'Hi' },
         { kind: 'foreground', addChatMain: (m) => handed.push(m) },
-        pacer.wait,
+        { wait: pacer.wait },
       ),
     );
     expect(handed.map((m) => [m.senderID, m.message])).toEqual([
       [sender, 'Hi'],
       [OWNER, 'Welcome!'],
     ]);
+  });
+});
+
+describe('what the engine refuses to do', () => {
+  it('leaves no trace once the owner gave the default SMS role to another app', async () => {
+    const sender = newSender();
+    phone.defaultSmsAnswer = false;
+    try {
+      await pacer.drive(receive(sender, 'Hello?'));
+    } finally {
+      phone.defaultSmsAnswer = true;
+    }
+    expect(await roomMessages(sender)).toEqual([]);
+    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
+    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+  });
+
+  it.each([
+    ['a short code', '72345', 'Your parcel arrives today'],
+    ['an alphanumeric sender ID', 'AcmeBank', 'Your statement is ready'],
+    ['a one-time code', '+15550999123', 'Your verification code is 482913'],
+  ])('records and notifies %s, but never asks the agent', async (_case, sender, body) => {
+    await pacer.drive(receive(sender, body));
+    expect((await roomMessages(sender)).map((m) => m.message)).toEqual([body]);
+    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
+    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    expect(phone.sent).toEqual([]);
+  });
+
+  it('records a sender address with "/" in a room of its own', async () => {
+    const sender = `Info/${senderCount++}`;
+    await pacer.drive(receive(sender, 'Service update'));
+    expect((await roomMessages(sender)).map((m) => m.message)).toEqual(['Service update']);
+    expect(await chatRooms()).toContain(roomIdentifier(OWNER, sender));
+    expect(roomIdentifier(OWNER, sender)).not.toContain('/');
+  });
+
+  it('hands the agent the first 256 characters of a long SMS, cut after a word', async () => {
+    const sender = newSender();
+    const body = `${'word '.repeat(60)}end`;
+    await pacer.drive(receive(sender, body));
+    const [request] = await agentRequests(`${sender}ID01`);
+    const text = (request!.body as { queryInput: { text: { text: string } } }).queryInput.text.text;
+    expect(text.length).toBeLessThanOrEqual(256);
+    expect(body.startsWith(text)).toBe(true);
+    expect(text.endsWith('word')).toBe(true);
+    expect((await roomMessages(sender))[0]?.message).toBe(body);
+  });
+
+  it('sends an emoji answer whole, in parts of at most 160, and never an empty part', async () => {
+    const sender = newSender();
+    const answer = `${'See you at 9 🙂 '.repeat(12)}\n`;
+    await scriptAgent({ text: answer });
+    await pacer.drive(receive(sender, 'Can I come by?'));
+    expect(phone.sent.map((s) => s.text).join(' ')).toBe(answer.trim());
+    expect(phone.sent.every((s) => s.text !== '' && s.text.length <= 160)).toBe(true);
+  });
+});
+
+describe('a runaway', () => {
+  it('is not an interleaving: two SMS of one sender at once are answered one after the other', async () => {
+    const sender = newSender();
+    const answer = (letter: string) => `${letter.repeat(150)} ${letter.repeat(20)}`;
+    await scriptAgent({ text: answer('a') }, { text: answer('b') });
+    await pacer.drive(Promise.all([receive(sender, 'First'), receive(sender, 'Second')]));
+    expect(phone.sent.map((s) => s.text)).toEqual([
+      'a'.repeat(150),
+      'a'.repeat(20),
+      'b'.repeat(150),
+      'b'.repeat(20),
+    ]);
+  });
+
+  it('is stopped by the loop guard: 10 answers a sender in 10 minutes, the same text 3 times an hour', async () => {
+    const log = vi.spyOn(console, 'log');
+    let clock = Date.UTC(2025, 4, 1, 10);
+    const at = (address: string, body: string) =>
+      handleIncomingSms({ address, body }, { kind: 'background' }, { wait: pacer.wait, now: () => clock });
+    const bot = newSender();
+    for (let i = 0; i < 12; i++) {
+      await pacer.drive(at(bot, `Auto-reply number ${i}`));
+      clock += 30_000;
+    }
+    expect(await agentRequests(`${bot}ID01`)).toHaveLength(10);
+    expect((await roomMessages(bot)).filter((m) => m.senderID === bot)).toHaveLength(12);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Not answered (loop guard): '))).toBe(
+      true,
+    );
+    clock += 10 * 60_000;
+    await pacer.drive(at(bot, 'Auto-reply once more'));
+    expect(await agentRequests(`${bot}ID01`)).toHaveLength(11);
+
+    const repeater = newSender();
+    for (let i = 0; i < 4; i++) {
+      await pacer.drive(at(repeater, 'Are you there?'));
+      clock += 60_000;
+    }
+    expect(await agentRequests(`${repeater}ID01`)).toHaveLength(3);
   });
 });
 

@@ -55,7 +55,9 @@ export function SmsSection() {
         label="Sent SMS"
         items={sentSms}
         empty="The phone has sent no SMS."
-        render={(sms) => `${formatTime(sms.time)} to ${sms.to}: “${sms.text}”`}
+        render={(sms) =>
+          `${formatTime(sms.time)} to ${sms.to}: “${sms.text}” (${sms.encoding}, ${sms.segments} ${sms.segments === 1 ? 'segment' : 'segments'})`
+        }
       />
     </Section>
   );

@@ -6,14 +6,22 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { config, SETTINGS } from '../../config';
 import { createIndexedDbSettings } from '../../platform/simulated/settings_store';
 import { readSetting } from '../../records/settings_keys';
-import { SAMPLE_CALL, writeCallTranscript } from '../transcript';
+import { plannedUtterances, writeCallTranscript } from '../transcript';
 import { Section } from './Section';
 
 type Outcome = { severity: 'success' | 'error'; text: string } | null;
 
+/** The local time of `date` as a datetime-local field holds it. */
+const localInputValue = (date: Date) =>
+  new Date(date.getTime() - date.getTimezoneOffset() * 60_000).toISOString().slice(0, 16);
+
 export function TranscriptSection() {
   const [userId, setUserId] = useState('');
   const [callerNumber, setCallerNumber] = useState('+15550100004');
+  const [utteranceCount, setUtteranceCount] = useState('6');
+  const [start, setStart] = useState(() => localInputValue(new Date()));
+  const [gapSeconds, setGapSeconds] = useState('8');
+  const [untimedPosition, setUntimedPosition] = useState('0');
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>(null);
 
@@ -34,14 +42,16 @@ export function TranscriptSection() {
       const target = { host: config.firestoreEmulatorHost, projectId: config.projectId, userId };
       if (!target.host)
         throw new Error(`No local Firestore is configured (${SETTINGS.firestoreEmulatorHost.variable})`);
-      const callId = await writeCallTranscript(target, {
-        callerNumber,
-        start: new Date(),
-        utterances: SAMPLE_CALL,
+      const utterances = plannedUtterances({
+        utteranceCount: Number(utteranceCount),
+        start: new Date(start),
+        gapSeconds: Number(gapSeconds),
+        untimedPosition: Number(untimedPosition) || undefined,
       });
+      const callId = await writeCallTranscript(target, { callerNumber, utterances });
       setOutcome({
         severity: 'success',
-        text: `Call ${callId} written with ${SAMPLE_CALL.length} utterances.`,
+        text: `Call ${callId} written with ${utterances.length} utterances.`,
       });
     } catch (error) {
       setOutcome({ severity: 'error', text: error instanceof Error ? error.message : String(error) });
@@ -52,7 +62,7 @@ export function TranscriptSection() {
 
   return (
     <Section title="Answering service">
-      <Stack component="form" aria-label="Sample call transcript" spacing={1} onSubmit={write}>
+      <Stack component="form" aria-label="Call transcript" spacing={1} onSubmit={write}>
         <Stack direction="row" spacing={1}>
           <TextField
             size="small"
@@ -68,6 +78,43 @@ export function TranscriptSection() {
             onChange={(e) => setCallerNumber(e.target.value)}
           />
         </Stack>
+        <Stack direction="row" spacing={1}>
+          <TextField
+            size="small"
+            type="number"
+            label="Utterances"
+            required
+            slotProps={{ htmlInput: { min: 1, max: 500 } }}
+            value={utteranceCount}
+            onChange={(e) => setUtteranceCount(e.target.value)}
+          />
+          <TextField
+            size="small"
+            type="number"
+            label="Seconds apart"
+            required
+            slotProps={{ htmlInput: { min: 0 } }}
+            value={gapSeconds}
+            onChange={(e) => setGapSeconds(e.target.value)}
+          />
+          <TextField
+            size="small"
+            type="number"
+            label="Untimed utterance (0: none)"
+            slotProps={{ htmlInput: { min: 0 } }}
+            value={untimedPosition}
+            onChange={(e) => setUntimedPosition(e.target.value)}
+          />
+        </Stack>
+        <TextField
+          size="small"
+          type="datetime-local"
+          label="First utterance at"
+          required
+          slotProps={{ inputLabel: { shrink: true } }}
+          value={start}
+          onChange={(e) => setStart(e.target.value)}
+        />
         <Button
           type="submit"
           variant="outlined"
@@ -75,7 +122,7 @@ export function TranscriptSection() {
           disabled={busy}
           sx={{ alignSelf: 'flex-start' }}
         >
-          Write sample call transcript
+          Write call transcript
         </Button>
         {outcome && (
           <Alert severity={outcome.severity} role="status">

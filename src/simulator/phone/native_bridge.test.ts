@@ -21,6 +21,14 @@ describe('native bridge', () => {
     });
   });
 
+  it.each(['**61*+15550001111*30#', '##61#', '*71+15550001111', '+15550001111'])(
+    'the dialler gets %s whole, "#" and all',
+    async (dialString) => {
+      await phone.app.nativeBridge.invokeMethod('call_forwarding', 'openDialer', { dialString });
+      expect(phone.phone.store.get().openings).toMatchObject([{ what: 'Dialer', detail: dialString }]);
+    },
+  );
+
   it('opens the dialler with the dial string exactly as passed, and needs one', async () => {
     await phone.app.nativeBridge.invokeMethod('call_forwarding', 'openDialer', {
       dialString: '**61*+15550001111#',

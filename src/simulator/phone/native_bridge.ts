@@ -11,6 +11,16 @@ const opened = (ctx: PhoneContext, what: string, detail?: string) => {
   return null;
 };
 
+/**
+ * What the dialler holds after the native side hands it `dialString` as a tel: address. The "#" of
+ * a carrier code must be percent-encoded: unencoded, it starts the address's fragment and the
+ * dialler gets only what comes before it.
+ */
+export function dialledString(dialString: string): string {
+  const address = new URL(`tel:${encodeURIComponent(dialString)}`);
+  return decodeURIComponent(address.pathname);
+}
+
 /** The app's native side, as the simulated phone answers it. */
 const NATIVE_SIDE: {
   readonly [C in MethodChannelName]: Record<(typeof NATIVE_METHODS)[C][number], NativeMethod>;
@@ -34,7 +44,7 @@ const NATIVE_SIDE: {
       if (typeof dialString !== 'string') {
         throw new PlatformError(PlatformErrorCode.invalidArgument, 'openDialer needs a "dialString" string');
       }
-      return opened(ctx, 'Dialer', dialString);
+      return opened(ctx, 'Dialer', dialledString(dialString));
     },
     openCallSettings: (ctx) => opened(ctx, 'Call settings'),
     openCallForwardingSettings: (ctx) => opened(ctx, 'Call forwarding settings'),

@@ -1,52 +1,72 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CloudMessage } from './push';
-import { followPushStream } from './push_stream';
-import { createPhoneStore, initialPhoneState } from './state';
+// The push road end to end: the app's new-message notice sent to the local Cloud Messaging stand-in
+// reaches the simulated phone over the stand-in's real event stream, and the phone shows it.
+import { EventSource } from 'undici';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PROJECT_ID, SCOPES, startTestStandIns, type TestStandIns } from '../../../localcloud/google/testing';
+import type { PushNotice } from '../../platform/push';
+import { newMessageNotice } from '../../Utilities/Firebase_Cloud_Messaging_API';
+import { startTestPhone, type TestPhone } from './test_support';
 
-class FakeEventSource {
-  static opened: FakeEventSource[] = [];
-  onmessage: ((event: { data: string }) => void) | null = null;
-  closed = false;
-  constructor(readonly url: string) {
-    FakeEventSource.opened.push(this);
-  }
-  close() {
-    this.closed = true;
-  }
+const OWNER = '+15550001111';
+const TOPIC = '15550001111';
+
+let cloud: TestStandIns;
+let bearer: Record<string, string>;
+let phone: TestPhone;
+
+beforeAll(async () => {
+  cloud = await startTestStandIns();
+  bearer = { authorization: `Bearer ${await cloud.accessToken(SCOPES.messaging)}` };
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  // Node has no EventSource of its own; undici's is the one browsers' follows.
+  vi.stubGlobal('EventSource', EventSource);
+  phone = startTestPhone({ pushControlUrl: cloud.standIns.url });
+  phone.phone.setPermission('notifications', 'granted');
+  await phone.app.push.subscribeToTopic(TOPIC);
+});
+afterEach(() => {
+  phone.close();
+  vi.unstubAllGlobals();
+});
+
+const sendNotice = (body: string) =>
+  cloud.call(
+    'POST',
+    `/fcm/v1/projects/${PROJECT_ID}/messages:send`,
+    newMessageNotice(body, '+15550100001', OWNER),
+    bearer,
+  );
+
+/** Sends until the first notice arrives: the stream may still be connecting when the test starts. */
+async function deliveredOnce(body: string, arrived: () => boolean) {
+  await vi.waitFor(async () => {
+    if (!arrived()) expect((await sendNotice(body)).status).toBe(200);
+    expect(arrived()).toBe(true);
+  });
 }
 
-beforeEach(() => {
-  FakeEventSource.opened = [];
-  vi.stubGlobal('EventSource', FakeEventSource);
-});
-afterEach(() => vi.unstubAllGlobals());
+describe('a push notice through the stand-in', () => {
+  it('shows in the shade while the app is in the background', async () => {
+    phone.phone.setPresence('background');
+    const shade = () => phone.phone.store.get().notices;
+    await deliveredOnce('Are you open today?', () => shade().length > 0);
+    expect(shade()[0]).toMatchObject({
+      source: 'push',
+      notice: {
+        from: `/topics/${TOPIC}`,
+        notification: { title: '+15550100001', body: 'Are you open today?' },
+        data: { receiver: OWNER, sender: '+15550100001', page: 'pagechat' },
+      },
+    });
+  });
 
-describe('following the push stand-in', () => {
-  it('listens to the subscribed topics, anew only when they change, and passes messages on', () => {
-    const store = createPhoneStore(initialPhoneState());
-    const received: CloudMessage[] = [];
-    const stop = followPushStream('http://127.0.0.1:9300', store, (message) => received.push(message));
-    const subscribe = (topics: string[]) => store.update((state) => ({ ...state, pushTopics: topics }));
-    expect(FakeEventSource.opened).toEqual([]);
-
-    subscribe(['everydevice']);
-    subscribe(['everydevice', '15550100009']);
-    store.update((state) => ({ ...state, wakeLock: true }));
-    subscribe(['15550100009', 'everydevice']);
-    const [first, second] = FakeEventSource.opened;
-    expect(FakeEventSource.opened.map((source) => decodeURIComponent(source.url))).toEqual([
-      'http://127.0.0.1:9300/_control/fcm/stream?topics=everydevice',
-      'http://127.0.0.1:9300/_control/fcm/stream?topics=15550100009,everydevice',
-    ]);
-    expect([first?.closed, second?.closed]).toEqual([true, false]);
-
-    second?.onmessage?.({ data: '{"topic":"everydevice","data":{"page":"pagechat"}}' });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    second?.onmessage?.({ data: 'not json' });
-    expect(warn).toHaveBeenCalledOnce();
-    expect(received).toEqual([{ topic: 'everydevice', data: { page: 'pagechat' } }]);
-
-    stop();
-    expect(second?.closed).toBe(true);
+  it('reaches the foreground app to present itself', async () => {
+    const received: PushNotice[] = [];
+    await phone.app.push.onForegroundNotice((notice) => received.push(notice));
+    await deliveredOnce('Hello', () => received.length > 0);
+    expect(received[0]).toMatchObject({ notification: { body: 'Hello' }, data: { page: 'pagechat' } });
+    expect(phone.phone.store.get().notices).toEqual([]);
   });
 });

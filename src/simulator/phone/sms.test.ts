@@ -61,23 +61,41 @@ describe('incoming SMS', () => {
   });
 });
 
+describe('the default SMS role', () => {
+  it('does not decide delivery: an app with the SMS permission receives SMS without the role', async () => {
+    const { received } = await listen();
+    expect(phone.phone.store.get().defaultSmsApp).not.toBe('Quillora');
+    expect(await phone.phone.receiveSms('+15550100001', 'Hi')).toBe('foreground listener');
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    expect(await phone.app.nativeBridge.invokeMethod('sms_utils', 'isDefaultSmsApp')).toBe(false);
+  });
+});
+
 describe('sending SMS', () => {
-  it('records accepted SMS in order', async () => {
+  it('records accepted SMS in order, with the encoding and segments that carried them', async () => {
     await phone.app.sms.send('+15550100001', 'first');
-    await phone.app.sms.send('+15550100002', 'second');
+    await phone.app.sms.send('+15550100002', `${'a'.repeat(150)} 🙂`);
     expect(phone.phone.store.get().sentSms).toMatchObject([
-      { to: '+15550100001', text: 'first' },
-      { to: '+15550100002', text: 'second' },
+      { to: '+15550100001', text: 'first', encoding: 'GSM-7', segments: 1 },
+      { to: '+15550100002', encoding: 'UCS-2', segments: 3 },
     ]);
   });
 
   it.each([
-    ['without the permission', () => phone.phone.setPermission('sms', 'denied'), '+1', 'permissionDenied'],
-    ['while sending fails', () => phone.phone.setSendingFails(true), '+1', 'failed'],
-    ['to no number', () => {}, ' ', 'failed'],
-  ])('fails %s', async (_case, arrange, to, code) => {
+    [
+      'without the permission',
+      () => phone.phone.setPermission('sms', 'denied'),
+      '+1',
+      'text',
+      'permissionDenied',
+    ],
+    ['while sending fails', () => phone.phone.setSendingFails(true), '+1', 'text', 'failed'],
+    ['to no number', () => {}, ' ', 'text', 'failed'],
+    ['an empty text', () => {}, '+1', '', 'failed'],
+    ['a text of 11 segments', () => {}, '+1', '🙂'.repeat(336), 'failed'],
+  ])('fails %s', async (_case, arrange, to, text, code) => {
     arrange();
-    await expect(phone.app.sms.send(to, 'text')).rejects.toMatchObject({ code });
+    await expect(phone.app.sms.send(to, text)).rejects.toMatchObject({ code });
     expect(phone.phone.store.get().sentSms).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { PlatformError, PlatformErrorCode } from '../../platform/errors';
 import type { PhoneContext, PhoneHandlers } from './context';
 import { isGranted } from './permissions';
+import { MAX_SEGMENTS, smsCarriage } from './sms_encoding';
 import type { SmsListener, SmsRoute } from './state';
 
 /** The newest foreground listener whose context still exists; forgets the dead ones. */
@@ -64,7 +65,15 @@ export function smsHandlers(
       if (ctx.store.get().sendingFails || to.trim() === '') {
         throw new PlatformError(PlatformErrorCode.failed, `The SMS to "${to}" could not be sent`);
       }
-      ctx.store.update((state) => ({ ...state, sentSms: [...state.sentSms, { to, text, time: ctx.now() }] }));
+      const { encoding, segments } = smsCarriage(text);
+      if (text === '' || segments > MAX_SEGMENTS) {
+        throw new PlatformError(
+          PlatformErrorCode.failed,
+          text === '' ? 'An empty SMS cannot be sent' : `An SMS of ${segments} segments cannot be sent`,
+        );
+      }
+      const sent = { to, text, time: ctx.now(), encoding, segments };
+      ctx.store.update((state) => ({ ...state, sentSms: [...state.sentSms, sent] }));
     },
   };
 }

@@ -4,6 +4,7 @@ import type { LocalNotification, NotificationChannel, NotificationTap } from '..
 import type { PermissionName, PermissionStatus } from '../../platform/permissions';
 import type { PortId } from '../../platform/ports';
 import type { PushNotice } from '../../platform/push';
+import type { SmsEncoding } from './sms_encoding';
 
 /** foreground: shown and listening; background: alive but hidden and paused; closed: no app at all. */
 export type AppPresence = 'foreground' | 'background' | 'closed';
@@ -16,6 +17,9 @@ export interface SentSms {
   readonly to: string;
   readonly text: string;
   readonly time: number;
+  readonly encoding: SmsEncoding;
+  /** Segments the phone carried the text in. */
+  readonly segments: number;
 }
 
 export type SmsRoute = 'foreground listener' | 'background handler' | 'not delivered';

@@ -20,7 +20,8 @@ export interface TestPhone {
   close(): void;
 }
 
-export function startTestPhone(): TestPhone {
+/** `pushControlUrl`: the local Cloud Messaging stand-in whose stream the phone follows. */
+export function startTestPhone({ pushControlUrl }: { pushControlUrl?: string } = {}): TestPhone {
   const name = `test-phone-${crypto.randomUUID()}`;
   const channels: BroadcastChannel[] = [];
   const channel = () => {
@@ -34,6 +35,7 @@ export function startTestPhone(): TestPhone {
     channel: channel(),
     background: { run: (work) => void backgroundWork.push(work) },
     liveContexts: async (contexts) => new Set(contexts.filter((context) => !deadContexts.has(context))),
+    ...(pushControlUrl === undefined ? {} : { pushControlUrl }),
   });
   const connectContext = () => {
     const link = connectToPhone(channel());

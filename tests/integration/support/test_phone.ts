@@ -44,7 +44,7 @@ export function installTestPhone(overrides: Partial<Platform> = {}): TestPhone {
   const failing = new Set<number>();
   let nextPort = 0;
   const topics: string[] = [];
-  const phone = { defaultSmsAnswer: false as boolean | null | Error };
+  const phone = { defaultSmsAnswer: true as boolean | null | Error };
 
   const platform: Platform = fakePlatform({
     settings: createIndexedDbSettings(new IDBFactory()),

@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+// The forwarding set-up on a fake phone: what each button asks of the native side and what the owner
+// is told.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackBarHost } from '../components/snack_bars';
+import { PlatformError, setPlatform, type NativeArguments } from '../platform';
+import { fakePlatform } from '../platform/fake';
+import { themes } from '../theme';
+import { OneTapForwardingButton } from './CallForwardSetup';
+
+const NUMBER = '+15550100000';
+
+interface NativeCall {
+  readonly method: string;
+  readonly args?: NativeArguments;
+}
+
+/** A phone whose native methods succeed unless named in `failing`; what they were asked is kept. */
+function installPhone(
+  failing: Record<string, string> = {},
+  settingsRead: () => Promise<string> = async () => '',
+) {
+  const calls: NativeCall[] = [];
+  const clipboard: string[] = [];
+  setPlatform(
+    fakePlatform({
+      nativeBridge: {
+        async invokeMethod(_channel, method, args) {
+          calls.push(args ? { method, args } : { method });
+          if (failing[method]) throw new PlatformError('unavailable', failing[method]);
+          return null;
+        },
+      },
+      clipboard: { setText: async (text) => void clipboard.push(text), getText: async () => '' },
+      settings: { getString: settingsRead } as never,
+    }),
+  );
+  return { calls, clipboard };
+}
+
+function renderLoading() {
+  render(
+    <ThemeProvider theme={themes.light}>
+      <SnackBarHost>
+        <OneTapForwardingButton />
+      </SnackBarHost>
+    </ThemeProvider>,
+  );
+}
+
+async function renderScreen() {
+  renderLoading();
+  await screen.findByText('How Conditional Forwarding Works');
+}
+
+let log: string[];
+beforeEach(() => {
+  vi.stubEnv('QUILLORA_FORWARDING_NUMBER', NUMBER);
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
+
+describe('loading', () => {
+  it('shows only a progress indicator until the settings store answers', async () => {
+    let answer: (value: string) => void = () => undefined;
+    installPhone({}, () => new Promise((resolve) => (answer = resolve)));
+    renderLoading();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
+    expect(screen.queryByText('How Conditional Forwarding Works')).toBeNull();
+    answer('');
+    await screen.findByText('How Conditional Forwarding Works');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the content, and logs, when the settings store fails', async () => {
+    installPhone({}, () => Promise.reject(new Error('storage unavailable')));
+    await renderScreen();
+    expect(log).toContain('Error opening the settings store: Error: storage unavailable');
+  });
+});
+
+describe('dialling', () => {
+  it.each([
+    ['Dial Verizon: *71+15550100000', '*71+15550100000'],
+    ['Dial AT&T: *61*+15550100000*30#', '*61*+15550100000*30#'],
+    ['Dial T-Mobile: **61*+15550100000*30#', '**61*+15550100000*30#'],
+    ['Dial Freedom Mobile: *61*+15550100000*30#', '*61*+15550100000*30#'],
+    ['Dial 🇮🇳 India: **61*+15550100000*30#', '**61*+15550100000*30#'],
+  ])('"%s" opens the dialler with %s exactly', async (button, dialString) => {
+    const phone = installPhone();
+    await renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await vi.waitFor(() => expect(phone.calls).toEqual([{ method: 'openDialer', args: { dialString } }]));
+  });
+
+  it.each([
+    [0, NUMBER],
+    [1, '##61#'],
+  ])('"Open Phone App" number %i dials %s', async (index, dialString) => {
+    const phone = installPhone();
+    await renderScreen();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Open Phone App' })[index]!);
+    await vi.waitFor(() => expect(phone.calls).toEqual([{ method: 'openDialer', args: { dialString } }]));
+  });
+
+  it('tells the owner in red when the dialler cannot be opened, and logs it', async () => {
+    installPhone({ openDialer: 'No dialler on this device' });
+    await renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Dial AT&T: *61*+15550100000*30#' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe('Could not open dialer: PlatformError: No dialler on this device');
+    expect(log).toContain('Error opening dialer: PlatformError: No dialler on this device');
+  });
+});
+
+describe('short confirmations', () => {
+  it.each([
+    ['Copy ##61#', 'Copied!', { clipboard: '##61#' }],
+    [`Copy ${NUMBER}`, 'Copied!', { clipboard: NUMBER }],
+    ['Open General Call Settings', 'Opening call settings...', { method: 'openCallSettings' }],
+  ])('"%s" shows "%s" for one second', async (button, notice, effect) => {
+    // On the real clock: the snack bar host's own transitions do not run on a fake one.
+    const phone = installPhone();
+    await renderScreen();
+    fireEvent.click(screen.getAllByRole('button', { name: button })[0]!);
+    await screen.findByText(notice);
+    const shown = performance.now();
+    if ('clipboard' in effect) expect(phone.clipboard).toEqual([effect.clipboard]);
+    else expect(phone.calls).toEqual([{ method: effect.method }]);
+    await vi.waitFor(() => expect(screen.queryByText(notice)).toBeNull(), { timeout: 4_000, interval: 20 });
+    // One second, then the snack bar's exit transition; far from the 4 seconds of other notices.
+    expect(performance.now() - shown).toBeGreaterThanOrEqual(950);
+    expect(performance.now() - shown).toBeLessThan(2_500);
+  });
+
+  it('shows nothing when a settings page fails to open, and logs it', async () => {
+    installPhone({ openCallForwardingSettings: 'No such page' });
+    await renderScreen();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Open Call Forwarding Settings' })[0]!);
+    await vi.waitFor(() =>
+      expect(log).toContain('Error opening call forwarding settings: PlatformError: No such page'),
+    );
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

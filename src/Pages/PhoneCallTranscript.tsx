@@ -1,0 +1,27 @@
+// The transcript screen: one call's utterances, and calling the caller back from its header.
+import { ScreenScaffold } from '../components/screen_scaffold';
+import { useNotices } from '../components/snack_bars';
+import type { TranscriptMessage } from '../data_class';
+import { useAsyncAction } from '../hooks/use_async_action';
+import { CallForwarding } from '../Utilities/nativeWrapper';
+import { useNavigator } from '../Utilities/navigation';
+import { PhoneCallTranscriptView } from './PhoneCallTranscriptView';
+
+/** Opens the dialler with a number or code; a failure becomes a red snack bar while the screen is shown. */
+export function useDialler() {
+  const notices = useNotices();
+  return useAsyncAction(
+    (dialString: string) => CallForwarding.openDialer(dialString),
+    (error) => notices.showError(`Could not open dialer: ${String(error)}`),
+  );
+}
+
+export function PhoneCallTranscriptWidget({ messages }: { readonly messages: readonly TranscriptMessage[] }) {
+  const navigator = useNavigator();
+  const dialler = useDialler();
+  return (
+    <ScreenScaffold title="Call Transcript" onBack={() => navigator.pop()}>
+      <PhoneCallTranscriptView messages={messages} now={new Date()} onCallBack={(n) => void dialler.run(n)} />
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,42 @@
+// The auto-reply engine's limits, in one place. The owner will be able to change some of them later;
+// until then these are the values every context (foreground listener, background handler) uses.
+
+/** Answers the agent gives one sender within `LOOP_GUARD_WINDOW_MS`; a booking chat stays well under it, a bot loop runs far past it. */
+export const LOOP_GUARD_MAX_ANSWERS = 10;
+/** The window of `LOOP_GUARD_MAX_ANSWERS`: ten minutes. */
+export const LOOP_GUARD_WINDOW_MS = 10 * 60_000;
+/** How often the same incoming text from one sender is answered within `SAME_TEXT_WINDOW_MS`. */
+export const SAME_TEXT_MAX_ANSWERS = 3;
+/** The window of `SAME_TEXT_MAX_ANSWERS`: one hour. */
+export const SAME_TEXT_WINDOW_MS = 60 * 60_000;
+
+/** Dialogflow CX refuses query text longer than this (in characters). */
+export const AGENT_INPUT_MAX_CHARS = 256;
+/** Cloud Messaging refuses a message whose payload is larger than this (bytes of UTF-8 JSON). */
+export const PUSH_PAYLOAD_MAX_BYTES = 4096;
+
+/** Sender addresses of at most this many digits are short codes (services, not people). */
+export const SHORT_CODE_MAX_DIGITS = 6;
+
+/** The longest a single cloud write may take before it counts as failed and stays in the outbox. */
+export const CLOUD_WRITE_TIMEOUT_MS = 8_000;
+/** Attempts of one cloud write within one handling, before it is left to a later drain. */
+export const CLOUD_WRITE_ATTEMPTS = 3;
+/** Pause before the second attempt of a cloud write; doubled for each further one. */
+export const CLOUD_WRITE_RETRY_MS = 300;
+/**
+ * After a write found the cloud silent, how long new messages go straight to the outbox instead of
+ * each waiting out its own timeout; the next drain tries the cloud again meanwhile.
+ */
+export const CLOUD_QUIET_MS = 30_000;
+
+/** First pause before a failed start-up load is tried again; doubled each time up to the maximum. */
+export const LOAD_RETRY_BASE_MS = 500;
+/** The longest pause between two tries of a start-up load. */
+export const LOAD_RETRY_MAX_MS = 60_000;
+/** How often the home screen looks at the outbox for entries another context left. */
+export const OUTBOX_NOTE_REFRESH_MS = 3_000;
+/** First pause before the user document is read again when it is not there yet; doubled each time. */
+export const USER_DOCUMENT_RETRY_BASE_MS = 250;
+/** The longest pause between two reads of a missing user document. */
+export const USER_DOCUMENT_RETRY_MAX_MS = 10_000;

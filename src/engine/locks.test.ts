@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { withLock } from './locks';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
+
+describe('named locks without the Web Locks API', () => {
+  it('run the holders of one name one after the other, in order, and other names alongside', async () => {
+    const events: string[] = [];
+    const hold = (name: string, label: string) =>
+      withLock(name, async () => {
+        events.push(`${label} in`);
+        await tick();
+        events.push(`${label} out`);
+      });
+    await Promise.all([hold('a', 'a1'), hold('a', 'a2'), hold('b', 'b1')]);
+    expect(events.filter((event) => event.startsWith('a'))).toEqual(['a1 in', 'a1 out', 'a2 in', 'a2 out']);
+    expect(events.indexOf('b1 in')).toBeLessThan(events.indexOf('a1 out'));
+  });
+
+  it('skip a holder that asks only if the lock is free, and free the lock after a failure', async () => {
+    const first = withLock('c', async () => {
+      await tick();
+      throw new Error('failed');
+    });
+    expect(await withLock('c', async () => 'ran', { ifAvailable: true })).toBeUndefined();
+    await expect(first).rejects.toThrow('failed');
+    expect(await withLock('c', async () => 'ran', { ifAvailable: true })).toBe('ran');
+  });
+});

@@ -1,0 +1,165 @@
+// The local outbox: every message is kept in the settings store (shared by the foreground and the
+// background contexts) until the cloud has confirmed it, so a cloud that is gone or silent loses
+// nothing. Entries are written in order by the next drain (next handling, start-up, return to the
+// foreground); their fixed document ids make every retry land on the same document.
+import { writeMessageRecord, type MessageRecord } from '../conversation_writes';
+import { platform } from '../platform';
+import { readSetting, writeSetting } from '../records/settings_keys';
+import { CLOUD_QUIET_MS, CLOUD_WRITE_ATTEMPTS, CLOUD_WRITE_RETRY_MS, CLOUD_WRITE_TIMEOUT_MS } from './limits';
+import { withLock } from './locks';
+
+/** How long cloud writes may take; tests shorten it. */
+export interface CloudWriteTiming {
+  readonly timeoutMs: number;
+  readonly attempts: number;
+  readonly retryMs: number;
+  readonly quietMs: number;
+}
+
+export const DEFAULT_WRITE_TIMING: CloudWriteTiming = {
+  timeoutMs: CLOUD_WRITE_TIMEOUT_MS,
+  attempts: CLOUD_WRITE_ATTEMPTS,
+  retryMs: CLOUD_WRITE_RETRY_MS,
+  quietMs: CLOUD_QUIET_MS,
+};
+
+const OUTBOX_LOCK = 'outbox';
+const DRAIN_LOCK = 'outbox-drain';
+const listeners = new Set<() => void>();
+/** Until when this context treats the cloud as silent (see `CLOUD_QUIET_MS`). */
+let quietUntil = 0;
+
+class CloudSilent extends Error {}
+
+function parseEntry(text: string): MessageRecord | undefined {
+  try {
+    const value = JSON.parse(text) as Partial<MessageRecord>;
+    const texts = [value.id, value.userID, value.room, value.senderID, value.receiverID, value.message];
+    if (texts.every((item) => typeof item === 'string') && Number.isFinite(value.timestampMillis))
+      return value as MessageRecord;
+  } catch {
+    // Reported below.
+  }
+  console.log(`Skipping an unreadable outbox entry: ${text.slice(0, 80)}`);
+  return undefined;
+}
+
+/** The entries waiting for the cloud, oldest first. */
+export async function outboxEntries(): Promise<MessageRecord[]> {
+  const stored = await readSetting(platform().settings, 'outbox');
+  return stored.flatMap((text) => parseEntry(text) ?? []);
+}
+
+/** Whether the entry is still waiting for the cloud. */
+export async function isWaiting(id: string): Promise<boolean> {
+  return (await outboxEntries()).some((entry) => entry.id === id);
+}
+
+/** Calls `listener` whenever this context changes the outbox; returns the unsubscribe. */
+export function onOutboxChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+async function changeOutbox(change: (entries: string[]) => string[]): Promise<void> {
+  await withLock(OUTBOX_LOCK, async () => {
+    const store = platform().settings;
+    await writeSetting(store, 'outbox', change(await readSetting(store, 'outbox')));
+  });
+  for (const listener of [...listeners]) listener();
+}
+
+export const addToOutbox = (entry: MessageRecord) =>
+  changeOutbox((entries) => [...entries, JSON.stringify(entry)]);
+
+/** Also drops entries that cannot be read (and so never written): they were logged when read. */
+const removeFromOutbox = (id: string) =>
+  changeOutbox((entries) =>
+    entries.filter((text) => {
+      const entry = parseEntry(text);
+      return entry !== undefined && entry.id !== id;
+    }),
+  );
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new CloudSilent(`no answer from the cloud within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Refusals that another attempt now will not change (rules, a missing user document). */
+function isRefusal(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return ['permission-denied', 'invalid-argument', 'not-found', 'failed-precondition'].includes(String(code));
+}
+
+/**
+ * One record to the cloud, each attempt bounded in time; the last failure is thrown. While the cloud
+ * is known to be silent, a handling's write gives up at once (`probe` false); a drain always tries.
+ */
+async function writeWithRetries(
+  record: MessageRecord,
+  timing: CloudWriteTiming,
+  probe: boolean,
+): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    if (!probe && Date.now() < quietUntil) throw new CloudSilent('the cloud did not answer a moment ago');
+    try {
+      await withinTime(writeMessageRecord(record), timing.timeoutMs);
+      quietUntil = 0;
+      return;
+    } catch (error) {
+      if (error instanceof CloudSilent) quietUntil = Date.now() + timing.quietMs;
+      if (attempt >= timing.attempts || isRefusal(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, timing.retryMs * 2 ** (attempt - 1)));
+    }
+  }
+}
+
+/**
+ * Writes a record kept in the outbox and removes it once the cloud confirmed it. False when it
+ * stays in the outbox for a later drain.
+ */
+export async function deliver(record: MessageRecord, timing: CloudWriteTiming): Promise<boolean> {
+  try {
+    await writeWithRetries(record, timing, false);
+  } catch (error) {
+    console.log(`Message kept in the outbox for a later retry: ${String(error)}`);
+    return false;
+  }
+  // Left behind, the entry is only written again to the same document by a later drain.
+  await removeFromOutbox(record.id).catch((error: unknown) =>
+    console.log(`Error removing a written message from the outbox: ${String(error)}`),
+  );
+  return true;
+}
+
+/**
+ * Writes every waiting entry in order. Only one drain runs at a time across contexts; a drain asked
+ * for meanwhile is skipped (the running one reads the outbox afresh for each entry). Stops at the
+ * first entry the cloud does not answer for; an entry the cloud refuses is kept and passed over.
+ */
+export async function drainOutbox(timing: CloudWriteTiming = DEFAULT_WRITE_TIMING): Promise<void> {
+  await withLock(
+    DRAIN_LOCK,
+    async () => {
+      const passedOver = new Set<string>();
+      for (;;) {
+        const next = (await outboxEntries()).find((entry) => !passedOver.has(entry.id));
+        if (!next) return;
+        try {
+          await writeWithRetries(next, timing, true);
+        } catch (error) {
+          console.log(`Outbox drain stopped: ${String(error)}`);
+          if (!isRefusal(error)) return;
+          passedOver.add(next.id);
+          continue;
+        }
+        await removeFromOutbox(next.id);
+      }
+    },
+    { ifAvailable: true },
+  );
+}

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Message } from './data_class';
+import { SMS_BACKGROUND_PORT } from './incoming_sms';
+import { setPlatform } from './platform';
+import { startTestPhone, type TestPhone } from './simulator/phone/test_support';
+import { SmsReception } from './sms_reception';
+
+let phone: TestPhone;
+beforeEach(() => {
+  phone = startTestPhone();
+  phone.phone.setPermission('sms', 'granted');
+  setPlatform(phone.app);
+});
+afterEach(() => phone.close());
+
+describe('the home screen’s SMS reception', () => {
+  it('leaves no listener behind when the screen closes while the listener is being installed', async () => {
+    const reception = new SmsReception(async () => undefined);
+    const installing = reception._setupSmsListener();
+    await reception.dispose();
+    await installing;
+    expect(phone.phone.store.get().smsListeners).toEqual([]);
+    expect(await phone.app.ports.lookupPortByName(SMS_BACKGROUND_PORT)).toBeNull();
+  });
+
+  it('hands on port messages of the right shape and skips the others with a log line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const handed: Message[] = [];
+    const reception = new SmsReception(async (message) => void handed.push(message));
+    await reception._setupSmsListener();
+    const port = (await phone.app.ports.lookupPortByName(SMS_BACKGROUND_PORT))!;
+    const good = {
+      senderNumber: '+1555',
+      receiverNumber: '+1666',
+      timestampMillis: 1_700_000_000_000,
+      message: 'Hi',
+    };
+    await phone.app.ports.send(port, { senderNumber: '+1555', receiverNumber: '+1666', message: 'no time' });
+    await phone.app.ports.send(port, good);
+    await vi.waitFor(() => expect(handed).toHaveLength(1));
+    expect(handed[0]).toMatchObject({ senderID: '+1555', message: 'Hi' });
+    expect(handed[0]!.timestamp!.toMillis()).toBe(1_700_000_000_000);
+    expect(
+      log.mock.calls.some(([line]) => String(line).startsWith('Skipping a malformed port message')),
+    ).toBe(true);
+    await reception.dispose();
+  });
+});

@@ -1,0 +1,68 @@
+// The home screen's side of incoming SMS: the foreground listener, and the receiving end of the
+// background handler's port, for the life of one home screen.
+import { Timestamp } from 'firebase/firestore/lite';
+import { SMS_BACKGROUND_ENTRY } from './background_entries';
+import { Message } from './data_class';
+import { handleIncomingSms, SMS_BACKGROUND_PORT, type PortMessageMap } from './incoming_sms';
+import { platform, type ListenerHandle, type ReceivePort } from './platform';
+
+/** A port message as the background handler posts it; anything else is skipped with a log line. */
+export function isPortMessage(value: unknown): value is PortMessageMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const map = value as Record<string, unknown>;
+  return (
+    typeof map.senderNumber === 'string' &&
+    typeof map.receiverNumber === 'string' &&
+    typeof map.message === 'string' &&
+    typeof map.timestampMillis === 'number' &&
+    Number.isFinite(map.timestampMillis)
+  );
+}
+
+/** A port message as the Message it stands for. */
+function messageFromPort(value: PortMessageMap): Message {
+  return new Message(
+    value.senderNumber,
+    value.receiverNumber,
+    value.message,
+    Timestamp.fromMillis(value.timestampMillis),
+  );
+}
+
+/** The home screen's side of incoming SMS, for the life of one home screen. */
+export class SmsReception {
+  private listener: ListenerHandle | undefined;
+  private disposed = false;
+  private readonly port: ReceivePort = platform().ports.openPort();
+
+  constructor(private readonly addChatMain: (message: Message) => Promise<void>) {}
+
+  async _setupSmsListener(): Promise<void> {
+    const ports = platform().ports;
+    const listener = await platform().sms.listen({
+      onForeground: (sms) =>
+        void handleIncomingSms(sms, { kind: 'foreground', addChatMain: this.addChatMain }),
+      backgroundEntry: SMS_BACKGROUND_ENTRY,
+      listenInBackground: true,
+    });
+    // The screen may have closed while the listener was being installed.
+    if (this.disposed) {
+      await listener.remove();
+      return;
+    }
+    this.listener = listener;
+    await ports.removePortNameMapping(SMS_BACKGROUND_PORT);
+    await ports.registerPortWithName(this.port.id, SMS_BACKGROUND_PORT);
+    this.port.listen((value) => {
+      if (isPortMessage(value)) void this.addChatMain(messageFromPort(value));
+      else console.log(`Skipping a malformed port message: ${JSON.stringify(value)}`);
+    });
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    await this.listener?.remove();
+    await platform().ports.removePortNameMapping(SMS_BACKGROUND_PORT);
+    this.port.close();
+  }
+}

@@ -1,0 +1,140 @@
+// The call screens in the simulated phone on the local cloud: a call written by the panel's answering
+// service, its card and transcript, calling back, the forwarding codes, accessibility and looks.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { getDocument } from '../../localcloud/firestore/adminClient';
+import { config } from '../../src/config';
+import { openApp, signIn } from './support/app_page';
+import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
+
+const CALLER = '+15550107777';
+/** Far enough back that the card shows the full date, the same on every run. */
+const CALL_START = '2025-03-04T15:05';
+
+test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
+
+async function writeCall(page: Page, owner: TestOwner, utterances: number) {
+  const form = page.getByRole('form', { name: 'Call transcript' });
+  await form.getByLabel('Owner user id').fill(owner.uid);
+  await form.getByLabel('Caller number').fill(CALLER);
+  await form.getByLabel('Utterances').fill(String(utterances));
+  await form.getByLabel('Seconds apart').fill('8');
+  await form.getByLabel('First utterance at').fill(CALL_START);
+  await form.getByRole('button', { name: 'Write call transcript' }).click();
+  await expect(form.getByRole('status')).toContainText(`written with ${utterances} utterances`);
+}
+
+/** An owner with one call of four utterances, signed in on the home screen. */
+async function ownerWithACall(page: Page): Promise<FrameLocator> {
+  const owner = await createOwner('+15550008888');
+  const app = await openApp(page);
+  // Another test file publishes a newer version for a while; its notice is not what these tests look at.
+  await page.addLocatorHandler(
+    app.getByRole('dialog').filter({ hasText: 'Newer version available' }),
+    (notice) => notice.getByRole('button', { name: 'OK' }).click(),
+  );
+  // Written before signing in, so that the home screen's start-up loading reads it.
+  await writeCall(page, owner, 4);
+  await signIn(app, owner);
+  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+  return app;
+}
+
+const openings = (page: Page) => page.getByRole('list', { name: 'Opened screens' });
+
+async function expectNoSeriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).include('iframe[title="Quillora app"]').analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test('a call written by the answering service is listed, opens its transcript and calls back', async ({
+  page,
+}) => {
+  const app = await ownerWithACall(page);
+  await app.getByRole('button', { name: 'Phone calls' }).click();
+
+  const card = app.getByRole('button', { name: new RegExp(CALLER.replace('+', '\\+')) });
+  await expect(card).toContainText('Mar 4, 2025 3:05 PM');
+  await expect(card).toContainText('24s');
+  await expect(card).toContainText('4 messages');
+  await expect(card).toContainText('Hello, thanks for calling.');
+  await expectNoSeriousViolations(page);
+
+  await card.click();
+  const transcript = app.getByRole('list', { name: 'Transcript' });
+  await expect(transcript.getByRole('listitem')).toHaveCount(4);
+  await expect(transcript.getByRole('listitem').first()).toContainText('AI Assistant');
+  await expect(transcript.getByRole('listitem').nth(1)).toContainText('Caller');
+  await expect(transcript.getByRole('listitem').first()).toContainText('3:05 PM');
+  await expectNoSeriousViolations(page);
+
+  await app.getByRole('button', { name: new RegExp(`^Call back \\${CALLER}`) }).click();
+  await expect(openings(page)).toContainText(`Dialer: ${CALLER}`);
+});
+
+test('the forwarding set-up dials the AT&T code and copies the number', async ({ page }) => {
+  const app = await ownerWithACall(page);
+  await app.getByRole('button', { name: 'Setup Call Forwarding To Agent' }).click();
+  const attCode = `*61*${config.forwardingNumber}*30#`;
+  await app.getByRole('button', { name: `Dial AT&T: ${attCode}` }).click();
+  await expect(openings(page)).toContainText(`Dialer: ${attCode}`);
+
+  await app.getByRole('button', { name: 'Copy ##61#' }).click();
+  await expect(app.getByText('Copied!')).toBeVisible();
+  await expect(page.getByText('Clipboard: “##61#”')).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test('the call state controls of the phone are recorded in the owner’s user document, last state last', async ({
+  page,
+}) => {
+  const owner = await createOwner('+15550009999');
+  const app = await openApp(page);
+  await signIn(app, owner);
+  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+  const controls = page.getByRole('region', { name: 'Call state' });
+  await controls.getByLabel("Other party's number").fill(CALLER);
+  for (const state of ['Incoming call', 'Call started', 'Call ended']) {
+    await controls.getByRole('button', { name: state, exact: true }).click();
+  }
+  await expect
+    .poll(async () => {
+      const user = await getDocument(firestoreUrl(), config.projectId, `Numbers/${owner.uid}`);
+      return user && [user['Associated Number'], user.state, user.last_updated instanceof Date];
+    })
+    .toEqual([CALLER, 'PhoneStateStatus.CALL_ENDED', true]);
+});
+
+test.describe('looks', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const width of [390, 1025] as const) {
+      test(`call list, transcript and forwarding set-up in ${scheme} at ${width} px`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.setViewportSize({ width: 1500, height: 1000 });
+        const app = await ownerWithACall(page);
+        await page.getByRole('button', { name: `Frame width ${width}` }).click();
+        const frame = page.locator('iframe[title="Quillora app"]');
+
+        await app.getByRole('button', { name: 'Phone calls' }).click();
+        await expect(app.getByText('4 messages')).toBeVisible();
+        await expect(frame).toHaveScreenshot(`call-list-${scheme}-${width}.png`);
+        await expectNoSeriousViolations(page);
+        await app.getByRole('button', { name: new RegExp(CALLER.replace('+', '\\+')) }).click();
+        await expect(app.getByRole('list', { name: 'Transcript' }).getByRole('listitem')).toHaveCount(4);
+        await expect(frame).toHaveScreenshot(`transcript-${scheme}-${width}.png`);
+        await expectNoSeriousViolations(page);
+
+        // The top page is the last in the document; each has its own back arrow.
+        for (const title of ['Call Transcript', 'Phone calls']) {
+          await app.getByRole('button', { name: 'Back', exact: true }).last().click();
+          await expect(app.getByRole('heading', { name: title })).toHaveCount(0);
+        }
+        await app.getByRole('button', { name: 'Setup Call Forwarding To Agent' }).click();
+        await expect(app.getByText('How Conditional Forwarding Works')).toBeVisible();
+        await expect(frame).toHaveScreenshot(`forwarding-${scheme}-${width}.png`);
+        await expectNoSeriousViolations(page);
+      });
+    }
+  }
+});
