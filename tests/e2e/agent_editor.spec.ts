@@ -98,7 +98,7 @@ test('refuses a site already in the list and reports a bad address', async ({ pa
 });
 
 test('a new owner gets the editor by itself, with the defaults and the sample site', async ({ page }) => {
-  const owner = await createOwner('+15550107777');
+  const owner = await createOwner('+15550107777', { 'Agent name': '' });
   const app = await openApp(page);
   await signIn(app, owner);
   await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toBeVisible();

@@ -49,6 +49,10 @@ class SimulatedWebView implements WebViewController {
     const { html, finalUrl } = await this.fetchPage(url);
     if (generation !== this.loadGeneration) return;
     this.options.onProgress?.(70);
+    // A new document set while the previous one is still loading can be dropped by the browser,
+    // so the page waits for the one before it (the blank page, until the view is attached).
+    await this.loaded;
+    if (generation !== this.loadGeneration) return;
     this.loaded = this.show(html, finalUrl);
     await this.loaded;
     if (generation !== this.loadGeneration) return;
