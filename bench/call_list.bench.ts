@@ -44,7 +44,7 @@ export async function run(): Promise<Ratio[]> {
         subject: `call list of ${LONG.toLocaleString('en-US')} calls × ${UTTERANCES} utterances, grouped and rendered, to first paint`,
         baseline: `the same for ${SHORT} calls`,
         ratio: median(long) / median(short),
-        goal: 2,
+        goal: { max: 2 },
       },
     ];
   } finally {

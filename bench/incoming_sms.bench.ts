@@ -81,7 +81,7 @@ export async function run(): Promise<Ratio[]> {
     await writeSetting(settings, 'currentUserNumber', OWNER_NUMBER);
     await writeSetting(settings, 'agentname', 'Bella Salon');
     await writeSetting(settings, 'description', 'A hair salon. We open at 9 am.');
-    await setDocument(cloud.firestore.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`, {
+    await setDocument(cloud.firestore.http.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`, {
       [USER_FIELDS.phone]: OWNER_NUMBER,
       [USER_FIELDS.chatRooms]: [],
     });
@@ -143,8 +143,13 @@ export async function run(): Promise<Ratio[]> {
       floorMs.push(floor);
     }
 
-    // Three parts of 150 characters: no two fit one 160-character SMS.
-    await scriptAgent({ text: ['a', 'b', 'c'].map((letter) => letter.repeat(150)).join(' ') });
+    // Parts of 150 characters: no two fit one 160-character SMS.
+    await scriptAgent({
+      text: ['a', 'b', 'c', 'd']
+        .slice(0, PARTS)
+        .map((letter) => letter.repeat(150))
+        .join(' '),
+    });
     watch.seen.length = 0;
     phone.sent.length = 0;
     await within(
@@ -152,7 +157,9 @@ export async function run(): Promise<Ratio[]> {
       PACED_PASS_LIMIT_MS,
     );
     const reply = watch.seen.find(isAgentRequest)?.finishedAt ?? NaN;
-    const recorded = watch.seen.filter((entry) => entry.port === cloud.firestore.port && entry.at > reply);
+    const recorded = watch.seen.filter(
+      (entry) => entry.port === cloud.firestore.http.port && entry.at > reply,
+    );
     if (phone.sent.length !== PARTS || recorded.length !== PARTS) {
       throw new Error(`sent ${phone.sent.length} and recorded ${recorded.length} parts, not ${PARTS}`);
     }
@@ -162,13 +169,14 @@ export async function run(): Promise<Ratio[]> {
         subject: `incoming SMS to the agent request's arrival (median of ${SAMPLES}; awaited on the way: the commit of the message with its room, the agent's token exchange; the push notice beside)`,
         baseline: 'the same settings write, commit and token exchanges made directly',
         ratio: median(deliveryMs) / median(floorMs),
-        goal: 1.5,
+        goal: { max: 1.5 },
       },
       {
         subject: `agent's reply to the last of ${PARTS} parts recorded, real pacing`,
         baseline: `the ${PACING_FLOOR_MS / 1000} s pacing floor`,
         ratio: (recorded.at(-1)!.finishedAt - reply) / PACING_FLOOR_MS,
-        goal: 1.01,
+        // Below 1.00 a pause was skipped.
+        goal: { min: 1, max: 1.01 },
       },
     ];
   } finally {

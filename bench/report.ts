@@ -1,4 +1,5 @@
-// Benchmarks report ratios against a baseline measured in the same run, never bare times.
+// Benchmarks report each figure as a ratio to the floor of the same job measured in the same run,
+// never bare times, and each against its goal.
 
 export function median(samples: readonly number[]): number {
   if (samples.length === 0) throw new Error('median of no samples');
@@ -18,18 +19,26 @@ export async function sample(count: number, fn: () => Promise<unknown> | unknown
   return durations;
 }
 
+export interface Goal {
+  readonly max: number;
+  /** For figures that a skipped step would push below the floor. */
+  readonly min?: number;
+}
+
 export interface Ratio {
   /** What was measured. */
   readonly subject: string;
-  /** What it was measured against, in the same run. */
+  /** The floor it was measured against, in the same run. */
   readonly baseline: string;
   readonly ratio: number;
-  /** The ratio the project aims to stay at or under, when there is one. */
-  readonly goal?: number;
+  readonly goal: Goal;
 }
 
-export function formatRatio({ subject, baseline, ratio, goal }: Ratio): string {
-  const verdict =
-    goal === undefined ? '' : ratio <= goal ? `  (goal ≤ ${goal}: met)` : `  (goal ≤ ${goal}: MISSED)`;
-  return `${subject}: ${ratio.toFixed(2)} × ${baseline}${verdict}`;
+export const meetsGoal = ({ ratio, goal }: Ratio): boolean =>
+  ratio <= goal.max && (goal.min === undefined || ratio >= goal.min);
+
+export function formatRatio(figure: Ratio): string {
+  const { subject, baseline, ratio, goal } = figure;
+  const wanted = goal.min === undefined ? `≤ ${goal.max}` : `${goal.min.toFixed(2)} to ${goal.max}`;
+  return `${subject}: ${ratio.toFixed(2)} × ${baseline}  (goal ${wanted}: ${meetsGoal(figure) ? 'met' : 'MISSED'})`;
 }

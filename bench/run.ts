@@ -1,8 +1,9 @@
-// Runs every bench/*.bench.ts module. Each exports `run(): Promise<Ratio[]>`.
+// Runs every bench/*.bench.ts module (or those named on the command line). Each exports
+// `run(): Promise<Ratio[]>`. Exits non-zero when a figure misses its goal.
 import { readdir } from 'node:fs/promises';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
-import { formatRatio, type Ratio } from './report';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { formatRatio, meetsGoal, type Ratio } from './report';
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
@@ -15,7 +16,7 @@ for (const file of files) {
   console.log(`# ${file}`);
   for (const ratio of await mod.run()) {
     console.log(formatRatio(ratio));
-    if (ratio.goal !== undefined && ratio.ratio > ratio.goal) missed++;
+    if (!meetsGoal(ratio)) missed++;
   }
 }
 if (missed) {

@@ -20,7 +20,7 @@ export async function run(): Promise<Ratio[]> {
       subject: `extractPageText of a ${(html.length / 1024 / 1024).toFixed(1)} MB page`,
       baseline: 'a bare DOMParser parse of the same page',
       ratio: extractMs! / parseMs!,
-      goal: 1.5,
+      goal: { max: 1.5 },
     },
   ];
 }

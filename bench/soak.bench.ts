@@ -25,7 +25,7 @@ export async function run(): Promise<Ratio[]> {
         `most waiting in the outbox: ${figures.maxOutbox})`,
       baseline: 'the same traffic with the Firestore up throughout',
       ratio: figures.soakMs / figures.steadyMs,
-      goal: 1.5,
+      goal: { max: 1.5 },
     },
   ];
 }

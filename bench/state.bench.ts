@@ -1,11 +1,11 @@
 // The SMS conversations of the app state: grouping them, and reading them from the local cloud.
 import { Timestamp } from 'firebase/firestore/lite';
 import { setDocument } from '../localcloud/firestore/adminClient';
-import { resourceName } from '../localcloud/firestore/paths';
 import { LOCAL_PROJECT_ID } from '../localcloud/ports';
 import type { Ratio } from './report';
 import { alternate } from './support/alternate';
-import { OWNER_ID, OWNER_NUMBER, ownerToken, startAppCloud } from './support/app_cloud';
+import { OWNER_ID, OWNER_NUMBER, startAppCloud } from './support/app_cloud';
+import { againstReplay } from './support/replay';
 
 const MESSAGES = 100_000;
 const CONTACTS = 2_000;
@@ -39,7 +39,7 @@ async function groupingFigure(): Promise<Ratio> {
     subject: `groupAndSortMessagesByContact over ${MESSAGES.toLocaleString('en-US')} messages from ${CONTACTS.toLocaleString('en-US')} contacts`,
     baseline: `a plain numeric sort of the same ${MESSAGES.toLocaleString('en-US')} timestamps (as milliseconds)`,
     ratio: groupMs! / sortMs!,
-    goal: 3,
+    goal: { max: 3 },
   };
 }
 
@@ -47,7 +47,7 @@ export async function run(): Promise<Ratio[]> {
   const cloud = await startAppCloud();
   try {
     // Only now: the app reads its settings when first loaded.
-    const { COLLECTIONS, DataClass, cloudPaths, roomIdentifier } = await import('../src/data_class');
+    const { DataClass, cloudPaths, roomIdentifier } = await import('../src/data_class');
     const grouping = await groupingFigure();
 
     const rooms = Array.from({ length: ROOMS }, (_, i) => roomIdentifier(OWNER_NUMBER, contactNumber(i)));
@@ -56,7 +56,7 @@ export async function run(): Promise<Ratio[]> {
       const messages = cloudPaths.messages(OWNER_ID, room).join('/');
       await Promise.all(
         Array.from({ length: ROOM_MESSAGES }, (_, m) =>
-          setDocument(cloud.firestore.url, LOCAL_PROJECT_ID, `${messages}/m${m}`, {
+          setDocument(cloud.firestore.http.url, LOCAL_PROJECT_ID, `${messages}/m${m}`, {
             senderID: m % 2 ? OWNER_NUMBER : contactNumber(r),
             receiverID: m % 2 ? contactNumber(r) : OWNER_NUMBER,
             message: `message ${m} of room ${r}`,
@@ -75,34 +75,15 @@ export async function run(): Promise<Ratio[]> {
         throw new Error(`${state.allMessages.length} messages`);
     };
 
-    // Each of GetSMSMessages' requests is an authorised JSON RPC to this server, so the fairest bare
-    // round trip is the cheapest such RPC: a batchGet of one missing document, as the owner.
-    const missing = resourceName(LOCAL_PROJECT_ID, [
-      ...cloudPaths.user(OWNER_ID),
-      COLLECTIONS.chatRooms,
-      'none',
-    ]);
-    const batchGet = {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${ownerToken}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ documents: [missing] }),
-    };
-    const batchGetUrl = `${cloud.firestore.url}/v1/${resourceName(LOCAL_PROJECT_ID, [])}:batchGet`;
-    const bareTrips = async () => {
-      for (let i = 0; i < ROOMS; i++) {
-        const response = await fetch(batchGetUrl, batchGet);
-        if (!response.ok) throw new Error(`batchGet: ${response.status}`);
-        await response.arrayBuffer();
-      }
-    };
-    const [readMs, bareMs] = await alternate(15, 3, read, bareTrips);
+    // The floor: the same answers, byte for byte, replayed by a bare server to the same client code.
+    const ratio = await againstReplay(cloud.firestore, read, 15);
     return [
       grouping,
       {
         subject: `GetSMSMessages over ${ROOMS} rooms of ${ROOM_MESSAGES} messages, local Firestore`,
-        baseline: `${ROOMS} bare round trips to it (batchGet of one missing document, as the owner)`,
-        ratio: readMs! / bareMs!,
-        goal: 1.3,
+        baseline: 'the same answers replayed by a bare server, read by the same code',
+        ratio,
+        goal: { max: 1.3 },
       },
     ];
   } finally {

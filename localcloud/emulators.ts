@@ -1,12 +1,15 @@
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
-import { startChild, waitForPort, type Child } from './processes';
+import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
+import { type Child, startChild, waitForPort, waitUntil } from './processes';
 
 const run = promisify(execFile);
+const STARTUP_DEADLINE_MS = 60_000;
+const LOG_TAIL_LINES = 30;
 
 /**
  * The official Firestore emulator needs Java 21 and a jar that firebase-tools downloads;
@@ -14,7 +17,8 @@ const run = promisify(execFile);
  */
 export async function officialFirestoreAvailable(): Promise<boolean> {
   const cache = path.join(homedir(), '.cache', 'firebase', 'emulators');
-  const hasJar = existsSync(cache) && readdirSync(cache).some((f) => /^cloud-firestore-emulator.*\.jar$/.test(f));
+  const hasJar =
+    existsSync(cache) && readdirSync(cache).some((f) => /^cloud-firestore-emulator.*\.jar$/.test(f));
   if (!hasJar) return false;
   try {
     const { stderr } = await run('java', ['-version']);
@@ -25,61 +29,156 @@ export async function officialFirestoreAvailable(): Promise<boolean> {
   }
 }
 
+/**
+ * No telemetry, update checks or registry look-ups (the newest firebase-functions): the machine may
+ * have no outside network, and each look-up waits for its time-out. `tmpDir` is the emulators' own.
+ */
+export function quietEmulatorEnv(tmpDir: string): Record<string, string> {
+  return {
+    CI: 'true',
+    NO_UPDATE_NOTIFIER: '1',
+    METADATA_SERVER_DETECTION: 'none',
+    npm_config_offline: 'true',
+    npm_config_update_notifier: 'false',
+    TMPDIR: tmpDir,
+  };
+}
+
 export interface EmulatorOptions {
   readonly root: string;
   readonly withFirestore: boolean;
   readonly env: Record<string, string>;
-  readonly log: (line: string) => void;
+  /** An export of the emulators' data (the Auth accounts) to start from, when it exists. */
+  readonly importDir?: string;
+  /**
+   * The emulators' own temporary folder: they find each other through a file there, which must not
+   * meet another local cloud's on the same machine.
+   */
+  readonly tmpDir: string;
+  /** Told each service as it comes up. */
+  readonly onReady: (service: string, port: number) => void;
+  /** Stops the emulators, and so their start, when aborted. */
+  readonly signal?: AbortSignal | undefined;
 }
 
-/** Starts the Firebase emulators (auth, functions, and Firestore when chosen) and waits until they listen. */
-export async function startEmulators({ root, withFirestore, env, log }: EmulatorOptions): Promise<Child> {
-  const only = ['auth', 'functions', ...(withFirestore ? ['firestore'] : [])].join(',');
-  const firebaseBin = path.join(root, 'node_modules', '.bin', 'firebase');
-  const child = startChild(firebaseBin, ['emulators:start', '--only', only, '--project', LOCAL_PROJECT_ID], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      ...env,
-      // No telemetry and no update checks: the machine has no outside network.
-      CI: 'true',
-      NO_UPDATE_NOTIFIER: '1',
-      METADATA_SERVER_DETECTION: 'none',
-    },
-  });
-  const output: string[] = [];
-  const keep = (chunk: Buffer) => {
-    for (const line of chunk.toString().split('\n')) if (line.trim()) output.push(line);
+interface Emulators {
+  stop(): Promise<void>;
+}
+
+/** Where the functions' own emulator process keeps its hub, apart from the Auth emulator's. */
+const FUNCTIONS_HUB = { hub: 4401, logging: 4501 } as const;
+
+/**
+ * The functions emulator's own project file: firebase.json's functions with hub ports of their own, so
+ * that it can run in a process beside the Auth emulator's (each spends seconds on its own start).
+ */
+async function functionsConfig(root: string, dir: string): Promise<string> {
+  const project = JSON.parse(await readFile(path.join(root, 'firebase.json'), 'utf8')) as {
+    functions: { source: string }[];
+    emulators: Record<string, unknown>;
   };
-  child.process.stdout?.on('data', keep);
-  child.process.stderr?.on('data', keep);
+  const config = {
+    // Sources are relative to the project file.
+    functions: project.functions.map((codebase) => ({
+      ...codebase,
+      source: path.relative(dir, path.join(root, codebase.source)),
+    })),
+    emulators: {
+      functions: project.emulators.functions,
+      hub: { host: LOCAL_HOST, port: FUNCTIONS_HUB.hub },
+      logging: { host: LOCAL_HOST, port: FUNCTIONS_HUB.logging },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  await mkdir(dir, { recursive: true });
+  const file = path.join(dir, 'firebase.json');
+  await writeFile(file, JSON.stringify(config, null, 2));
+  return file;
+}
+
+/**
+ * Starts the Firebase emulators and waits until they serve: the Auth emulator (and Firestore when
+ * chosen) in one process, the functions in another, side by side.
+ */
+export async function startEmulators(options: EmulatorOptions): Promise<Emulators> {
+  const { root, withFirestore, env, importDir, tmpDir, onReady, signal } = options;
+  const firebaseBin = path.join(root, 'node_modules', '.bin', 'firebase');
+  const output: string[] = [];
+  const start = async (name: string, args: string[]) => {
+    // Each process finds its hub through a file in its temporary folder: one folder each.
+    const ownTmp = path.join(tmpDir, name);
+    await mkdir(ownTmp, { recursive: true });
+    const child = startChild(firebaseBin, ['emulators:start', '--project', LOCAL_PROJECT_ID, ...args], {
+      cwd: root,
+      env: { ...process.env, ...env, ...quietEmulatorEnv(ownTmp) },
+    });
+    const keep = (chunk: Buffer) => {
+      for (const line of chunk.toString().split('\n')) if (line.trim()) output.push(`${name}: ${line}`);
+      output.splice(0, output.length - LOG_TAIL_LINES);
+    };
+    child.process.stdout?.on('data', keep);
+    child.process.stderr?.on('data', keep);
+    return child;
+  };
+  const authArgs = ['--only', ['auth', ...(withFirestore ? ['firestore'] : [])].join(',')];
+  if (importDir && existsSync(path.join(importDir, 'firebase-export-metadata.json')))
+    authArgs.push('--import', importDir);
+  const children: Child[] = [];
+  const stop = async () => {
+    await Promise.all(children.map((child) => child.stop()));
+  };
+  signal?.addEventListener('abort', () => void stop(), { once: true });
+  const deadline = Date.now() + STARTUP_DEADLINE_MS;
   try {
-    const ports = [LOCAL_PORTS.auth, LOCAL_PORTS.functions, ...(withFirestore ? [LOCAL_PORTS.firestore] : [])];
-    for (const port of ports) await waitForPort(port, 'Firebase emulators', 60_000, child.exited);
-    await waitForFunctions(LOCAL_PORTS.functions, child.exited);
+    const auth = await start('auth', authArgs);
+    children.push(auth);
+    const functions = await start('functions', [
+      '--only',
+      'functions',
+      '--config',
+      await functionsConfig(root, path.join(tmpDir, 'functions')),
+    ]);
+    children.push(functions);
+    await Promise.all([
+      waitForPort(LOCAL_PORTS.auth, 'Auth emulator', deadline, auth.exited).then(() =>
+        onReady('auth', LOCAL_PORTS.auth),
+      ),
+      ...(withFirestore
+        ? [
+            waitForPort(LOCAL_PORTS.firestore, 'Firestore emulator', deadline, auth.exited).then(() =>
+              onReady('firestore', LOCAL_PORTS.firestore),
+            ),
+          ]
+        : []),
+      waitUntil(
+        () => functionsLoaded(LOCAL_PORTS.functions),
+        'Functions emulator',
+        deadline,
+        functions.exited,
+      ).then(() => onReady('functions', LOCAL_PORTS.functions)),
+    ]);
   } catch (error) {
-    await child.stop();
-    log(output.slice(-30).join('\n'));
-    throw error;
+    await stop();
+    throw new Error(
+      `${(error as Error).message}. The emulators' last lines:\n${output.map((line) => `  | ${line}`).join('\n')}`,
+      { cause: error },
+    );
   }
-  return child;
+  return { stop };
 }
 
 /** The functions port opens before the functions are loaded; a loaded callable answers with an error body, not 404. */
-async function waitForFunctions(port: number, exited: Promise<unknown>) {
-  const url = `http://127.0.0.1:${port}/${LOCAL_PROJECT_ID}/us-central1/whoAmI`;
-  let gone = false;
-  void exited.then(() => (gone = true));
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline && !gone) {
-    try {
-      const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"data":{}}' });
-      if (response.status !== 404) return;
-    } catch {
-      // Not yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+async function functionsLoaded(port: number): Promise<boolean> {
+  try {
+    const response = await fetch(`http://127.0.0.1:${port}/${LOCAL_PROJECT_ID}/us-central1/whoAmI`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"data":{}}',
+      signal: AbortSignal.timeout(2000),
+    });
+    return response.status !== 404;
+  } catch {
+    return false;
   }
-  throw new Error('The functions emulator did not load the functions');
 }

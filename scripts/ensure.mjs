@@ -1,7 +1,7 @@
 // Installs what `npm start`, `npm test` and `npm run bench` need before they run.
 // Plain JavaScript on purpose: it runs with whatever Node is on the machine, before node_modules exists.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,16 +11,61 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // (the functions' Firestore client) are skipped by an older Node.
 const projectBin = path.join(root, 'node_modules', '.bin');
 
-function installIfStale(dir) {
-  const lock = path.join(dir, 'package-lock.json');
-  const marker = path.join(dir, 'node_modules', '.package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log(`Installing dependencies in ${path.relative(root, dir) || '.'} (npm ci)…`);
+const libc = process.report?.getReport().header.glibcVersionRuntime ? 'glibc' : 'musl';
+
+/** Whether a package of the lock file is meant for this machine (platform-specific builds are not). */
+function fitsThisMachine(entry) {
+  const allows = (list, value) =>
+    !list || list.includes(value) || (list.some((v) => v.startsWith('!')) && !list.includes(`!${value}`));
+  return allows(entry.os, process.platform) && allows(entry.cpu, process.arch) && allows(entry.libc, libc);
+}
+
+/**
+ * The lock file's packages that are missing or at another version in node_modules. An install made
+ * by an older Node's npm silently skips optional packages that need a newer one (the functions'
+ * Firestore client), so time stamps alone cannot tell.
+ */
+function missingPackages(dir) {
+  const lock = JSON.parse(readFileSync(path.join(dir, 'package-lock.json'), 'utf8'));
+  const packages = Object.entries(lock.packages ?? {});
+  // An optional package counts when a package that is always installed asks for it by name; the
+  // others are optional only as parts of another platform's build.
+  const wantedOptional = new Set(
+    packages
+      .filter(([, entry]) => !entry.optional)
+      .flatMap(([, entry]) => Object.keys(entry.optionalDependencies ?? {})),
+  );
+  return packages.filter(([where, entry]) => {
+    if (!where.startsWith('node_modules/') || entry.link || !fitsThisMachine(entry)) return false;
+    if (entry.optional && !wantedOptional.has(where.slice(where.lastIndexOf('node_modules/') + 13)))
+      return false;
+    try {
+      return (
+        JSON.parse(readFileSync(path.join(dir, where, 'package.json'), 'utf8')).version !== entry.version
+      );
+    } catch {
+      return true;
+    }
+  });
+}
+
+function installIfIncomplete(dir) {
+  const missing = missingPackages(dir);
+  if (missing.length === 0) return;
+  const shown = missing.slice(0, 3).map(([where]) => where.replace(/^.*node_modules\//, ''));
+  console.log(
+    `Installing dependencies in ${path.relative(root, dir) || '.'} (npm ci): ${missing.length} missing or outdated, e.g. ${shown.join(', ')}…`,
+  );
   const env = existsSync(path.join(projectBin, 'node'))
     ? { ...process.env, PATH: `${projectBin}${path.delimiter}${process.env.PATH ?? ''}` }
     : process.env;
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  const still = missingPackages(dir);
+  if (still.length) {
+    console.error(`Still missing after npm ci in ${dir}: ${still.map(([where]) => where).join(', ')}`);
+    process.exit(1);
+  }
 }
 
 function onPath(command) {
@@ -61,6 +106,6 @@ function ensureChromium() {
   process.exit(1);
 }
 
-installIfStale(root);
-installIfStale(path.join(root, 'functions'));
+installIfIncomplete(root);
+installIfIncomplete(path.join(root, 'functions'));
 if (process.argv.includes('--browser')) ensureChromium();

@@ -1,10 +1,13 @@
 // `npm run seed`: a demo owner on the running local cloud (npm start or npm run cloud), with a
-// phone number and an agent, so the simulated phone can be signed in and answered at once.
+// phone number and an agent, so the simulated phone can be signed in and answered at once. Run again,
+// it finds the owner and sets the printed password anew.
 // Usage: npm run seed -- [--email a@b.c] [--password secret] [--phone +15550001111]
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { localEnvFile } from '../localcloud/cloud';
+import { findAccount, setPassword } from '../localcloud/auth_admin';
+import { LOCAL_PROJECT_ID } from '../localcloud/ports';
 
 const { values } = parseArgs({
   options: {
@@ -20,7 +23,8 @@ for (const line of (await readFile(localEnvFile, 'utf8').catch(() => '')).split(
   const match = /^(QUILLORA_\w+)='(.*)'$/s.exec(line);
   if (match) process.env[match[1]!] = match[2]!.replaceAll(`'\\''`, "'");
 }
-if (!process.env.QUILLORA_AUTH_EMULATOR_HOST) {
+const authHost = process.env.QUILLORA_AUTH_EMULATOR_HOST;
+if (!authHost) {
   console.error('No local cloud settings found: start the local cloud first (npm start or npm run cloud).');
   process.exit(1);
 }
@@ -31,12 +35,12 @@ const { appAuth, appFirestore } = await import('../src/firebase');
 const { cloudPaths, initialUserDocument, USER_FIELDS } = await import('../src/data_class');
 
 const auth = appAuth();
-const { user } = await createUserWithEmailAndPassword(auth, values.email, password).catch(
-  async (error: unknown) => {
-    if ((error as { code?: string }).code !== 'auth/email-already-in-use' || !values.password) throw error;
-    return signInWithEmailAndPassword(auth, values.email, password);
-  },
-);
+const authUrl = `http://${authHost}`;
+const existing = await findAccount(authUrl, LOCAL_PROJECT_ID, values.email);
+if (existing) await setPassword(authUrl, LOCAL_PROJECT_ID, existing, password);
+const { user } = existing
+  ? await signInWithEmailAndPassword(auth, values.email, password)
+  : await createUserWithEmailAndPassword(auth, values.email, password);
 const userDoc = doc(appFirestore(), ...cloudPaths.user(user.uid));
 if (!(await getDoc(userDoc)).exists()) await setDoc(userDoc, initialUserDocument(values.phone));
 await updateDoc(userDoc, {
@@ -46,7 +50,9 @@ await updateDoc(userDoc, {
   [USER_FIELDS.agentInstructions]:
     'Answer politely and briefly. Haircuts cost $35 and colouring starts at $80. Parking is free behind the salon.',
 });
-console.log(`Demo owner ready: ${values.email} / ${password} (phone ${values.phone}, user id ${user.uid})`);
+console.log(
+  `${existing ? 'Demo owner already there, password set anew' : 'Demo owner ready'}: ${values.email} / ${password} (phone ${values.phone}, user id ${user.uid})`,
+);
 const { LOCAL_HOST, LOCAL_PORTS } = await import('../localcloud/ports');
 const { SITE_PATHS } = await import('../localcloud/sites/server');
 console.log(

@@ -1,5 +1,6 @@
 // `npm test`: typecheck, lint, formatting, unit and integration tests (Vitest) and browser tests (Playwright)
-// against a fresh local cloud that this script starts and stops.
+// against a fresh local cloud that this script starts and stops; first, the tests that start local
+// clouds of their own on the same fixed ports.
 import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { repoRoot, startLocalCloud } from '../localcloud/cloud';
@@ -7,6 +8,7 @@ import { runCommand } from './run';
 
 const reports = path.join(repoRoot, 'test-results');
 const vitestReport = path.join(reports, 'vitest.json');
+const ownCloudsReport = path.join(reports, 'vitest-own-clouds.json');
 const playwrightReport = path.join(reports, 'playwright.json');
 const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
 
@@ -16,8 +18,8 @@ interface Counts {
   skipped: number;
 }
 
-async function vitestCounts(): Promise<Counts> {
-  const report = JSON.parse(await readFile(vitestReport, 'utf8')) as {
+async function vitestCounts(file: string): Promise<Counts> {
+  const report = JSON.parse(await readFile(file, 'utf8')) as {
     numPassedTests: number;
     numFailedTests: number;
     numPendingTests: number;
@@ -53,16 +55,30 @@ async function counted(read: () => Promise<Counts>, exitCode: number): Promise<C
 await rm(reports, { recursive: true, force: true });
 const failures: string[] = [];
 
-console.log('▶ typecheck, lint, formatting and the local cloud, side by side');
-const [typecheck, lint, format, cloud] = await Promise.all([
+console.log(
+  '▶ typecheck, lint and formatting, side by side with the tests that start local clouds of their own',
+);
+const [typecheck, lint, format, ownClouds] = await Promise.all([
   runCommand(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
   runCommand(bin('eslint'), ['.', '--max-warnings=0']),
   runCommand(bin('prettier'), ['--check', '--log-level=warn', '.']),
-  startLocalCloud({ persist: false, log: (line) => console.log(line) }),
+  runCommand(bin('vitest'), [
+    'run',
+    '--config',
+    'tests/integration/restart.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${ownCloudsReport}`,
+  ]),
 ]);
 if (typecheck) failures.push('typecheck');
 if (lint) failures.push('lint');
 if (format) failures.push('prettier (npm run format fixes it)');
+if (ownClouds) failures.push('vitest (own clouds)');
+const restarts = await counted(() => vitestCounts(ownCloudsReport), ownClouds);
+
+console.log('▶ the local cloud');
+const cloud = await startLocalCloud({ persist: false, log: (line) => console.log(line) });
 
 let totals: Counts | undefined;
 try {
@@ -74,7 +90,7 @@ try {
     env,
   );
   if (vitest) failures.push('vitest');
-  const unit = await counted(vitestCounts, vitest);
+  const unit = await counted(() => vitestCounts(vitestReport), vitest);
 
   console.log('▶ browser tests');
   const playwright = await runCommand(bin('playwright'), ['test'], {
@@ -83,11 +99,11 @@ try {
   });
   if (playwright) failures.push('playwright');
   const browser = await counted(playwrightCounts, playwright);
-  totals = {
-    passed: unit.passed + browser.passed,
-    failed: unit.failed + browser.failed,
-    skipped: unit.skipped + browser.skipped,
-  };
+  totals = [restarts, unit, browser].reduce((sum, counts) => ({
+    passed: sum.passed + counts.passed,
+    failed: sum.failed + counts.failed,
+    skipped: sum.skipped + counts.skipped,
+  }));
 } finally {
   await cloud.stop();
 }

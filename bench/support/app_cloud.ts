@@ -6,14 +6,16 @@ import path from 'node:path';
 import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 import { ensureLocalCredentials } from '../../localcloud/credentials';
-import { startLocalFirestore, type LocalFirestore } from '../../localcloud/firestore/server';
+import { createFirestoreHandler } from '../../localcloud/firestore/server';
 import { startGoogleStandIns, type GoogleStandIns } from '../../localcloud/google/server';
 import { LOCAL_HOST, LOCAL_PROJECT_ID } from '../../localcloud/ports';
 import { config, toEnv, type SettingName } from '../../src/config';
+import { type ReplayServer, startReplayServer } from './replay';
 
 export const OWNER_ID = 'bench-owner';
 export const OWNER_NUMBER = '+15550001111';
-const AGENT_ASSET = 'assets/bench-agent.credential.json';
+/** Where the bench's agent credential is, as the app names the asset. */
+export const AGENT_ASSET_NAME = 'assets/bench-agent.credential.json';
 
 /**
  * The ID token the Auth emulator would give the owner: unsigned, with `iat` 0 as the SDK's
@@ -53,8 +55,11 @@ async function configureApp(settings: Settings): Promise<void> {
 }
 
 export interface AppCloud {
-  /** The Firestore now running (a new one after each restart, on the same port and data). */
-  readonly firestore: LocalFirestore;
+  /**
+   * The local Firestore now running (a new one after each restart, on the same port and data), which
+   * can also answer by replaying what it answered before (the floor).
+   */
+  readonly firestore: ReplayServer;
   /** Stops the Firestore, keeping its data on disk; its port refuses connections until restarted. */
   stopFirestore(): Promise<void>;
   /** Starts it again on the same port, with the data it had when `restartable`. */
@@ -72,12 +77,14 @@ export async function startAppCloud({
   standIns: withStandIns = false,
   /** Where the push credential fetches its tokens (a dead address makes every push token fail). */
   pushTokenUri,
-  /** Keeps the Firestore's data on disk, so that it survives `stopFirestore`; costs the server time. */
+  /** Keeps the Firestore's data in a database file, so that it survives `stopFirestore`. */
   restartable = false,
 }: { standIns?: boolean; pushTokenUri?: string; restartable?: boolean } = {}): Promise<AppCloud> {
   const dir = await mkdtemp(path.join(tmpdir(), 'quillora-bench-'));
-  const persistence = restartable ? { persistFile: path.join(dir, 'firestore.json') } : {};
-  let firestore = await startLocalFirestore({ port: 0, projectId: LOCAL_PROJECT_ID, ...persistence });
+  const databaseFile = restartable ? path.join(dir, 'firestore.sqlite') : undefined;
+  const openDatabase = () => createFirestoreHandler({ projectId: LOCAL_PROJECT_ID, databaseFile });
+  let database = openDatabase();
+  let firestore = await startReplayServer(database.handle);
   let running = true;
   let standIns: GoogleStandIns | undefined;
   let app: FirebaseApp;
@@ -100,7 +107,7 @@ export async function startAppCloud({
           dataDir: dir,
           tokenUri,
           projectId: LOCAL_PROJECT_ID,
-          assetPath: path.join(dir, AGENT_ASSET),
+          assetPath: path.join(dir, AGENT_ASSET_NAME),
         });
       // The key's token address names the stand-ins' port, known only once they listen; the key stays.
       const draft = await credentialsAt(`http://${LOCAL_HOST}:9/oauth2/token`);
@@ -117,7 +124,7 @@ export async function startAppCloud({
           ...(JSON.parse(credentials.keyJson) as object),
           ...(pushTokenUri === undefined ? {} : { token_uri: pushTokenUri }),
         }),
-        agentCredentialAsset: AGENT_ASSET,
+        agentCredentialAsset: AGENT_ASSET_NAME,
         fcmEndpoint: `${standIns.url}/fcm`,
         dialogflowEndpoint: `${standIns.url}/dialogflow`,
         localControlUrl: standIns.url,
@@ -126,31 +133,37 @@ export async function startAppCloud({
     await configureApp(settings);
     const { initFirebase } = await import('../../src/firebase');
     app = initFirebase();
-    connectFirestoreEmulator(getFirestore(app), LOCAL_HOST, firestore.port, { mockUserToken: ownerToken });
+    connectFirestoreEmulator(getFirestore(app), LOCAL_HOST, firestore.http.port, {
+      mockUserToken: ownerToken,
+    });
   } catch (error) {
     await Promise.all([firestore.close(), standIns?.close()]);
+    database.store.close();
     await rm(dir, { recursive: true, force: true });
     throw error;
   }
 
-  const port = firestore.port;
+  const port = firestore.http.port;
+  const stop = async () => {
+    running = false;
+    await firestore.close();
+    database.store.close();
+  };
   return {
     get firestore() {
       return firestore;
     },
-    async stopFirestore() {
-      running = false;
-      await firestore.close();
-    },
+    stopFirestore: stop,
     async restartFirestore() {
-      firestore = await startLocalFirestore({ port, projectId: LOCAL_PROJECT_ID, ...persistence });
+      database = openDatabase();
+      firestore = await startReplayServer(database.handle, port);
       running = true;
     },
     readAsset: (asset) => readFile(path.join(dir, asset), 'utf8'),
     async close() {
       // A later bench gets a fresh default app, free to connect elsewhere.
       await deleteApp(app);
-      await Promise.all([running ? firestore.close() : undefined, standIns?.close()]);
+      await Promise.all([running ? stop() : undefined, standIns?.close()]);
       await rm(dir, { recursive: true, force: true });
     },
   };

@@ -1,8 +1,8 @@
 // A small REST client for test set-up and stand-ins. It calls as the admin ("Bearer owner"), so the
 // rules do not apply; paths are relative to the database root, e.g. "Numbers/uid".
-import { ADMIN_TOKEN } from './auth';
-import { resourceName } from './paths';
-import { type PlainFields, fromFields, toFields } from './values';
+import { ADMIN_TOKEN } from './rpc/auth';
+import { resourceName } from './model/paths';
+import { type PlainFields, fromFields, toFields } from './model/values';
 import type {
   BatchGetRequest,
   BatchGetResponseItem,
@@ -11,9 +11,9 @@ import type {
   RunQueryRequest,
   RunQueryResponseItem,
   Write,
-} from './wire';
+} from './model/wire';
 
-export type { PlainFields, PlainValue } from './values';
+export type { PlainFields, PlainValue } from './model/values';
 
 export interface ListedDocument {
   readonly id: string;

@@ -1,12 +1,12 @@
 // The REST surface itself: value encoding, ordering, transforms, atomic commits, errors, CORS, reset.
 import { describe, expect, it } from 'vitest';
 import { TEST_PROJECT_ID, setUpLocalFirestore } from './testing';
-import type { Value } from './wire';
+import type { Value } from './model/wire';
 
 const fixture = setUpLocalFirestore();
 const root = `projects/${TEST_PROJECT_ID}/databases/(default)/documents`;
 const name = (path: string) => `${root}/${path}`;
-const ADMIN = { Authorization: 'Bearer owner' };
+const ADMIN = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 const MICROSECOND_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are inspected field by field
@@ -154,6 +154,50 @@ describe('local Firestore REST surface', () => {
     });
   });
 
+  it.each<[string, Value | undefined, Record<string, Value>, Value]>([
+    [
+      'maximum over a smaller integer',
+      { integerValue: '3' },
+      { maximum: { integerValue: '5' } },
+      { integerValue: '5' },
+    ],
+    [
+      'maximum of an integer and a larger double',
+      { integerValue: '3' },
+      { maximum: { doubleValue: 3.5 } },
+      { doubleValue: 3.5 },
+    ],
+    [
+      'maximum of equal numbers, keeping the stored one',
+      { integerValue: '3' },
+      { maximum: { doubleValue: 3 } },
+      { integerValue: '3' },
+    ],
+    [
+      'minimum over a larger double',
+      { doubleValue: 2.5 },
+      { minimum: { integerValue: '-1' } },
+      { integerValue: '-1' },
+    ],
+    ['minimum with NaN', { integerValue: '1' }, { minimum: { doubleValue: 'NaN' } }, { doubleValue: 'NaN' }],
+    ['maximum over a missing field', undefined, { maximum: { integerValue: '4' } }, { integerValue: '4' }],
+    [
+      'minimum over a string',
+      { stringValue: 'a' },
+      { minimum: { integerValue: '4' } },
+      { integerValue: '4' },
+    ],
+  ])('applies %s', async (_, stored, transform, expected) => {
+    await set('Numbers/extreme', stored ? { v: stored } : {});
+    const { body } = await commit({
+      update: { name: name('Numbers/extreme') },
+      updateMask: {},
+      updateTransforms: [{ fieldPath: 'v', ...transform }],
+    });
+    expect(body.writeResults[0].transformResults).toEqual([expected]);
+    expect((await read('Numbers/extreme')).found.fields).toEqual({ v: expected });
+  });
+
   it.each([
     ['an update of a missing document', { exists: true }, 'Numbers/atomic/none/x', 404, 'NOT_FOUND'],
     ['a create of an existing document', { exists: false }, 'Numbers/atomic', 409, 'ALREADY_EXISTS'],
@@ -192,6 +236,20 @@ describe('local Firestore REST surface', () => {
       return { body: '{}', headers: { Authorization: `Bearer ${token.join('.')}` } };
     };
     const issuer = `https://securetoken.google.com/${TEST_PROJECT_ID}`;
+    const transformingAt = (fieldPath: string) =>
+      writing({
+        update: { name: name('Numbers/bad'), fields: {} },
+        updateTransforms: [{ fieldPath, increment: { integerValue: '1' } }],
+      });
+    // Built as text: JSON.stringify itself cannot go this deep.
+    const nestedFilterQuery = (depth: number): RequestInit => ({
+      body:
+        '{"structuredQuery":{"from":[{"collectionId":"Numbers"}],"where":' +
+        '{"compositeFilter":{"op":"AND","filters":['.repeat(depth) +
+        '{"fieldFilter":{"field":{"fieldPath":"a"},"op":"EQUAL","value":{"nullValue":null}}}' +
+        ']}}'.repeat(depth) +
+        '}}',
+    });
     const tooDeep = Array.from({ length: 25 }).reduce<unknown>(
       (inner) => ({ mapValue: { fields: { x: inner } } }),
       { nullValue: null },
@@ -222,6 +280,46 @@ describe('local Firestore REST surface', () => {
         }),
       ],
       ['broken percent-encoding', `/v1/${root}/Numbers/%E0%A4%A:runQuery`, { body: '{}' }],
+      // Cloud Firestore's limits, on every path a request names.
+      [
+        'a transform at a field path of 1,500 segments',
+        commitPath,
+        transformingAt(Array(1500).fill('a').join('.')),
+      ],
+      [
+        'a transform that would nest the document 29 deep',
+        commitPath,
+        transformingAt(Array(30).fill('a').join('.')),
+      ],
+      ['a transform at a reserved field name', commitPath, transformingAt('a.__x__')],
+      ['a field path over 1,500 bytes', commitPath, transformingAt('a'.repeat(1501))],
+      [
+        'a mask path that would nest the document 29 deep',
+        commitPath,
+        writing({
+          update: { name: name('Numbers/bad') },
+          updateMask: { fieldPaths: [Array(30).fill('a').join('.')] },
+        }),
+      ],
+      ['a reserved field name', commitPath, setting({ __x__: { nullValue: null } })],
+      ['a document over 1 MiB', commitPath, setting({ a: { stringValue: 'x'.repeat(1_048_576) } })],
+      [
+        'a document ID over 1,500 bytes',
+        commitPath,
+        writing({ delete: name(`Numbers/${'i'.repeat(1501)}`) }),
+      ],
+      [
+        'a document name over 6 KiB',
+        commitPath,
+        writing({ delete: name(Array(10).fill('s'.repeat(700)).join('/')) }),
+      ],
+      ['"1e999" as a double', commitPath, setting({ a: { doubleValue: '1e999' } })],
+      ['a composite filter nested 20,000 deep', `/v1/${root}:runQuery`, nestedFilterQuery(20_000)],
+      [
+        'a "/" in a query\'s collectionId',
+        `/v1/${root}:runQuery`,
+        querying({ from: [{ collectionId: 'Numbers/bob/chat_rooms' }] }),
+      ],
     ];
     type Case = [what: string, path: string, init: RequestInit, code: number, status: string];
     const cases: Case[] = [
@@ -274,29 +372,20 @@ describe('local Firestore REST surface', () => {
   });
 
   it('answers CORS preflights from the local app, and only from loopback origins', async () => {
+    const SDK_HEADERS = ['authorization', 'content-type', 'x-goog-api-client', 'x-firebase-gmpid'];
     const preflight = (origin: string) =>
       send(`/v1/${root}:commit`, {
         method: 'OPTIONS',
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'authorization',
+          'Access-Control-Request-Headers': SDK_HEADERS.join(', '),
         },
       });
     const local = await preflight('http://127.0.0.1:5173');
     expect(local.status).toBe(204);
     expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
-    const allowed = local.headers.get('access-control-allow-headers')!.split(', ');
-    for (const header of [
-      'authorization',
-      'content-type',
-      'x-goog-api-client',
-      'google-cloud-resource-prefix',
-      'x-goog-request-params',
-      'x-firebase-gmpid',
-    ]) {
-      expect(allowed).toContain(header);
-    }
+    expect(local.headers.get('access-control-allow-headers')!.split(', ')).toEqual(SDK_HEADERS);
     expect((await preflight('https://example.com')).headers.get('access-control-allow-origin')).toBeNull();
   });
 

@@ -4,18 +4,24 @@ import {
   Timestamp,
   addDoc,
   arrayUnion,
+  average,
   collection,
+  collectionGroup,
   deleteDoc,
   deleteField,
   doc,
   getDoc,
+  getAggregate,
+  getCount,
   getDocs,
   limit,
   orderBy,
   query,
   serverTimestamp,
   setDoc,
+  sum,
   updateDoc,
+  where,
 } from 'firebase/firestore/lite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setUpLocalFirestore } from './testing';
@@ -137,5 +143,20 @@ describe('local Firestore through the SDK', () => {
       code: 'not-found',
     });
     expect((await getDoc(own('chat_rooms', 'absent'))).exists()).toBe(false);
+  });
+
+  it('counts, sums and averages on the server, and refuses a collection group across owners', async () => {
+    const logs = collection(db, 'Numbers', 'alice', 'phone_calls', 'agg', 'call_logs');
+    await Promise.all(
+      [2, 4, 9].map((seconds, i) => setDoc(doc(logs, `u${i}`), { seconds, role: i ? 'agent' : 'user' })),
+    );
+    expect((await getCount(logs)).data().count).toBe(3);
+    const agent = await getAggregate(query(logs, where('role', '==', 'agent')), {
+      total: sum('seconds'),
+      mean: average('seconds'),
+    });
+    expect(agent.data()).toEqual({ total: 13, mean: 6.5 });
+    const everyLog = query(collectionGroup(db, 'call_logs'), where('role', '==', 'user'));
+    await expect(getDocs(everyLog)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

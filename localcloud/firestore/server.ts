@@ -1,69 +1,72 @@
-// The local Firestore: the REST surface that firebase/firestore/lite uses, over an in-memory store.
-import { createServer } from 'node:http';
-import { closeServer, listen } from '../listen';
-import { FirestoreError } from './errors';
-import { sendError } from './http';
-import { type Saver, createSaver, loadInto } from './persistence';
-import { route } from './routes';
-import { DocumentStore } from './store';
+// The local Firestore: the REST surface that the Firebase SDKs use (the web SDK's Lite client and the
+// admin SDK in REST mode), over an embedded database.
+import { type HttpServer, startHttpServer } from '../http/server';
+import { type RequestHandler, createRouter } from '../http/router';
+import { firestoreDialect, firestoreNotFound, firestoreRoutes } from './rpc/routes';
+import { Transactions } from './rpc/transactions';
+import { importJsonStore } from './storage/json_import';
+import { DocumentStore } from './storage/store';
 
 export interface LocalFirestoreOptions {
   port: number;
   /** Defaults to 127.0.0.1. */
   host?: string;
   projectId: string;
-  /** Where the data is kept across restarts; without it, data lives only as long as the server. */
-  persistFile?: string;
+  /** The database file that keeps the data across restarts; without it, data lives as long as the server. */
+  databaseFile?: string;
+  /** A JSON store of an earlier version, moved into the database once. */
+  legacyJsonFile?: string;
 }
 
 export interface LocalFirestore {
   readonly url: string;
   readonly port: number;
+  readonly store: DocumentStore;
   close(): Promise<void>;
-  /** Deletes every document. */
-  clear(): void;
+}
+
+export interface FirestoreHandler {
+  readonly handle: RequestHandler;
+  readonly store: DocumentStore;
+}
+
+/** The request handler over its database, for a server of the caller's own (benchmarks compare it with others). */
+export function createFirestoreHandler(
+  options: Omit<LocalFirestoreOptions, 'port' | 'host'>,
+): FirestoreHandler {
+  const { projectId, databaseFile, legacyJsonFile } = options;
+  const store = new DocumentStore(databaseFile);
+  try {
+    if (legacyJsonFile) importJsonStore(store, legacyJsonFile, projectId);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const database = { projectId, store, transactions: new Transactions() };
+  const handle = createRouter(firestoreRoutes(database), {
+    name: 'local Firestore',
+    dialect: firestoreDialect,
+    notFound: firestoreNotFound,
+  });
+  return { handle, store };
 }
 
 export async function startLocalFirestore(options: LocalFirestoreOptions): Promise<LocalFirestore> {
-  const { projectId, persistFile } = options;
-  const host = options.host ?? '127.0.0.1';
-  let saver: Saver | undefined;
-  const store = new DocumentStore(() => saver?.schedule());
-  if (persistFile) {
-    loadInto(store, persistFile, projectId);
-    saver = createSaver(store, persistFile);
+  const { handle, store } = createFirestoreHandler(options);
+  let http: HttpServer;
+  try {
+    http = await startHttpServer(handle, { port: options.port, host: options.host });
+  } catch (error) {
+    store.close();
+    throw error;
   }
-
-  const server = createServer((request, response) => {
-    route(request, response, { projectId, store }).catch((error: unknown) => {
-      if (!(error instanceof FirestoreError)) console.error('local Firestore: request failed:', error);
-      if (response.headersSent) {
-        response.destroy();
-        return;
-      }
-      sendError(
-        response,
-        error instanceof FirestoreError
-          ? error
-          : new FirestoreError('INTERNAL', 'Internal error in the local Firestore.'),
-      );
-    });
-  });
-  // Malformed HTTP gets a plain 400 and costs only its own connection.
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
-
-  const { port, url } = await listen(server, options.port, host);
-
   return {
-    url,
-    port,
+    url: http.url,
+    port: http.port,
+    store,
     async close() {
-      await closeServer(server);
-      await saver?.flush();
+      await http.close();
+      store.close();
     },
-    clear: () => store.clear(),
   };
 }

@@ -3,14 +3,13 @@
 import { type FirebaseApp, deleteApp, initializeApp } from 'firebase/app';
 import { type Firestore, connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll } from 'vitest';
-import { ADMIN_TOKEN } from './auth';
 import { type LocalFirestore, startLocalFirestore } from './server';
 
 export const TEST_PROJECT_ID = 'demo-quillora-test';
 
 export interface LocalFirestoreFixture {
   readonly server: LocalFirestore;
-  /** A client signed in as `uid`, as the admin (`'owner'`), or signed out (no argument). */
+  /** A client signed in as `uid`, or signed out (no argument). */
   clientAs(uid?: string): Firestore;
 }
 
@@ -35,8 +34,12 @@ export function setUpLocalFirestore(): LocalFirestoreFixture {
       const app = initializeApp({ projectId: TEST_PROJECT_ID }, `client-${apps.length}`);
       apps.push(app);
       const db = getFirestore(app);
-      const mockUserToken = uid === ADMIN_TOKEN ? ADMIN_TOKEN : uid && { user_id: uid, sub: uid };
-      connectFirestoreEmulator(db, '127.0.0.1', this.server.port, mockUserToken ? { mockUserToken } : {});
+      connectFirestoreEmulator(
+        db,
+        '127.0.0.1',
+        this.server.port,
+        uid ? { mockUserToken: { user_id: uid, sub: uid } } : {},
+      );
       return db;
     },
   };

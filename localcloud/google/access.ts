@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { insufficientScopes, unauthenticated } from './googleErrors';
-import { bearerToken, type Reply } from './http';
+import { type Reply } from '../http/reply';
+import { bearerToken } from './standin';
 import type { TokenStore } from './tokens';
 
 export const CLOUD_PLATFORM_SCOPE = 'https://www.googleapis.com/auth/cloud-platform';

@@ -2,7 +2,9 @@
 // the app's server with its OAuth client id and secret for an access and a refresh token.
 import { randomBytes } from 'node:crypto';
 import { CONTROL, controlDialect, controlError } from './control';
-import { isRecord, readJson, type Reply, type Route } from './http';
+import type { Reply } from '../http/reply';
+import type { Route } from '../http/router';
+import { isRecord, readJson } from './standin';
 import { ACCESS_TOKEN_LIFETIME_S, type TokenStore } from './tokens';
 import type { OAuthErrorBody } from './wire';
 

@@ -1,5 +1,6 @@
 // Shared pieces of the control API (its routes are listed in router.ts).
-import type { Dialect, Reply, Route } from './http';
+import type { Reply } from '../http/reply';
+import type { Dialect, Route } from '../http/router';
 
 export const CONTROL = '/_control';
 

@@ -81,6 +81,24 @@ describe('chat completions', () => {
       'Failed to deserialize the JSON body into the target type: missing field `messages`',
     ],
     ['malformed JSON', '{"model":', 400, expect.stringMatching(/^Failed to parse the request body as JSON/)],
+    [
+      'a temperature that is a word',
+      { ...cleanUp('x'), temperature: 'hot' },
+      422,
+      'Failed to deserialize the JSON body into the target type: temperature: invalid type: string "hot", expected f32',
+    ],
+    [
+      'a temperature out of range',
+      { ...cleanUp('x'), temperature: 3 },
+      400,
+      'Invalid temperature value, the valid range of temperature is [0, 2]',
+    ],
+    [
+      'a stop that is a number',
+      { ...cleanUp('x'), stop: 5 },
+      422,
+      'Failed to deserialize the JSON body into the target type: stop: invalid type: number, expected a string or a sequence of strings',
+    ],
   ])('rejects a request with %s', async (_, body, status, message) => {
     const answer = await complete(body, { ...bearer, 'content-type': 'application/json' });
 

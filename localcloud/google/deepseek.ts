@@ -1,7 +1,10 @@
 // Deepseek's chat completions API (OpenAI-compatible), answered by a plain text clean-up or a test's script.
 import { randomUUID } from 'node:crypto';
 import { listRoute } from './control';
-import { bearerToken, isRecord, readJson, type Dialect, type Reply, type StandIn } from './http';
+import { type Reply } from '../http/reply';
+import { type Dialect } from '../http/router';
+import { bearerToken, isRecord, readJson, type StandIn } from './standin';
+import { Recordings } from './recordings';
 import { isFailure, scriptRoute, ScriptQueue } from './script';
 import type {
   ChatCompletion,
@@ -51,6 +54,50 @@ export function cleanUpText(text: string): string {
 const deserializeError = (reason: string) =>
   deepseekError(422, `Failed to deserialize the JSON body into the target type: ${reason}`);
 
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isInteger = (value: unknown): value is number => Number.isSafeInteger(value);
+const describeType = (value: unknown) =>
+  value === null ? 'null' : typeof value === 'string' ? `string ${JSON.stringify(value)}` : typeof value;
+
+/** The optional parameters of a request, each with its type and, for numbers, its range. */
+const PARAMETERS: Readonly<
+  Record<string, { expected: string; fits(value: unknown): boolean; range?: [number, number] }>
+> = {
+  temperature: { expected: 'f32', fits: isNumber, range: [0, 2] },
+  top_p: { expected: 'f32', fits: isNumber, range: [0, 1] },
+  frequency_penalty: { expected: 'f32', fits: isNumber, range: [-2, 2] },
+  presence_penalty: { expected: 'f32', fits: isNumber, range: [-2, 2] },
+  max_tokens: { expected: 'u32', fits: isInteger, range: [1, 8192] },
+  top_logprobs: { expected: 'u32', fits: isInteger, range: [0, 20] },
+  stream: { expected: 'a boolean', fits: (v) => typeof v === 'boolean' },
+  logprobs: { expected: 'a boolean', fits: (v) => typeof v === 'boolean' },
+  stop: {
+    expected: 'a string or a sequence of strings',
+    fits: (v) =>
+      typeof v === 'string' || (Array.isArray(v) && v.length <= 16 && v.every((s) => typeof s === 'string')),
+  },
+  response_format: {
+    expected: 'struct ResponseFormat',
+    fits: (v) => isRecord(v) && (v.type === 'text' || v.type === 'json_object'),
+  },
+};
+
+function parameterProblem(body: Record<string, unknown>): Reply | undefined {
+  for (const [name, { expected, fits, range }] of Object.entries(PARAMETERS)) {
+    const value = body[name];
+    if (value === undefined || value === null) continue;
+    if (!fits(value))
+      return deserializeError(`${name}: invalid type: ${describeType(value)}, expected ${expected}`);
+    if (range && ((value as number) < range[0] || (value as number) > range[1])) {
+      return deepseekError(
+        400,
+        `Invalid ${name} value, the valid range of ${name} is [${range[0]}, ${range[1]}]`,
+      );
+    }
+  }
+  return undefined;
+}
+
 function requestProblem(body: unknown): Reply | undefined {
   if (!isRecord(body)) return deserializeError('invalid type: expected struct ChatCompletionRequest');
   if (typeof body.model !== 'string') return deserializeError('missing field `model`');
@@ -65,6 +112,8 @@ function requestProblem(body: unknown): Reply | undefined {
       return deserializeError(`messages[${i}]: missing field \`content\``);
     }
   }
+  const wrongParameter = parameterProblem(body);
+  if (wrongParameter) return wrongParameter;
   if (!MODELS.has(body.model)) return deepseekError(400, 'Model Not Exist');
   if (body.messages.length === 0) return deepseekError(400, 'Empty input messages');
   // The app never streams; answering a stream with one JSON body would only hide a fault.
@@ -89,14 +138,14 @@ function completion(model: string, messages: readonly ChatMessage[], content: st
 }
 
 export function deepseekStandIn({ apiKey }: { readonly apiKey: string }): StandIn {
-  const recorded: RecordedDeepseekRequest[] = [];
+  const recorded = new Recordings<RecordedDeepseekRequest>();
   const script = new ScriptQueue<DeepseekOutcome>();
 
   async function complete(body: unknown): Promise<Reply> {
     const problem = requestProblem(body);
     if (problem) return problem;
     const { model, messages } = body as ChatCompletionRequest;
-    recorded.push({ receivedAt: new Date().toISOString(), body });
+    recorded.add({ receivedAt: new Date().toISOString(), body });
 
     const outcome = await script.next();
     if (outcome && isFailure(outcome)) return deepseekError(outcome.fail.status, outcome.fail.message);
@@ -120,11 +169,11 @@ export function deepseekStandIn({ apiKey }: { readonly apiKey: string }): StandI
           return complete(await readJson(req));
         },
       },
-      listRoute('deepseek/requests', 'requests', () => recorded),
+      listRoute('deepseek/requests', 'requests', () => recorded.list()),
       scriptRoute('deepseek', ['fail', 'text', 'body'], script),
     ],
     reset() {
-      recorded.length = 0;
+      recorded.clear();
       script.clear();
     },
   };

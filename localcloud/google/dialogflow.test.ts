@@ -118,6 +118,16 @@ describe('detectIntent', () => {
       { ...good, inputAudio: '' },
       'Invalid JSON payload received. Unknown name "inputAudio": Cannot find field.',
     ],
+    [
+      'a field named like a member of every object',
+      { ...good, constructor: {} },
+      'Invalid JSON payload received. Unknown name "constructor": Cannot find field.',
+    ],
+    [
+      'a text over 256 characters',
+      appRequest('x'.repeat(257)),
+      'Input text exceeds the maximum length of 256 characters.',
+    ],
   ])('rejects a request with %s as INVALID_ARGUMENT', async (_, body, message) => {
     const answer = await detectIntent(body);
 

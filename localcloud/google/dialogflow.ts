@@ -3,9 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { checkAccess, CLOUD_PLATFORM_SCOPE, type ApiMethod } from './access';
 import { localAgentAnswer } from './agent';
 import { listRoute } from './control';
-import { googleDialect, googleError, permissionDenied } from './googleErrors';
-import { decodeSegment, readJson, type Reply, type StandIn } from './http';
+import { googleError } from '../http/google_errors';
+import { googleDialect, permissionDenied } from './googleErrors';
+import { type Reply } from '../http/reply';
+import { decodeSegment } from '../http/router';
+import { readJson, type StandIn } from './standin';
 import { field, parseMessage, toCamel } from './protojson';
+import { Recordings } from './recordings';
 import { isFailure, scriptRoute, ScriptQueue } from './script';
 import type { TokenStore } from './tokens';
 import type {
@@ -24,6 +28,8 @@ const DETECT_INTENT: ApiMethod = {
 };
 
 const MAX_SESSION_ID_LENGTH = 36;
+/** Dialogflow CX's limit on a text input, in characters. */
+const MAX_TEXT_LENGTH = 256;
 /** The id Dialogflow CX gives every agent's default start flow. */
 const START_FLOW = '00000000-0000-0000-0000-000000000000';
 
@@ -109,6 +115,10 @@ function requestProblem({ queryInput, outputAudioConfig }: Partial<DetectIntentR
   if (!QUERY_INPUTS.some((input) => toCamel(input) in queryInput)) {
     return googleError(400, 'Query input must contain an input.');
   }
+  const text = queryInput.text?.text;
+  if (text !== undefined && [...text].length > MAX_TEXT_LENGTH) {
+    return googleError(400, `Input text exceeds the maximum length of ${MAX_TEXT_LENGTH} characters.`);
+  }
   const encoding = outputAudioConfig?.audioEncoding ?? 'OUTPUT_AUDIO_ENCODING_UNSPECIFIED';
   if (outputAudioConfig && encoding === 'OUTPUT_AUDIO_ENCODING_UNSPECIFIED') {
     return googleError(400, 'Output audio encoding is missing.');
@@ -128,7 +138,7 @@ export interface DialogflowOptions {
 }
 
 export function dialogflowStandIn({ projectId, tokens }: DialogflowOptions): StandIn {
-  const recorded: RecordedDialogflowRequest[] = [];
+  const recorded = new Recordings<RecordedDialogflowRequest>();
   const script = new ScriptQueue<DialogflowOutcome>();
 
   async function detectIntent(agentPath: string, sessionId: string, body: unknown): Promise<Reply> {
@@ -137,7 +147,7 @@ export function dialogflowStandIn({ projectId, tokens }: DialogflowOptions): Sta
     if (problem) return problem;
 
     const session = `${agentPath}/sessions/${sessionId}`;
-    recorded.push({ session, sessionId, receivedAt: new Date().toISOString(), body });
+    recorded.add({ session, sessionId, receivedAt: new Date().toISOString(), body });
 
     const { queryInput, queryParams, outputAudioConfig } = request;
     const parameters = queryParams?.parameters;
@@ -188,11 +198,11 @@ export function dialogflowStandIn({ projectId, tokens }: DialogflowOptions): Sta
           return detectIntent(agentPath, sessionId, await readJson(req));
         },
       },
-      listRoute('dialogflow/requests', 'requests', () => recorded),
+      listRoute('dialogflow/requests', 'requests', () => recorded.list()),
       scriptRoute('dialogflow', ['fail', 'messages', 'none', 'text'], script),
     ],
     reset() {
-      recorded.length = 0;
+      recorded.clear();
       script.clear();
     },
   };

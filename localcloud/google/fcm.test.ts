@@ -131,7 +131,8 @@ describe('messages:send', () => {
     '@type': 'type.googleapis.com/google.rpc.BadRequest',
     fieldViolations: [{ ...(field ? { field } : {}), description }],
   });
-  it.each([
+  type Refusal = [what: string, body: unknown, message: string, details: unknown[]];
+  it.each<Refusal>([
     [
       'a topic outside the alphabet',
       notice('+15552223333'),
@@ -165,6 +166,30 @@ describe('messages:send', () => {
           'Invalid JSON payload received. Unknown name "channel_id" at \'message.android\': Cannot find field.',
         ),
       ],
+    ],
+    [
+      'a payload over 4,096 bytes',
+      { message: { topic: 'a', data: { message: 'x'.repeat(4090) } } },
+      'Android message is too big',
+      [FCM_ERROR, violation('Message payload exceeds 4096 bytes', 'message')],
+    ],
+    ...[
+      "'a' in topics &&",
+      "'a' in topics && ('b' in topics",
+      "'a' in topics or 'b' in topics",
+      "'a b' in topics",
+      "'a' in topics && 'b' in topics && 'c' in topics && 'd' in topics && 'e' in topics && 'f' in topics",
+    ].map((condition): Refusal => [
+      `the malformed condition ${condition}`,
+      { message: { condition } },
+      'Request contains an invalid argument.',
+      [FCM_ERROR, violation('Invalid condition', 'message.condition')],
+    ]),
+    [
+      'a malformed registration token',
+      { message: { token: 'not a token' } },
+      'The registration token is not a valid FCM registration token',
+      [FCM_ERROR, violation('Invalid registration token', 'message.token')],
     ],
     [
       'malformed JSON',

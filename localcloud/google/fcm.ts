@@ -2,9 +2,14 @@
 import { randomBytes } from 'node:crypto';
 import { checkAccess, CLOUD_PLATFORM_SCOPE, type ApiMethod } from './access';
 import { CONTROL, controlDialect, controlError, listRoute } from './control';
-import { badRequestDetail, googleDialect, googleError, permissionDenied } from './googleErrors';
-import { decodeSegment, readJson, type Reply, type StandIn } from './http';
+import { googleError } from '../http/google_errors';
+import { badRequestDetail, googleDialect, permissionDenied } from './googleErrors';
+import { type Reply } from '../http/reply';
+import { decodeSegment } from '../http/router';
+import { isRecord, readJson, type StandIn } from './standin';
 import { field, parseMessage } from './protojson';
+import { isValidCondition } from './fcm_condition';
+import { Recordings } from './recordings';
 import { openEventStream } from './sse';
 import type { TokenStore } from './tokens';
 import type {
@@ -22,6 +27,10 @@ const SEND: ApiMethod = {
 };
 
 const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
+/** Registration tokens are opaque, but only ever made of these characters. */
+const REGISTRATION_TOKEN = /^[\w:.-]{1,4096}$/;
+/** FCM's limit on a message's payload: its data and notification texts. */
+const MAX_PAYLOAD_BYTES = 4096;
 const FCM_ERROR: GoogleErrorDetail = {
   '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
   errorCode: 'INVALID_ARGUMENT',
@@ -111,13 +120,31 @@ const SEND_REQUEST = field.message(fcm('SendMessageRequest'), {
 });
 
 function invalidMessage(message: string, field: string, description: string): Reply {
-  return googleError(400, message, [FCM_ERROR, badRequestDetail(description, field)]);
+  return googleError(400, message, { details: [FCM_ERROR, badRequestDetail(description, field)] });
 }
 
 type Target = Pick<FcmMessage, 'token' | 'topic' | 'condition'>;
 
+/** The bytes of every text that travels to the device: data keys and values, notification fields. */
+function payloadBytes(message: Record<string, unknown>): number {
+  let bytes = 0;
+  const count = (value: unknown): void => {
+    if (typeof value === 'string') bytes += Buffer.byteLength(value);
+    else if (Array.isArray(value)) value.forEach(count);
+    else if (isRecord(value))
+      for (const [key, item] of Object.entries(value)) {
+        bytes += Buffer.byteLength(key);
+        count(item);
+      }
+  };
+  const android = isRecord(message.android) ? message.android : {};
+  for (const part of [message.data, message.notification, android.data, android.notification]) count(part);
+  return bytes;
+}
+
 /** The service's own checks on a message that passed the JSON layer. */
-function targetProblem({ token, topic, condition }: Target): Reply | undefined {
+function messageProblem(message: Target & Record<string, unknown>): Reply | undefined {
+  const { token, topic, condition } = message;
   if (token === undefined && topic === undefined && condition === undefined) {
     const text = 'Recipient of the message is not set.';
     return invalidMessage(text, 'message', text);
@@ -125,12 +152,19 @@ function targetProblem({ token, topic, condition }: Target): Reply | undefined {
   if (topic !== undefined && !TOPIC.test(topic)) {
     return invalidMessage('Request contains an invalid argument.', 'message.topic', 'Invalid topic name');
   }
-  if (token === '') {
+  if (token !== undefined && !REGISTRATION_TOKEN.test(token)) {
     const text = 'The registration token is not a valid FCM registration token';
     return invalidMessage(text, 'message.token', 'Invalid registration token');
   }
-  if (condition === '') {
+  if (condition !== undefined && !isValidCondition(condition, (name) => TOPIC.test(name))) {
     return invalidMessage('Request contains an invalid argument.', 'message.condition', 'Invalid condition');
+  }
+  if (payloadBytes(message) > MAX_PAYLOAD_BYTES) {
+    return invalidMessage(
+      'Android message is too big',
+      'message',
+      `Message payload exceeds ${MAX_PAYLOAD_BYTES} bytes`,
+    );
   }
   return undefined;
 }
@@ -141,7 +175,7 @@ export interface FcmOptions {
 }
 
 export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
-  const recorded: RecordedFcmMessage[] = [];
+  const recorded = new Recordings<RecordedFcmMessage>();
   /** Open device streams, each with the topics it is subscribed to. */
   const devices = new Set<{ topics: ReadonlySet<string>; send(data: unknown): void }>();
   let sent = 0;
@@ -151,9 +185,12 @@ export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
 
   async function send(body: unknown, project: string): Promise<Reply> {
     // Parsed field names are lowerCamelCase, whichever form the sender used.
-    const request = parseMessage<{ message?: Target; validateOnly?: boolean }>(body, SEND_REQUEST);
+    const request = parseMessage<{ message?: Target & Record<string, unknown>; validateOnly?: boolean }>(
+      body,
+      SEND_REQUEST,
+    );
     const target = request.message ?? {};
-    const problem = targetProblem(target);
+    const problem = messageProblem(target);
     if (problem) return problem;
     if (request.validateOnly) {
       return { status: 200, body: { name: `projects/${project}/messages/fake_message_id` } };
@@ -165,7 +202,7 @@ export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
       sentAt: new Date().toISOString(),
       message: (body as FcmSendRequest).message,
     };
-    recorded.push(entry);
+    recorded.add(entry);
     for (const device of devices)
       if (target.topic !== undefined && device.topics.has(target.topic)) device.send(entry);
     const answer: FcmSendResponse = { name };
@@ -190,7 +227,8 @@ export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
       },
       listRoute('fcm/messages', 'messages', (url) => {
         const topic = url.searchParams.get('topic');
-        return topic === null ? recorded : recorded.filter((entry) => entry.message.topic === topic);
+        const all = recorded.list();
+        return topic === null ? all : all.filter((entry) => entry.message.topic === topic);
       }),
       {
         method: 'GET',
@@ -207,7 +245,7 @@ export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
       },
     ],
     reset() {
-      recorded.length = 0;
+      recorded.clear();
     },
   };
 }

@@ -1,31 +1,8 @@
-// Errors in the shape every Google API answers with (google.rpc.Status as JSON).
-import type { Dialect, Reply } from './http';
-import type { GoogleErrorBody, GoogleErrorDetail } from './wire';
-
-const CANONICAL_STATUS: Readonly<Record<number, string>> = {
-  400: 'INVALID_ARGUMENT',
-  401: 'UNAUTHENTICATED',
-  403: 'PERMISSION_DENIED',
-  404: 'NOT_FOUND',
-  409: 'ABORTED',
-  429: 'RESOURCE_EXHAUSTED',
-  499: 'CANCELLED',
-  500: 'INTERNAL',
-  501: 'UNIMPLEMENTED',
-  503: 'UNAVAILABLE',
-  504: 'DEADLINE_EXCEEDED',
-};
-
-export function canonicalStatus(code: number): string {
-  return CANONICAL_STATUS[code] ?? (code >= 500 ? 'INTERNAL' : 'FAILED_PRECONDITION');
-}
-
-export function googleError(code: number, message: string, details?: GoogleErrorDetail[]): Reply {
-  const body: GoogleErrorBody = {
-    error: { code, message, status: canonicalStatus(code), ...(details ? { details } : {}) },
-  };
-  return { status: code, body };
-}
+// The details that Google's services add to their error bodies, and the stand-ins' error dialect.
+import { googleError, internalError } from '../http/google_errors';
+import type { Reply } from '../http/reply';
+import type { Dialect } from '../http/router';
+import type { GoogleErrorDetail } from './wire';
 
 export function badRequestDetail(description: string, field?: string): GoogleErrorDetail {
   return {
@@ -36,13 +13,13 @@ export function badRequestDetail(description: string, field?: string): GoogleErr
 
 /** A body that the API's JSON layer rejects before the method sees it. */
 export function invalidPayload(message: string, field?: string): Reply {
-  return googleError(400, message, [badRequestDetail(message, field)]);
+  return googleError(400, message, { details: [badRequestDetail(message, field)] });
 }
 
 export const googleDialect: Dialect = {
   badBody: (error) =>
     error.kind === 'malformed' ? invalidPayload(error.message, error.field) : googleError(400, error.message),
-  internal: () => googleError(500, 'Internal error encountered.'),
+  internal: internalError,
 };
 
 const REALM = 'Bearer realm="https://accounts.google.com/"';
@@ -56,14 +33,16 @@ export function unauthenticated(credentialsPresent: boolean): Reply {
 }
 
 export function insufficientScopes(service: string, method: string): Reply {
-  const reply = googleError(403, 'Request had insufficient authentication scopes.', [
-    {
-      '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
-      reason: 'ACCESS_TOKEN_SCOPE_INSUFFICIENT',
-      domain: 'googleapis.com',
-      metadata: { service, method },
-    },
-  ]);
+  const reply = googleError(403, 'Request had insufficient authentication scopes.', {
+    details: [
+      {
+        '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+        reason: 'ACCESS_TOKEN_SCOPE_INSUFFICIENT',
+        domain: 'googleapis.com',
+        metadata: { service, method },
+      },
+    ],
+  });
   return { ...reply, headers: { 'www-authenticate': `${REALM}, error="insufficient_scope"` } };
 }
 
@@ -71,13 +50,15 @@ export function permissionDenied(permission: string, resource: string): Reply {
   return googleError(
     403,
     `Permission '${permission}' denied on resource '${resource}' (or it may not exist).`,
-    [
-      {
-        '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
-        reason: 'IAM_PERMISSION_DENIED',
-        domain: 'iam.googleapis.com',
-        metadata: { permission, resource },
-      },
-    ],
+    {
+      details: [
+        {
+          '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+          reason: 'IAM_PERMISSION_DENIED',
+          domain: 'iam.googleapis.com',
+          metadata: { permission, resource },
+        },
+      ],
+    },
   );
 }

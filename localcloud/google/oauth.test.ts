@@ -57,6 +57,12 @@ describe('token endpoint', () => {
       'invalid_scope',
       'Invalid OAuth scope or ID token audience provided.',
     ],
+    [
+      'with a scope Google does not publish',
+      { scope: 'https://www.googleapis.com/auth/../../anything' },
+      'invalid_scope',
+      'Invalid OAuth scope or ID token audience provided.',
+    ],
   ])('rejects an assertion %s like Google does', async (_, claims, error, description) => {
     const assertion =
       claims === 'other key'

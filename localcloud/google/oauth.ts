@@ -1,9 +1,12 @@
 // Google's OAuth 2.0 token endpoint (service-account JWT-bearer grant) and token revocation.
-import { createPublicKey, type KeyObject } from 'node:crypto';
-import { compactVerify, decodeJwt } from 'jose';
+import { createPublicKey, type KeyObject, verify } from 'node:crypto';
 import { AuthCodeGrants, type OAuthClient } from './auth_codes';
 import { CONTROL, controlDialect, controlError, listRoute } from './control';
-import { isRecord, readForm, readJson, type Dialect, type Reply, type StandIn } from './http';
+import { type Reply } from '../http/reply';
+import { type Dialect } from '../http/router';
+import { isRecord, readForm, readJson, type StandIn } from './standin';
+import { Recordings } from './recordings';
+import { isPublishedScope } from './scopes';
 import { ACCESS_TOKEN_LIFETIME_S, type TokenStore } from './tokens';
 import type { OAuthErrorBody, OAuthTokenResponse, Revocation } from './wire';
 
@@ -26,8 +29,6 @@ const JWT_BEARER = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 const MAX_LIFETIME_S = 3600;
 /** Allowance for an assertion signed by a clock slightly ahead of ours. */
 const CLOCK_SKEW_S = 60;
-const SHORT_NAMED_SCOPES = new Set(['openid', 'email', 'profile']);
-const SCOPE_URL = /^https:\/\/www\.googleapis\.com\/auth\/[\w.\-/]+$/;
 
 function oauthError(error: string, description: string, status = 400): Reply {
   const body: OAuthErrorBody = { error, error_description: description };
@@ -41,6 +42,29 @@ const oauthDialect: Dialect = {
 
 const invalidSignature = () => oauthError('invalid_grant', 'Invalid JWT Signature.');
 
+/**
+ * A compact JWS split into its parts, or undefined when it is none. Checked with node:crypto directly:
+ * every incoming SMS makes three exchanges, and the synchronous check is several times cheaper.
+ */
+function parseJwt(text: string) {
+  const parts = text.split('.');
+  if (parts.length !== 3) return undefined;
+  try {
+    const decode = (part: string) => JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as unknown;
+    const header = decode(parts[0]!);
+    const claims = decode(parts[1]!);
+    if (!isRecord(header) || !isRecord(claims)) return undefined;
+    return {
+      header,
+      claims,
+      signed: Buffer.from(`${parts[0]}.${parts[1]}`),
+      signature: Buffer.from(parts[2]!, 'base64url'),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
 export function oauthStandIn({
   tokenUrl,
   serviceAccounts,
@@ -52,7 +76,7 @@ export function oauthStandIn({
   const keys = new Map<string, KeyObject>(
     serviceAccounts.map((account) => [account.clientEmail, createPublicKey(account.publicKeyPem)]),
   );
-  const revocations: Revocation[] = [];
+  const revocations = new Recordings<Revocation>();
 
   async function exchange(form: URLSearchParams): Promise<Reply> {
     const grantType = form.get('grant_type');
@@ -64,22 +88,14 @@ export function oauthStandIn({
     const assertion = form.get('assertion');
     if (!assertion) return oauthError('invalid_request', 'Required parameter is missing: assertion');
 
-    let issuer: unknown;
-    try {
-      issuer = decodeJwt(assertion).iss;
-    } catch {
-      return oauthError('invalid_grant', 'Invalid JWT: the assertion is not a signed JWT.');
-    }
-    const key = typeof issuer === 'string' ? keys.get(issuer) : undefined;
+    const jwt = parseJwt(assertion);
+    if (!jwt) return oauthError('invalid_grant', 'Invalid JWT: the assertion is not a signed JWT.');
+    const key = typeof jwt.claims.iss === 'string' ? keys.get(jwt.claims.iss) : undefined;
     if (!key) return oauthError('invalid_grant', 'Invalid grant: account not found');
-
-    let claims: Record<string, unknown>;
-    try {
-      const { payload } = await compactVerify(assertion, key, { algorithms: ['RS256'] });
-      claims = JSON.parse(new TextDecoder().decode(payload)) as Record<string, unknown>;
-    } catch {
+    if (jwt.header.alg !== 'RS256' || !verify('RSA-SHA256', jwt.signed, key, jwt.signature)) {
       return invalidSignature();
     }
+    const { claims } = jwt;
     if (claims.aud !== tokenUrl) {
       return oauthError(
         'invalid_grant',
@@ -102,7 +118,7 @@ export function oauthStandIn({
       );
     }
     const scopes = typeof claims.scope === 'string' ? claims.scope.split(' ').filter(Boolean) : [];
-    if (scopes.length === 0 || !scopes.every((s) => SHORT_NAMED_SCOPES.has(s) || SCOPE_URL.test(s))) {
+    if (scopes.length === 0 || !scopes.every(isPublishedScope)) {
       return oauthError('invalid_scope', 'Invalid OAuth scope or ID token audience provided.');
     }
     const body: OAuthTokenResponse = {
@@ -121,7 +137,7 @@ export function oauthStandIn({
     const token = form.get('token') ?? url.searchParams.get('token');
     if (!token) return oauthError('invalid_request', 'Bad Request');
     const kind = tokens.revoke(token);
-    revocations.push({ token, kind, at: new Date(now()).toISOString() });
+    revocations.add({ token, kind, at: new Date(now()).toISOString() });
     return kind === 'unknown'
       ? oauthError('invalid_token', 'Token expired or revoked')
       : { status: 200, body: {} };
@@ -155,11 +171,11 @@ export function oauthStandIn({
           return { status: 200, body: { registered: list.length } };
         },
       },
-      listRoute('oauth/revocations', 'revocations', () => revocations),
+      listRoute('oauth/revocations', 'revocations', () => revocations.list()),
       authCodes.route,
     ],
     reset() {
-      revocations.length = 0;
+      revocations.clear();
       authCodes.reset();
       tokens.clearRefreshTokens();
     },

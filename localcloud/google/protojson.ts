@@ -1,6 +1,7 @@
 // The checks that Google's JSON layer makes on a request body before the method sees it,
 // worded as Google words them. Field names arrive in snake_case or lowerCamelCase.
-import { BadBody, isRecord } from './http';
+import { BadBody } from '../http/body';
+import { isRecord } from './standin';
 
 export type FieldType =
   | { readonly kind: 'string' | 'bool' | 'int32' | 'double' | 'struct' | 'any' }
@@ -120,7 +121,8 @@ function walkMessage(value: unknown, type: MessageType, path: string): Record<st
   let oneofSet: string | undefined;
   for (const [key, item] of Object.entries(value)) {
     const name = toSnake(key);
-    const fieldType = type.fields[name];
+    // Own fields only: "constructor" or "__proto__" must not find Object.prototype's members.
+    const fieldType = Object.hasOwn(type.fields, name) ? type.fields[name] : undefined;
     if (!fieldType) {
       const at = path ? ` at '${path}'` : '';
       throw invalidPayload(`Unknown name "${key}"${at}: Cannot find field.`);

@@ -26,17 +26,31 @@
  *                                             revocation endpoint will know
  *   GET  /_control/oauth/revocations          {"revocations": Revocation[]}
  *
- * CORS is open to the dev server and any other loopback origin.
+ * The control API answers only requests with Host 127.0.0.1 or localhost, and writes only with a
+ * JSON body. CORS is open to the dev server and any other loopback origin.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { CONTROL, controlDialect } from './control';
-import { handleCors } from './cors';
-import { BadBody, writeReply, type Dialect, type Route, type StandIn } from './http';
+import { isLocalRequest } from '../http/local_only';
+import { type Route, createRouter } from '../http/router';
+import { CONTROL, controlDialect, controlError } from './control';
+import type { StandIn } from './standin';
 
-const notFound = (res: ServerResponse) =>
-  writeReply(res, { status: 404, body: { error: { code: 404, message: 'Not Found', status: 'NOT_FOUND' } } });
+const notFound = () => ({
+  status: 404,
+  body: { error: { code: 404, message: 'Not Found', status: 'NOT_FOUND' } },
+});
 
-export function createRouter(standIns: readonly StandIn[]) {
+/** A control route answers only this machine's own tools (see http/local_only). */
+function localOnly(route: Route): Route {
+  return {
+    ...route,
+    handle: async (request) =>
+      !request.url.pathname.startsWith(`${CONTROL}/`) || isLocalRequest(request.req)
+        ? route.handle(request)
+        : controlError('The control API answers only 127.0.0.1 or localhost, and JSON writes.', 403),
+  };
+}
+
+export function createStandInRouter(standIns: readonly StandIn[]) {
   const reset = () => {
     for (const standIn of standIns) standIn.reset();
   };
@@ -52,36 +66,10 @@ export function createRouter(standIns: readonly StandIn[]) {
       },
     },
   ];
-
-  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (handleCors(req, res)) return;
-    // The raw path: segments are decoded one by one, so that an encoded "/" stays inside its segment.
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    let dialect: Dialect = controlDialect;
-    try {
-      for (const route of routes) {
-        const match = route.path.exec(url.pathname);
-        if (!match || route.method !== req.method) continue;
-        dialect = route.dialect;
-        const params = match.slice(1).map((group) => group ?? '');
-        const reply = await route.handle({ req, res, params, url });
-        if (reply) writeReply(res, reply);
-        return;
-      }
-      notFound(res);
-    } catch (error) {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (error instanceof BadBody) {
-        writeReply(res, dialect.badBody(error));
-        return;
-      }
-      console.error(`Google stand-ins: ${req.method} ${url.pathname} failed:`, (error as Error).message);
-      writeReply(res, dialect.internal());
-    }
-  }
-
+  const dispatch = createRouter(routes.map(localOnly), {
+    name: 'Google stand-ins',
+    dialect: controlDialect,
+    notFound,
+  });
   return { dispatch, reset };
 }

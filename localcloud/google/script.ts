@@ -1,6 +1,7 @@
 // Scripted answers: tests queue outcomes, each consumed by one request, in order.
 import { CONTROL, controlDialect, controlError } from './control';
-import { isRecord, readJson, sleep, type Route } from './http';
+import { type Route } from '../http/router';
+import { isRecord, readJson, sleep } from './standin';
 import type { ScriptedFailure } from './wire';
 
 const MAX_DELAY_MS = 60_000;

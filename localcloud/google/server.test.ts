@@ -68,7 +68,7 @@ describe('the Google stand-ins server', () => {
     );
     await cloud.call('POST', '/_control/deepseek/script', { outcomes: [{ text: 'scripted' }] });
 
-    await cloud.call('POST', '/_control/reset');
+    await cloud.call('POST', '/_control/reset', {});
 
     expect((await cloud.call('GET', '/_control/fcm/messages')).body).toEqual({ messages: [] });
     const completion = await cloud.call(

@@ -1,12 +1,12 @@
 // One loopback HTTP server standing in for Google OAuth, Cloud Messaging, Dialogflow CX and Deepseek.
-import { createServer } from 'node:http';
-import { closeServer, listen } from '../listen';
+import type { RequestHandler } from '../http/router';
+import { startHttpServer } from '../http/server';
 import { deepseekStandIn } from './deepseek';
 import { dialogflowStandIn } from './dialogflow';
 import { fcmStandIn } from './fcm';
 import type { OAuthClient } from './auth_codes';
 import { oauthStandIn, type ServiceAccount } from './oauth';
-import { createRouter } from './router';
+import { createStandInRouter } from './router';
 import { TokenStore } from './tokens';
 
 export interface GoogleStandInsOptions {
@@ -29,18 +29,17 @@ export interface GoogleStandIns {
   reset(): void;
 }
 
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
-
 export async function startGoogleStandIns(options: GoogleStandInsOptions): Promise<GoogleStandIns> {
-  const host = options.host ?? '127.0.0.1';
-  if (!LOOPBACK.test(host)) throw new Error(`The Google stand-ins listen on loopback only, not on ${host}`);
-
-  const server = createServer();
-  const { port, url } = await listen(server, options.port, host);
-
   // The token endpoint's audience is its own address, known only once the port is.
+  let dispatch: RequestHandler = async (_req, res) => void res.writeHead(503).end();
+  const http = await startHttpServer((req, res) => dispatch(req, res), {
+    port: options.port,
+    host: options.host,
+  });
+  const { url, port } = http;
+
   const tokens = new TokenStore();
-  const router = createRouter([
+  const router = createStandInRouter([
     oauthStandIn({
       tokenUrl: `${url}/oauth2/token`,
       serviceAccounts: options.serviceAccounts,
@@ -51,13 +50,12 @@ export async function startGoogleStandIns(options: GoogleStandInsOptions): Promi
     dialogflowStandIn({ projectId: options.projectId, tokens }),
     deepseekStandIn({ apiKey: options.deepseekApiKey }),
   ]);
-  server.on('request', (req, res) => void router.dispatch(req, res));
+  dispatch = router.dispatch;
 
   return {
     url,
     port,
     reset: router.reset,
-    // Ends open event streams too, which never end by themselves.
-    close: () => closeServer(server),
+    close: http.close,
   };
 }

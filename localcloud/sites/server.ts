@@ -1,6 +1,6 @@
 // A loopback web server with the fixture websites, for the scraper's tests and the demo.
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
-import { closeServer, listen } from '../listen';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import { startHttpServer } from '../http/server';
 import {
   CHROME_ONLY,
   FRENCH_LATIN1,
@@ -59,8 +59,6 @@ function send(response: ServerResponse, status: number, body: string | Buffer, t
 /** windows-1252 agrees with Latin-1 for every character these pages use. */
 const latin1 = (text: string) => Buffer.from(text, 'latin1');
 
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
-
 export async function startSiteServer({
   port,
   host = '127.0.0.1',
@@ -68,10 +66,9 @@ export async function startSiteServer({
   port: number;
   host?: string;
 }): Promise<SiteServer> {
-  if (!LOOPBACK.test(host)) throw new Error(`The site server listens on loopback only, not on ${host}`);
   const requests: RecordedSiteRequest[] = [];
   let large: string | undefined;
-  const server = createServer((request, response) => {
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const path = new URL(request.url ?? '/', 'http://site.invalid').pathname;
     requests.push({ path, headers: request.headers });
     if (requests.length > RECORDED_REQUESTS) requests.shift();
@@ -106,7 +103,7 @@ export async function startSiteServer({
       default:
         return send(response, 404, NOT_FOUND);
     }
-  });
-  const { url } = await listen(server, port, host);
-  return { url, requests, close: () => closeServer(server) };
+  };
+  const http = await startHttpServer(handle, { port, host });
+  return { url: http.url, requests, close: () => http.close() };
 }

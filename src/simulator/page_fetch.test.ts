@@ -58,6 +58,24 @@ describe('fetching a page', () => {
           response
             .writeHead(200, { 'content-type': 'text/html; charset=windows-1252' })
             .end(Buffer.from([0x63, 0x61, 0x66, 0xe9])),
+        '/to-fetcher': () => response.writeHead(302, { location: '/__sim/fetch?url=%2Fpage' }).end(),
+        // Each hop is quick enough on its own; the chain is not.
+        '/slow-chain': () =>
+          setTimeout(() => response.writeHead(302, { location: '/slow-chain2' }).end(), 150),
+        '/slow-chain2': () =>
+          setTimeout(() => response.writeHead(302, { location: '/slow-chain3' }).end(), 150),
+        '/slow-chain3': () => setTimeout(() => response.writeHead(302, { location: '/page' }).end(), 150),
+        '/huge': () => {
+          response.writeHead(200, { 'content-type': 'text/html' });
+          const chunk = 'x'.repeat(64 * 1024);
+          let sent = 0;
+          const more = () => {
+            while (sent < 6 * 1024 * 1024 && response.write(chunk)) sent += chunk.length;
+            if (sent < 6 * 1024 * 1024) response.once('drain', more);
+            else response.end();
+          };
+          more();
+        },
       };
       (routes[request.url ?? ''] ?? (() => response.writeHead(404).end('missing')))();
     });
@@ -82,8 +100,18 @@ describe('fetching a page', () => {
     expect([page.status, text(page.body)]).toEqual([404, 'missing']);
   });
 
-  it.each(['/away', '/loop'])('refuses the redirects of %s', async (path) => {
-    await expect(fetchPage(base + path)).rejects.toThrow(RefusedAddress);
+  it.each(['/away', '/loop', '/to-fetcher'])('refuses the redirects of %s', async (path) => {
+    await expect(fetchPage(base + path, { ownPath: '/__sim/fetch' })).rejects.toThrow(RefusedAddress);
+  });
+
+  it('refuses a body over 5 MB', async () => {
+    await expect(fetchPage(`${base}/huge`)).rejects.toThrow(/larger than 5 MB/);
+  });
+
+  it('gives the whole redirect chain one deadline', async () => {
+    const started = performance.now();
+    await expect(fetchPage(`${base}/slow-chain`, { deadlineMs: 300 })).rejects.toThrow(/timeout|aborted/i);
+    expect(performance.now() - started).toBeLessThan(450);
   });
 
   it('sends the method, body and headers asked for, but sets Host itself', async () => {

@@ -7,7 +7,7 @@ import {
   PAGE_FETCH_PATH,
   USER_AGENT_HEADER,
 } from '../platform/simulated/page_fetch_protocol.ts';
-import { fetchPage } from './page_fetch.ts';
+import { FETCHED_BY_HEADER, fetchPage } from './page_fetch.ts';
 
 // Node's fetch reports "fetch failed" and keeps the reason (refused, unknown host) as the cause.
 const describe = (error: unknown): string =>
@@ -53,6 +53,13 @@ export function simulatedPhone(): Plugin {
           return next();
         }
         if (url.pathname !== PAGE_FETCH_PATH) return next();
+        // A fetched page that leads back here would fan out into fetches of fetches.
+        if (request.headers[FETCHED_BY_HEADER] !== undefined) {
+          response
+            .writeHead(508, { 'content-type': 'text/plain' })
+            .end('The page fetcher does not fetch itself');
+          return;
+        }
         // The app gave up (its own time-out): the page's request ends too.
         const gaveUp = new AbortController();
         response.on('close', () => gaveUp.abort());
@@ -62,12 +69,17 @@ export function simulatedPhone(): Plugin {
             headers: requestedHeaders(request),
             body: await requestBody(request),
             signal: gaveUp.signal,
+            ownPath: PAGE_FETCH_PATH,
           }))();
         fetched.then(
           (page) => {
             response.writeHead(page.status, page.statusText, {
               'content-type': page.contentType,
               [FINAL_URL_HEADER]: page.finalUrl,
+              // Opened directly, a fetched page would run its scripts under the app's own origin: the
+              // sandbox gives it none. The web view reads the text and shows it in its own sandbox.
+              'content-security-policy': 'sandbox',
+              'x-content-type-options': 'nosniff',
             });
             response.end(page.body);
           },

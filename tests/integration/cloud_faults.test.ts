@@ -57,7 +57,7 @@ describe('a Firestore that goes away mid-burst', () => {
   it('keeps every SMS in the outbox, and the next drain stores each exactly once', async () => {
     const sms = burst('01', 10);
     rig.phone.sent.length = 0;
-    const commits = countCommits(rig.cloud.firestore.port);
+    const commits = countCommits(rig.cloud.firestore.http.port);
     const handlings = sms.map((one) => rig.receive(one, timing));
     await vi.waitFor(() => expect(commits.seen.count).toBeGreaterThanOrEqual(10), { timeout: 20_000 });
     commits.stop();

@@ -49,7 +49,7 @@ export async function startEngineRig(options: { pushTokenUri?: string } = {}): P
   await writeSetting(settings, 'currentUserID', OWNER_ID);
   await writeSetting(settings, 'currentUserNumber', OWNER_NUMBER);
   await writeSetting(settings, 'agentname', 'Bella Salon');
-  await setDocument(cloud.firestore.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`, {
+  await setDocument(cloud.firestore.http.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`, {
     [USER_FIELDS.phone]: OWNER_NUMBER,
     [USER_FIELDS.chatRooms]: [],
   });
@@ -64,7 +64,7 @@ export async function startEngineRig(options: { pushTokenUri?: string } = {}): P
     roomOf,
     async stored(sender) {
       const path = `Numbers/${OWNER_ID}/chat_rooms/${roomOf(sender)}/messages`;
-      return (await listDocuments(cloud.firestore.url, LOCAL_PROJECT_ID, path)).map(({ id, data }) => ({
+      return (await listDocuments(cloud.firestore.http.url, LOCAL_PROJECT_ID, path)).map(({ id, data }) => ({
         id,
         senderID: data.senderID,
         receiverID: data.receiverID,
@@ -72,11 +72,11 @@ export async function startEngineRig(options: { pushTokenUri?: string } = {}): P
       }));
     },
     async listedRooms() {
-      const user = await getDocument(cloud.firestore.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`);
+      const user = await getDocument(cloud.firestore.http.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`);
       return (user?.[USER_FIELDS.chatRooms] ?? []) as string[];
     },
     async silenceFirestore() {
-      const port = cloud.firestore.port;
+      const port = cloud.firestore.http.port;
       await cloud.stopFirestore();
       const held = new Set<Socket>();
       let connections = 0;
