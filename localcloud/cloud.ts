@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,9 +12,16 @@ import { officialFirestoreAvailable, startEmulators } from './emulators';
 import { setDocument } from './firestore/adminClient';
 import { startLocalFirestore } from './firestore/server';
 import { startGoogleStandIns } from './google/server';
+import { startSiteServer } from './sites/server';
 import { keepServingOnFaults } from './http/server';
 import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
-import { googleStandInsUrl, LOCAL_AGENT_CREDENTIAL_ASSET, localSettings } from './settings';
+import {
+  googleStandInsUrl,
+  LOCAL_AGENT_CREDENTIAL_ASSET,
+  LOCAL_CALENDAR_CLIENT_ID,
+  localFunctionSettings,
+  localSettings,
+} from './settings';
 
 const run = promisify(execFile);
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -93,6 +101,8 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     });
     await writeLocalEnvFile(dataDir, env);
     onSettings?.(env);
+    // Made afresh on every start and handed only to the token stand-in and the functions.
+    const calendarClientSecret = randomBytes(24).toString('base64url');
     const official = await officialFirestoreAvailable();
     if (official) log('Java 21 and the official Firestore emulator are available: using them for Firestore.');
     checkAborted();
@@ -102,7 +112,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       const child = await startEmulators({
         root: repoRoot,
         withFirestore: official,
-        env,
+        env: { ...env, ...localFunctionSettings({ calendarClientSecret }) },
         ...(persist ? { importDir: path.join(dataDir, 'emulators') } : {}),
         tmpDir: path.join(dataDir, 'tmp'),
         onReady: started,
@@ -116,6 +126,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       projectId: LOCAL_PROJECT_ID,
       serviceAccounts: [{ clientEmail: credentials.clientEmail, publicKeyPem: credentials.publicKeyPem }],
       deepseekApiKey: credentials.deepseekApiKey,
+      oauthClients: [{ clientId: LOCAL_CALENDAR_CLIENT_ID, clientSecret: calendarClientSecret }],
     }).then((standIns) => {
       stops.push(() => standIns.close());
       started('google', standIns.port);
@@ -136,8 +147,12 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
           stops.push(() => server.close());
           started('firestore', server.port);
         });
+    const sites = startSiteServer({ port: LOCAL_PORTS.sites, host: LOCAL_HOST }).then((server) => {
+      stops.push(() => server.close());
+      started('sites', LOCAL_PORTS.sites);
+    });
     // Every start settles before a failure is reported, so that nothing is left running.
-    const results = await Promise.allSettled([emulators, google, firestore]);
+    const results = await Promise.allSettled([emulators, google, firestore, sites]);
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) throw failure.reason;
     checkAborted();

@@ -8,5 +8,7 @@ export const LOCAL_PORTS = {
   firestore: 8080,
   /** One server for every Google/Deepseek stand-in, each under its own path prefix. */
   google: 9300,
+  /** The fixture websites (localcloud/sites). */
+  sites: 9400,
   app: 5173,
 } as const;

@@ -1,8 +1,11 @@
 import { toEnv } from '../src/config';
 import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
+import { SITE_PATHS } from './sites/server';
 
 export const LOCAL_AGENT_CREDENTIAL_ASSET = 'assets/local-agent.credential.json';
 export const googleStandInsUrl = `http://${LOCAL_HOST}:${LOCAL_PORTS.google}`;
+/** The calendar OAuth client of local mode: the app names its id, only the functions know its secret. */
+export const LOCAL_CALENDAR_CLIENT_ID = 'local-calendar-client.apps.googleusercontent.com';
 
 /** The deployment settings of local mode: every endpoint points at the local cloud. */
 export function localSettings(secrets: {
@@ -22,7 +25,8 @@ export function localSettings(secrets: {
     agentCredentialAsset: LOCAL_AGENT_CREDENTIAL_ASSET,
     deepseekApiKey: secrets.deepseekApiKey,
     deepseekHost: `${googleStandInsUrl}/deepseek`,
-    calendarOAuthClientId: 'local-calendar-client.apps.googleusercontent.com',
+    calendarOAuthClientId: LOCAL_CALENDAR_CLIENT_ID,
+    sampleWebsiteUrl: `http://${LOCAL_HOST}:${LOCAL_PORTS.sites}${SITE_PATHS.realty}`,
     forwardingNumber: '+15550100000',
     updateUrl: `http://${LOCAL_HOST}:${LOCAL_PORTS.app}/download`,
     fcmEndpoint: `${googleStandInsUrl}/fcm`,
@@ -33,4 +37,16 @@ export function localSettings(secrets: {
     firestoreEmulatorHost: `${LOCAL_HOST}:${LOCAL_PORTS.firestore}`,
     localControlUrl: googleStandInsUrl,
   });
+}
+
+/**
+ * The Cloud Functions' own settings in local mode. They go to the functions emulator only, never to
+ * the app or the dev server, since they hold the OAuth client secret.
+ */
+export function localFunctionSettings(secrets: { calendarClientSecret: string }): Record<string, string> {
+  return {
+    QUILLORA_FUNCTIONS_OAUTH_CLIENT_ID: LOCAL_CALENDAR_CLIENT_ID,
+    QUILLORA_FUNCTIONS_OAUTH_CLIENT_SECRET: secrets.calendarClientSecret,
+    QUILLORA_FUNCTIONS_OAUTH_TOKEN_ENDPOINT: `${googleStandInsUrl}/oauth2/token`,
+  };
 }

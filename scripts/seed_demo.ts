@@ -53,4 +53,9 @@ await updateDoc(userDoc, {
 console.log(
   `${existing ? 'Demo owner already there, password set anew' : 'Demo owner ready'}: ${values.email} / ${password} (phone ${values.phone}, user id ${user.uid})`,
 );
+const { LOCAL_HOST, LOCAL_PORTS } = await import('../localcloud/ports');
+const { SITE_PATHS } = await import('../localcloud/sites/server');
+console.log(
+  `A website to add in the agent editor: http://${LOCAL_HOST}:${LOCAL_PORTS.sites}${SITE_PATHS.salon}`,
+);
 process.exit(0);

@@ -12,6 +12,7 @@ import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
 import PhoneForwardedOutlined from '@mui/icons-material/PhoneForwardedOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
+import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { EmptyState } from './components/empty_state';
 import { ScreenScaffold } from './components/screen_scaffold';
@@ -63,6 +64,8 @@ export interface HomeViewProps {
   /** Until the home shell has its call tab: the call list and the forwarding set-up as pages. */
   readonly onOpenCalls?: () => void;
   readonly onOpenForwarding?: () => void;
+  /** Opens the agent editor; without it the bar has no such button. */
+  readonly onEditAgent?: () => void;
 }
 
 /** The readable width of the home screen's column on a wide window. */
@@ -151,7 +154,7 @@ function ConversationCard({ contact, preview, time }: ConversationCardData) {
 
 export function HomeView(props: HomeViewProps) {
   const { ownerNumber, agentName, isSmsDefault, permissionsGranted, conversations = [], syncNote } = props;
-  const { onMakeDefault, onLogOut, onDeleteAccount, onOpenCalls, onOpenForwarding } = props;
+  const { onMakeDefault, onLogOut, onDeleteAccount, onOpenCalls, onOpenForwarding, onEditAgent } = props;
   const { defaultSmsBanner, conversationList } = props;
   return (
     <ScreenScaffold
@@ -174,6 +177,13 @@ export function HomeView(props: HomeViewProps) {
                 onClick={onOpenForwarding}
               >
                 <PhoneForwardedOutlined />
+              </IconButton>
+            </Tooltip>
+          )}
+          {onEditAgent && (
+            <Tooltip title="Edit Agent">
+              <IconButton aria-label="Edit Agent" color="inherit" onClick={onEditAgent}>
+                <SupportAgentOutlined />
               </IconButton>
             </Tooltip>
           )}

@@ -3,22 +3,25 @@
 // for now it shows what the app state holds.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { signOut } from 'firebase/auth';
-import { useAppState } from './app_state';
+import { useAppState, type AppState } from './app_state';
 import { appAuth } from './firebase';
 import { HomeView } from './home_view';
 import { ScreenScaffold } from './components/screen_scaffold';
 import { drainPendingMessages } from './incoming_sms';
 import { OutboxNote } from './outbox_note';
 import { OneTapForwardingButton } from './Pages/CallForwardSetup';
+import { AgentEditorWidget } from './Pages/edit_Agent';
 import { PhoneCallsListWidget } from './Pages/PhoneCallsList';
 import { platform } from './platform';
 import { Chat_List } from './Pages/chat_list';
 import { DefaultSmsBanner } from './Pages/makeDefaultSMSPage';
 import { SmsReception } from './sms_reception';
-import { getData, retryLoads } from './start_up_loads';
+import { getData, retryLoads, type Load } from './start_up_loads';
+import { saveAgent } from './Utilities/agent_save';
 import { CallService } from './Utilities/CallService';
 import { useNavigator, type Navigator } from './Utilities/navigation';
-import { useScreenContext } from './Utilities/screenContext';
+import { refresh_website } from './Utilities/refresh_Website';
+import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
 import { DeletePage } from './Pages/DeletePage';
 
 export { onBackgroundMessage } from './incoming_sms';
@@ -30,6 +33,18 @@ function openPage(navigator: Navigator, title: string, content: ReactNode) {
       {content}
     </ScreenScaffold>,
   );
+}
+
+/** Opens the agent editor as a page; resolves once it is closed. */
+const openAgentEditor = (state: AppState, navigator: Navigator) =>
+  navigator.push(<AgentEditorWidget agent={state.agent} onSave={(saved) => saveAgent(state, saved)} />);
+
+/** Once the owner's data is in: the website refresh, and the editor first for an agent without a name. */
+async function afterUserData(state: AppState, screen: ScreenContext, navigator: Navigator, failed: Load[]) {
+  // Without the user data the agent only looks unnamed.
+  if (failed.some((load) => load.isUserData)) return;
+  void refresh_website(screen, state);
+  if (state.agent.agentName === '') await openAgentEditor(state, navigator);
 }
 
 async function phoneAndSmsGranted(): Promise<boolean> {
@@ -58,6 +73,7 @@ export function MainPage() {
       .catch((error: unknown) => console.log(`Error following the app lifecycle: ${String(error)}`));
     const initializeData = async () => {
       const failed = await getData(state, screen);
+      await afterUserData(state, screen, navigator, failed);
       const granted = await phoneAndSmsGranted();
       if (!screen.isMounted()) return;
       setPermissionsGranted(granted);
@@ -74,7 +90,7 @@ export function MainPage() {
       void smsReception.dispose();
       void resumed.then((handle) => handle?.remove());
     };
-  }, [state, screen]);
+  }, [state, screen, navigator]);
 
   return (
     <HomeView
@@ -91,6 +107,7 @@ export function MainPage() {
       onOpenForwarding={() =>
         openPage(navigator, 'Setup Call Forwarding To Agent', <OneTapForwardingButton />)
       }
+      onEditAgent={() => void openAgentEditor(state, navigator)}
     />
   );
 }

@@ -8,8 +8,8 @@ import { OAuth2Client } from 'google-auth-library';
 /** The local Firestore's admin token, which passes its rules as a service account passes the real ones. */
 const LOCAL_ADMIN_TOKEN = 'owner';
 
-/** The host:port of the local Firestore in local mode; unset in production. */
-const LOCAL_HOST_SETTING = 'QUILLORA_FIRESTORE_EMULATOR_HOST';
+/** The host:port of the local Firestore in local mode (the Firebase tools' own variable); unset in production. */
+const LOCAL_HOST_SETTING = 'FIRESTORE_EMULATOR_HOST';
 
 function localAuthClient(): OAuth2Client {
   const client = new OAuth2Client();

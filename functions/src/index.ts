@@ -1,7 +1,8 @@
 // The project's Cloud Functions.
 import { onCall, HttpsError } from 'firebase-functions/v2/https';
 import { auth } from 'firebase-functions/v1';
-import { ownerStore, purgeOwnerData } from './purge.js';
+import { adminFirestore } from './firestore_client.js';
+import { purgeOwnerData } from './purge.js';
 
 /** Answers the caller's own user id; proves that callables, auth and the client are wired together. */
 export const whoAmI = onCall((request) => {
@@ -11,6 +12,8 @@ export const whoAmI = onCall((request) => {
 
 /** A deleted account takes its stored data with it. */
 export const purgeDeletedOwner = auth.user().onDelete(async (user) => {
-  await purgeOwnerData(ownerStore(), user.uid);
+  await purgeOwnerData(adminFirestore(), user.uid);
   console.log(`Purged the data of deleted user ${user.uid}`);
 });
+
+export { exchangeGoogleAuthCode } from './calendar_link.js';

@@ -1,5 +1,6 @@
 // Google's OAuth 2.0 token endpoint (service-account JWT-bearer grant) and token revocation.
 import { createPublicKey, type KeyObject, verify } from 'node:crypto';
+import { AuthCodeGrants, type OAuthClient } from './auth_codes';
 import { CONTROL, controlDialect, controlError, listRoute } from './control';
 import { type Reply } from '../http/reply';
 import { type Dialect } from '../http/router';
@@ -19,6 +20,8 @@ export interface OAuthOptions {
   readonly tokenUrl: string;
   readonly serviceAccounts: readonly ServiceAccount[];
   readonly tokens: TokenStore;
+  /** The OAuth clients whose authorization codes the token endpoint exchanges. */
+  readonly clients?: readonly OAuthClient[];
   readonly now?: () => number;
 }
 
@@ -62,7 +65,14 @@ function parseJwt(text: string) {
   }
 }
 
-export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now }: OAuthOptions): StandIn {
+export function oauthStandIn({
+  tokenUrl,
+  serviceAccounts,
+  tokens,
+  clients = [],
+  now = Date.now,
+}: OAuthOptions): StandIn {
+  const authCodes = new AuthCodeGrants(clients, tokens);
   const keys = new Map<string, KeyObject>(
     serviceAccounts.map((account) => [account.clientEmail, createPublicKey(account.publicKeyPem)]),
   );
@@ -71,6 +81,7 @@ export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now
   async function exchange(form: URLSearchParams): Promise<Reply> {
     const grantType = form.get('grant_type');
     if (!grantType) return oauthError('invalid_request', 'Required parameter is missing: grant_type');
+    if (grantType === 'authorization_code') return authCodes.exchange(form);
     if (grantType !== JWT_BEARER) {
       return oauthError('unsupported_grant_type', `Invalid grant_type: ${grantType}`);
     }
@@ -161,9 +172,11 @@ export function oauthStandIn({ tokenUrl, serviceAccounts, tokens, now = Date.now
         },
       },
       listRoute('oauth/revocations', 'revocations', () => revocations.list()),
+      authCodes.route,
     ],
     reset() {
       revocations.clear();
+      authCodes.reset();
       tokens.clearRefreshTokens();
     },
   };

@@ -4,6 +4,7 @@ import { startHttpServer } from '../http/server';
 import { deepseekStandIn } from './deepseek';
 import { dialogflowStandIn } from './dialogflow';
 import { fcmStandIn } from './fcm';
+import type { OAuthClient } from './auth_codes';
 import { oauthStandIn, type ServiceAccount } from './oauth';
 import { createStandInRouter } from './router';
 import { TokenStore } from './tokens';
@@ -16,6 +17,8 @@ export interface GoogleStandInsOptions {
   /** The accounts whose assertions the token endpoint accepts. */
   readonly serviceAccounts: readonly ServiceAccount[];
   readonly deepseekApiKey: string;
+  /** The OAuth clients whose authorization codes the token endpoint exchanges. */
+  readonly oauthClients?: readonly OAuthClient[];
 }
 
 export interface GoogleStandIns {
@@ -37,7 +40,12 @@ export async function startGoogleStandIns(options: GoogleStandInsOptions): Promi
 
   const tokens = new TokenStore();
   const router = createStandInRouter([
-    oauthStandIn({ tokenUrl: `${url}/oauth2/token`, serviceAccounts: options.serviceAccounts, tokens }),
+    oauthStandIn({
+      tokenUrl: `${url}/oauth2/token`,
+      serviceAccounts: options.serviceAccounts,
+      tokens,
+      clients: options.oauthClients ?? [],
+    }),
     fcmStandIn({ projectId: options.projectId, tokens }),
     dialogflowStandIn({ projectId: options.projectId, tokens }),
     deepseekStandIn({ apiKey: options.deepseekApiKey }),

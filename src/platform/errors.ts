@@ -20,6 +20,10 @@ export const PlatformErrorCode = {
   permissionDenied: 'permissionDenied',
   invalidArgument: 'invalidArgument',
   javascriptError: 'javascriptError',
+  /** An HTTP request got no answer within its time-out. */
+  timeout: 'timeout',
+  /** An HTTP request got no answer at all: refused, unknown host, connection closed. */
+  network: 'network',
   failed: 'failed',
 } as const;
 

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkAddress, fetchPage, RefusedAddress } from './page_fetch';
 
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
 describe('addresses the page fetcher accepts', () => {
   it.each(['http://127.0.0.1:8000/a', 'https://localhost/', 'http://127.8.9.10/', 'http://[::1]:9/'])(
     '%s',
@@ -38,6 +40,24 @@ describe('fetching a page', () => {
         '/moved': () => response.writeHead(302, { location: '/page' }).end(),
         '/away': () => response.writeHead(302, { location: 'https://quillora.test/' }).end(),
         '/loop': () => response.writeHead(302, { location: '/loop' }).end(),
+        '/echo': () => {
+          const chunks: Buffer[] = [];
+          request.on('data', (chunk: Buffer) => chunks.push(chunk));
+          request.on('end', () =>
+            response.writeHead(201, 'Made', { 'content-type': 'application/json' }).end(
+              JSON.stringify({
+                method: request.method,
+                body: Buffer.concat(chunks).toString(),
+                accept: request.headers.accept,
+                host: request.headers.host,
+              }),
+            ),
+          );
+        },
+        '/latin1': () =>
+          response
+            .writeHead(200, { 'content-type': 'text/html; charset=windows-1252' })
+            .end(Buffer.from([0x63, 0x61, 0x66, 0xe9])),
         '/to-fetcher': () => response.writeHead(302, { location: '/__sim/fetch?url=%2Fpage' }).end(),
         // Each hop is quick enough on its own; the chain is not.
         '/slow-chain': () =>
@@ -65,9 +85,10 @@ describe('fetching a page', () => {
   afterAll(() => new Promise((resolve) => server.close(resolve)));
 
   it('follows redirects on this machine and reports where it ended', async () => {
-    const page = await fetchPage(`${base}/moved`, { userAgent: 'QuilloraTest/1.0' });
-    expect(page).toEqual({
+    const page = await fetchPage(`${base}/moved`, { headers: { 'User-Agent': 'QuilloraTest/1.0' } });
+    expect({ ...page, body: text(page.body) }).toEqual({
       status: 200,
+      statusText: 'OK',
       contentType: 'text/html',
       body: '<p>QuilloraTest/1.0</p>',
       finalUrl: `${base}/page`,
@@ -75,7 +96,8 @@ describe('fetching a page', () => {
   });
 
   it('passes an error status on with its body', async () => {
-    expect(await fetchPage(`${base}/nothing`)).toMatchObject({ status: 404, body: 'missing' });
+    const page = await fetchPage(`${base}/nothing`);
+    expect([page.status, text(page.body)]).toEqual([404, 'missing']);
   });
 
   it.each(['/away', '/loop', '/to-fetcher'])('refuses the redirects of %s', async (path) => {
@@ -90,5 +112,30 @@ describe('fetching a page', () => {
     const started = performance.now();
     await expect(fetchPage(`${base}/slow-chain`, { deadlineMs: 300 })).rejects.toThrow(/timeout|aborted/i);
     expect(performance.now() - started).toBeLessThan(450);
+  });
+
+  it('sends the method, body and headers asked for, but sets Host itself', async () => {
+    const page = await fetchPage(`${base}/echo`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', Host: 'elsewhere.test' },
+      body: new TextEncoder().encode('token=abc'),
+    });
+    expect([page.status, page.statusText]).toEqual([201, 'Made']);
+    expect(JSON.parse(text(page.body))).toEqual({
+      method: 'POST',
+      body: 'token=abc',
+      accept: 'application/json',
+      host: new URL(base).host,
+    });
+  });
+
+  it('hands other requests the redirect itself instead of following it', async () => {
+    expect((await fetchPage(`${base}/moved`, { method: 'POST' })).status).toBe(302);
+  });
+
+  it('passes the bytes on undecoded, so the charset of the page survives', async () => {
+    const page = await fetchPage(`${base}/latin1`);
+    expect([...page.body]).toEqual([0x63, 0x61, 0x66, 0xe9]);
+    expect(page.contentType).toBe('text/html; charset=windows-1252');
   });
 });

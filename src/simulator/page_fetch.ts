@@ -1,5 +1,6 @@
-// Runs in the dev server (Node). Fetches a page for the simulated web view, but only from this
-// machine: it must never become an open proxy to arbitrary hosts, nor a way to flood this machine.
+// Runs in the dev server (Node). Fetches a page or calls a service for the simulated web view and
+// HTTP client, but only on this machine: it must never become an open proxy to arbitrary hosts,
+// nor a way to flood this machine.
 
 const MAX_REDIRECTS = 5;
 /** One deadline for the whole redirect chain and the body, however many hops it takes. */
@@ -7,16 +8,24 @@ const DEADLINE_MS = 15_000;
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 /** Marks the fetcher's own requests, so that a page leading back to the fetcher is refused. */
 export const FETCHED_BY_HEADER = 'x-sim-page-fetcher';
+/** Set by the fetcher itself, never taken from the app's request. */
+const OWN_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding', 'keep-alive']);
 
 export interface FetchedPage {
   readonly status: number;
+  readonly statusText: string;
   readonly contentType: string;
-  readonly body: string;
+  /** As the server sent it; the app decodes it by the content type's charset. */
+  readonly body: Uint8Array;
   readonly finalUrl: string;
 }
 
 export interface FetchOptions {
-  readonly userAgent?: string | undefined;
+  readonly method?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array<ArrayBuffer>;
+  /** Ends the request early, e.g. when the app gave up waiting. */
+  readonly signal?: AbortSignal;
   /** The fetcher's own path: an address there would fetch the fetcher. */
   readonly ownPath?: string;
   readonly deadlineMs?: number;
@@ -43,7 +52,7 @@ export function checkAddress(address: string): URL {
   return url;
 }
 
-async function readCapped(response: Response, maxBytes: number): Promise<string> {
+async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   // Node's web streams are async iterables; the DOM types the app is checked with do not say so.
@@ -53,12 +62,19 @@ async function readCapped(response: Response, maxBytes: number): Promise<string>
     if (size > maxBytes) throw new RefusedAddress(`The page is larger than ${maxBytes / 1024 / 1024} MB`);
     chunks.push(chunk);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+function passedHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !OWN_HEADERS.has(name.toLowerCase())));
 }
 
 export async function fetchPage(address: string, options: FetchOptions = {}): Promise<FetchedPage> {
-  const { userAgent, ownPath, deadlineMs = DEADLINE_MS, maxBodyBytes = MAX_BODY_BYTES } = options;
-  const signal = AbortSignal.timeout(deadlineMs);
+  const { method = 'GET', ownPath, deadlineMs = DEADLINE_MS, maxBodyBytes = MAX_BODY_BYTES } = options;
+  const signal = AbortSignal.any([
+    AbortSignal.timeout(deadlineMs),
+    ...(options.signal ? [options.signal] : []),
+  ]);
   const check = (target: string) => {
     const url = checkAddress(target);
     if (ownPath !== undefined && url.pathname === ownPath)
@@ -68,12 +84,15 @@ export async function fetchPage(address: string, options: FetchOptions = {}): Pr
   let url = check(address);
   for (let redirects = 0; ; redirects++) {
     const response = await fetch(url, {
+      method,
       redirect: 'manual',
       signal,
-      headers: { [FETCHED_BY_HEADER]: '1', ...(userAgent ? { 'user-agent': userAgent } : {}) },
+      headers: { ...passedHeaders(options.headers ?? {}), [FETCHED_BY_HEADER]: '1' },
+      ...(options.body && method !== 'GET' ? { body: options.body } : {}),
     });
     const location = response.headers.get('location');
-    if (response.status >= 300 && response.status < 400 && location !== null) {
+    // Only a GET is followed; any other method gets the redirect itself, as it was answered.
+    if (method === 'GET' && response.status >= 300 && response.status < 400 && location !== null) {
       await response.body?.cancel();
       if (redirects === MAX_REDIRECTS) throw new RefusedAddress(`More than ${MAX_REDIRECTS} redirects`);
       url = check(new URL(location, url).href);
@@ -81,6 +100,7 @@ export async function fetchPage(address: string, options: FetchOptions = {}): Pr
     }
     return {
       status: response.status,
+      statusText: response.statusText,
       contentType: response.headers.get('content-type') ?? 'text/html',
       body: await readCapped(response, maxBodyBytes),
       finalUrl: url.href,

@@ -1,7 +1,9 @@
+import type { IncomingMessage } from 'node:http';
 import type { Plugin } from 'vite';
 import {
   FETCH_ERROR_HEADER,
   FINAL_URL_HEADER,
+  FORWARDED_HEADERS_HEADER,
   PAGE_FETCH_PATH,
   USER_AGENT_HEADER,
 } from '../platform/simulated/page_fetch_protocol.ts';
@@ -11,9 +13,33 @@ import { FETCHED_BY_HEADER, fetchPage } from './page_fetch.ts';
 const describe = (error: unknown): string =>
   error instanceof Error ? error.message + (error.cause ? `: ${describe(error.cause)}` : '') : String(error);
 
+/** The headers the app asked to send: the HTTP client's JSON object, the web view's user agent. */
+function requestedHeaders(request: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const forwarded = request.headers[FORWARDED_HEADERS_HEADER];
+  if (typeof forwarded === 'string') {
+    const parsed: unknown = JSON.parse(forwarded);
+    if (typeof parsed === 'object' && parsed !== null) {
+      for (const [name, value] of Object.entries(parsed)) {
+        if (typeof value === 'string') headers[name] = value;
+      }
+    }
+  }
+  const userAgent = request.headers[USER_AGENT_HEADER];
+  if (typeof userAgent === 'string') headers['user-agent'] = userAgent;
+  return headers;
+}
+
+async function requestBody(request: IncomingMessage): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  if (request.method === 'GET' || request.method === 'HEAD') return undefined;
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
 /**
  * In the dev server, "/" shows the simulated phone (the app itself stays at /index.html), and the
- * simulated web view gets its page fetcher.
+ * simulated web view and HTTP client get their page fetcher.
  */
 export function simulatedPhone(): Plugin {
   return {
@@ -34,13 +60,20 @@ export function simulatedPhone(): Plugin {
             .end('The page fetcher does not fetch itself');
           return;
         }
-        const userAgent = request.headers[USER_AGENT_HEADER];
-        fetchPage(url.searchParams.get('url') ?? '', {
-          userAgent: typeof userAgent === 'string' ? userAgent : undefined,
-          ownPath: PAGE_FETCH_PATH,
-        }).then(
+        // The app gave up (its own time-out): the page's request ends too.
+        const gaveUp = new AbortController();
+        response.on('close', () => gaveUp.abort());
+        const fetched = (async () =>
+          fetchPage(url.searchParams.get('url') ?? '', {
+            method: request.method ?? 'GET',
+            headers: requestedHeaders(request),
+            body: await requestBody(request),
+            signal: gaveUp.signal,
+            ownPath: PAGE_FETCH_PATH,
+          }))();
+        fetched.then(
           (page) => {
-            response.writeHead(page.status, {
+            response.writeHead(page.status, page.statusText, {
               'content-type': page.contentType,
               [FINAL_URL_HEADER]: page.finalUrl,
               // Opened directly, a fetched page would run its scripts under the app's own origin: the
@@ -51,6 +84,7 @@ export function simulatedPhone(): Plugin {
             response.end(page.body);
           },
           (error: unknown) => {
+            if (response.writableEnded || gaveUp.signal.aborted) return;
             response.writeHead(502, { 'content-type': 'text/plain', [FETCH_ERROR_HEADER]: '1' });
             response.end(describe(error));
           },

@@ -35,6 +35,13 @@ async function signInWithCode(page: Page, app: FrameLocator, number: string, but
 
 const home = (app: FrameLocator) => app.getByRole('button', { name: 'Log Out' });
 
+/** A new owner's agent has no name yet, so the agent editor opens by itself over the home screen. */
+async function closeFirstRunEditor(app: FrameLocator) {
+  await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toBeVisible();
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toHaveCount(0);
+}
+
 test('registers a new owner, signs out, signs in again and deletes the account by e-mail', async ({
   page,
 }) => {
@@ -48,9 +55,11 @@ test('registers a new owner, signs out, signs in again and deletes the account b
   await app.getByLabel('Confirm password').fill('secret-pass');
   await app.getByRole('button', { name: 'Sign up' }).click();
   await expect(app.getByLabel('Owner number')).toHaveText('+15550103333');
+  await closeFirstRunEditor(app);
 
   await home(app).click();
   await signIn(app, { email, password: 'secret-pass' });
+  await closeFirstRunEditor(app);
   await app.getByRole('button', { name: 'Delete account', exact: true }).click();
   await app.getByRole('tab', { name: 'Email Address' }).click();
   await app.getByLabel('Email').fill(email);
@@ -70,6 +79,7 @@ test('signs in by a code that arrives as an SMS, and deletes the account by a se
 
   await signInWithCode(page, app, number, 'Sign in');
   await expect(app.getByLabel('Owner number')).toHaveText(number);
+  await closeFirstRunEditor(app);
 
   await app.getByRole('button', { name: 'Delete account', exact: true }).click();
   // The field starts as "+1": the button and the keyboard's submit key each say so in their words.
@@ -94,6 +104,7 @@ test('signs in with Google and deletes the account after choosing the account ag
   await app.getByRole('button', { name: 'Sign in using Google' }).click();
   await chooseAccount();
   await expect(home(app)).toBeVisible();
+  await closeFirstRunEditor(app);
 
   await app.getByRole('button', { name: 'Delete account', exact: true }).click();
   await app.getByRole('button', { name: 'Sign in using Google' }).click();

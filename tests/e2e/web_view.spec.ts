@@ -32,11 +32,11 @@ test.describe('simulated web view', () => {
       await webView.loadUrl(url);
     }, pageUrl);
 
-    expect(await app.evaluate(() => window.webViewEvents)).toEqual([
-      'started',
-      'console: page script ran',
-      'finished',
-    ]);
+    // The sandboxed page may run in a process of its own, so its console message can cross after the
+    // load event: the order of those two is not the web view's to promise.
+    await expect.poll(() => app.evaluate(() => window.webViewEvents?.length)).toBe(3);
+    const [first, ...rest] = await app.evaluate(() => window.webViewEvents ?? []);
+    expect([first, rest.sort()]).toEqual(['started', ['console: page script ran', 'finished']]);
     const results = await app.evaluate(async () => {
       const run = (script: string) => window.webView!.runJavaScriptReturningResult(script);
       return [

@@ -5,6 +5,7 @@ import { createSimulatedCallState } from './call_state';
 import { createSimulatedClipboard } from './clipboard';
 import { createSimulatedContacts } from './contacts';
 import { createSimulatedGoogleSignIn } from './google_sign_in';
+import { createSimulatedHttp } from './http';
 import { createSimulatedLifecycle } from './lifecycle';
 import { createSimulatedNativeBridge } from './native_bridge';
 import { createSimulatedPermissions } from './permissions';
@@ -36,6 +37,7 @@ export function createSimulatedPlatform(link: PhoneLink = connectToPhone()): Pla
     assets: createFetchAssets(),
     googleSignIn: createSimulatedGoogleSignIn(link),
     webView: createSimulatedWebViews(),
+    http: createSimulatedHttp(),
     push: createSimulatedPush(link),
   };
 }

@@ -1,3 +1,4 @@
+import { decodeText } from '../charset';
 import { PlatformError, PlatformErrorCode } from '../errors';
 import type { WebViewController, WebViewFactory, WebViewOptions } from '../web_view';
 import {
@@ -48,6 +49,10 @@ class SimulatedWebView implements WebViewController {
     const { html, finalUrl } = await this.fetchPage(url);
     if (generation !== this.loadGeneration) return;
     this.options.onProgress?.(70);
+    // A new document set while the previous one is still loading can be dropped by the browser,
+    // so the page waits for the one before it (the blank page, until the view is attached).
+    await this.loaded;
+    if (generation !== this.loadGeneration) return;
     this.loaded = this.show(html, finalUrl);
     await this.loaded;
     if (generation !== this.loadGeneration) return;
@@ -79,8 +84,11 @@ class SimulatedWebView implements WebViewController {
       const response = await fetch(`${PAGE_FETCH_PATH}?url=${encodeURIComponent(url)}`, {
         headers: this.options.userAgent ? { [USER_AGENT_HEADER]: this.options.userAgent } : {},
       });
-      const body = await response.text();
-      if (response.headers.has(FETCH_ERROR_HEADER)) throw new Error(body);
+      if (response.headers.has(FETCH_ERROR_HEADER)) throw new Error(await response.text());
+      const body = decodeText(
+        new Uint8Array(await response.arrayBuffer()),
+        response.headers.get('content-type'),
+      );
       if (response.status >= 400) this.options.onHttpError?.({ statusCode: response.status });
       return { html: body, finalUrl: response.headers.get(FINAL_URL_HEADER) ?? url };
     } catch (error) {

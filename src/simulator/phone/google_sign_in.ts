@@ -1,4 +1,5 @@
-// Google Sign-In: the account chooser over the frame, answered by the person.
+// Google Sign-In: the account chooser over the frame, answered by the person. A server auth code
+// is made known to the local token stand-in, which accepts it once, as Google does.
 import type { GoogleAccount } from '../../platform/google_sign_in';
 import type { PhoneContext, PhoneHandlers } from './context';
 
@@ -15,8 +16,27 @@ export const emulatorIdToken = (account: ChooserAccount): string =>
     name: account.displayName,
   });
 
+/** A fresh server auth code for the account, registered with the stand-ins' control API. */
+export async function issueServerAuthCode(
+  controlUrl: string | undefined,
+  grant: { clientId: string; email: string; scopes: readonly string[] },
+): Promise<string> {
+  const code = randomCode();
+  if (controlUrl) {
+    const response = await fetch(`${controlUrl}/_control/oauth/auth-codes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ code, ...grant }),
+    }).catch((error: unknown) => ({ ok: false, statusText: String(error) }));
+    // The code is still handed out; the token endpoint will then refuse it, as for a stale code.
+    if (!response.ok) console.log(`The auth code was not registered: ${response.statusText}`);
+  }
+  return code;
+}
+
 export function googleSignInHandlers(
   ctx: PhoneContext,
+  controlUrl?: string,
 ): Pick<PhoneHandlers, 'google.signIn' | 'google.signOut'> {
   return {
     async 'google.signIn'({ options }) {
@@ -30,7 +50,15 @@ export function googleSignInHandlers(
         ...account,
         idToken: emulatorIdToken(account),
         accessToken: `sim-access-${crypto.randomUUID()}`,
-        ...(options.serverClientId ? { serverAuthCode: randomCode() } : {}),
+        ...(options.serverClientId
+          ? {
+              serverAuthCode: await issueServerAuthCode(controlUrl, {
+                clientId: options.serverClientId,
+                email: account.email,
+                scopes: options.scopes,
+              }),
+            }
+          : {}),
       };
     },
     'google.signOut': () => {},

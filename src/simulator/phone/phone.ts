@@ -54,7 +54,10 @@ export interface PhoneOptions {
   readonly channel?: BroadcastChannel;
   readonly background?: BackgroundRunner;
   readonly liveContexts?: PhoneContext['liveContexts'];
-  /** The local cloud's control address; without it no push notice arrives. */
+  /**
+   * The local cloud's control address; without it no push notice arrives and no Google server auth
+   * code is accepted.
+   */
   readonly pushControlUrl?: string;
   /** Where the sign-in provider's codes come from; without it no verification SMS arrives. */
   readonly verificationCodes?: { readonly url: string; readonly appDomain: string };
@@ -99,7 +102,7 @@ export function startPhone(options: PhoneOptions = {}): Phone {
     ...wakeLockHandlers(ctx),
     ...clipboardHandlers(ctx),
     ...lifecycleHandlers(ctx),
-    ...googleSignInHandlers(ctx),
+    ...googleSignInHandlers(ctx, options.pushControlUrl),
     ...pushHandlers(ctx),
   };
 

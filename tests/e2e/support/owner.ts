@@ -16,6 +16,10 @@ let counter = 0;
 
 export const firestoreUrl = () => `http://${config.firestoreEmulatorHost}`;
 
+/**
+ * An owner whose agent is set up unless `fields` say otherwise: at sign-in, an agent without a name
+ * opens the agent editor over the home screen.
+ */
 export async function createOwner(phone: string, fields: PlainFields = {}): Promise<TestOwner> {
   const email = `e2e-${process.pid}-${Date.now()}-${counter++}@example.com`;
   const password = 'e2e-pass-1';
@@ -37,6 +41,7 @@ export async function createOwner(phone: string, fields: PlainFields = {}): Prom
   ) as PlainFields;
   await setDocument(firestoreUrl(), config.projectId, pathName(cloudPaths.user(uid)), {
     ...initial,
+    'Agent name': 'Test Agent',
     ...fields,
   });
   return { uid, email, password, phone };

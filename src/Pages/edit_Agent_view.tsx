@@ -1,0 +1,353 @@
+// What the agent editor shows, drawn from plain values and callbacks only, so tests render it.
+import type { ReactNode } from 'react';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Delete from '@mui/icons-material/Delete';
+import Language from '@mui/icons-material/Language';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import Link from '@mui/icons-material/Link';
+import Person from '@mui/icons-material/Person';
+import Preview from '@mui/icons-material/Preview';
+import { FormTextField } from '../components/form_fields';
+import { ScreenScaffold } from '../components/screen_scaffold';
+import { FONT_FAMILY } from '../theme';
+import { websiteParsedTime } from '../Utilities/dates';
+import type { DialogControl } from '../Utilities/screenContext';
+import type { EditorFields, FieldErrors, WebsiteData } from './agent_editor_model';
+
+export const TIP_TEXT =
+  'Tip: Experiment with detailed instructions! Longer, context-rich instructions help AI agents perform better. Include specific examples, guidelines, and comprehensive background information to get the best results. Use these defined tool names whenever you need to call them: "Agent Website Data API", "Push Notification API", and "Calendar Assistant API".';
+const CALENDAR_PROMPT_HINT =
+  'e.g. "Always ask if the client wants to book an appointment before the chat ends. Do not overwrite existing events. Ask for confirmation before booking."';
+
+export interface AgentEditorViewProps {
+  readonly fields: EditorFields;
+  readonly errors: FieldErrors;
+  readonly onFieldChange: (field: keyof EditorFields, value: string) => void;
+  readonly websites: readonly WebsiteData[];
+  readonly websiteHint: string;
+  readonly testing: boolean;
+  readonly onTestWebsite: () => void;
+  readonly onRemoveWebsite: (index: number) => void;
+  readonly autoRefresh: boolean;
+  readonly onAutoRefreshChange: (on: boolean) => void;
+  readonly calendarLinked: boolean;
+  readonly linking: boolean;
+  readonly onLinkCalendar: () => void;
+  readonly onUnlinkCalendar: () => void;
+  readonly onSave: () => void;
+  readonly onBack: () => void;
+}
+
+/** An icon at the start of a text field. */
+const startIcon = (icon: ReactNode) => ({
+  input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+});
+
+function GoogleLogo() {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{
+        height: 20,
+        lineHeight: '20px',
+        fontWeight: 'bold',
+        color: '#4285F4',
+        fontFamily: 'Arial, sans-serif',
+      }}
+    >
+      G
+    </Box>
+  );
+}
+
+function Heading({ icon, children }: { readonly icon: ReactNode; readonly children: ReactNode }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
+      {icon}
+      <Typography variant="h6" component="h2" sx={{ fontFamily: FONT_FAMILY.bold }}>
+        {children}
+      </Typography>
+    </Stack>
+  );
+}
+
+function WebsiteEntry({ site, onRemove }: { readonly site: WebsiteData; readonly onRemove: () => void }) {
+  return (
+    <Accordion disableGutters variant="outlined">
+      <AccordionSummary>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', width: '100%', minWidth: 0 }}>
+          <CheckCircle color="success" />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap>{site.url}</Typography>
+            <Typography variant="caption" color="text.secondary">
+              {`Parsed: ${websiteParsedTime(site.parseDate.toDate())} • ${site.data.length} characters`}
+            </Typography>
+          </Box>
+          <Tooltip title="Remove">
+            <IconButton
+              aria-label="Remove"
+              color="error"
+              onClick={(event) => {
+                event.stopPropagation();
+                onRemove();
+              }}
+            >
+              <Delete />
+            </IconButton>
+          </Tooltip>
+        </Stack>
+      </AccordionSummary>
+      <AccordionDetails>
+        <Box
+          sx={{
+            maxHeight: 200,
+            overflow: 'auto',
+            border: 1,
+            borderColor: 'divider',
+            p: 1,
+            fontFamily: 'monospace',
+            fontSize: 11,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {site.data}
+        </Box>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+function CalendarCard(props: AgentEditorViewProps) {
+  return (
+    <Card variant="outlined">
+      <CardContent>
+        <Heading icon={<CalendarMonth />}>Google Calendar Integration</Heading>
+        <Typography color="text.secondary" sx={{ mb: 2 }}>
+          Allow the AI to check your availability and schedule events permanently.
+        </Typography>
+        {props.calendarLinked ? (
+          <Stack
+            direction="row"
+            spacing={1}
+            sx={{ alignItems: 'center', border: 2, borderColor: 'success.main', borderRadius: 2, p: 1.5 }}
+          >
+            <CheckCircle color="success" />
+            <Typography sx={{ flex: 1 }}>Calendar Linked Permanently ✨</Typography>
+            <Button color="error" onClick={props.onUnlinkCalendar}>
+              Unlink
+            </Button>
+          </Stack>
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button
+              variant="outlined"
+              disabled={props.linking}
+              onClick={props.onLinkCalendar}
+              startIcon={props.linking ? <CircularProgress size={16} /> : <GoogleLogo />}
+            >
+              {props.linking ? 'Connecting...' : 'Link Google Calendar'}
+            </Button>
+          </Box>
+        )}
+        <Typography variant="subtitle1" component="h3" sx={{ mt: 2, mb: 1, fontFamily: FONT_FAMILY.bold }}>
+          Calendar Logic
+        </Typography>
+        <FormTextField
+          label="Calendar Logic"
+          autoComplete="off"
+          multiline
+          rows={4}
+          placeholder={CALENDAR_PROMPT_HINT}
+          value={props.fields.calendarPrompt}
+          onChange={(event) => props.onFieldChange('calendarPrompt', event.target.value)}
+        />
+      </CardContent>
+    </Card>
+  );
+}
+
+export function AgentEditorView(props: AgentEditorViewProps) {
+  const { fields, errors, onFieldChange } = props;
+  const field = (name: keyof EditorFields) => ({
+    value: fields[name],
+    onChange: (event: { target: { value: string } }) => onFieldChange(name, event.target.value),
+  });
+  return (
+    <ScreenScaffold title="Edit Agent Instructions" onBack={props.onBack}>
+      <Stack
+        spacing={2}
+        sx={{ p: 2 }}
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+      >
+        <Alert
+          icon={<LightbulbOutlined />}
+          severity="info"
+          sx={(theme) => ({
+            bgcolor: theme.palette.mode === 'dark' ? '#0d2a40' : '#e3f2fd',
+            color: theme.palette.mode === 'dark' ? '#e3f2fd' : '#0d2a40',
+          })}
+        >
+          {TIP_TEXT}
+        </Alert>
+        <FormTextField
+          label="Name"
+          placeholder="Enter agent name"
+          autoComplete="off"
+          {...field('name')}
+          error={!!errors.name}
+          helperText={errors.name}
+          slotProps={startIcon(<Person />)}
+        />
+        <FormTextField
+          label="Description"
+          placeholder="Enter agent description"
+          autoComplete="off"
+          multiline
+          rows={3}
+          {...field('description')}
+          error={!!errors.description}
+          helperText={errors.description}
+        />
+        <FormTextField
+          label="Instructions"
+          placeholder="Enter agent instructions"
+          autoComplete="off"
+          multiline
+          rows={10}
+          {...field('instructions')}
+          error={!!errors.instructions}
+          helperText={errors.instructions ?? 'More detailed instructions = Better AI performance'}
+        />
+
+        <Card variant="outlined">
+          <CardContent>
+            <Heading icon={<Language />}>Website Data</Heading>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', mb: 1 }}>
+              <FormTextField
+                label="Website"
+                placeholder={props.websiteHint}
+                autoComplete="url"
+                {...field('website')}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') {
+                    event.preventDefault();
+                    if (!props.testing) props.onTestWebsite();
+                  }
+                }}
+                slotProps={startIcon(<Link />)}
+              />
+              <Button
+                variant="contained"
+                color="success"
+                disabled={props.testing}
+                onClick={props.onTestWebsite}
+                startIcon={props.testing ? <CircularProgress size={16} /> : <Preview />}
+                sx={{ whiteSpace: 'nowrap', minHeight: 56, flexShrink: 0 }}
+              >
+                {props.testing ? 'Processing...' : 'Add Website'}
+              </Button>
+            </Stack>
+            <Stack spacing={1} component="ul" aria-label="Websites" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+              {props.websites.map((site, index) => (
+                <li key={`${site.url}-${index}`}>
+                  <WebsiteEntry site={site} onRemove={() => props.onRemoveWebsite(index)} />
+                </li>
+              ))}
+            </Stack>
+            <FormControlLabel
+              sx={{ mt: 1 }}
+              control={
+                <Switch
+                  checked={props.autoRefresh}
+                  onChange={(event) => props.onAutoRefreshChange(event.target.checked)}
+                />
+              }
+              label="Enable Automatic Data Refresh"
+            />
+          </CardContent>
+        </Card>
+
+        <CalendarCard {...props} />
+
+        <Button variant="contained" size="large" onClick={props.onSave}>
+          Save Agent
+        </Button>
+      </Stack>
+    </ScreenScaffold>
+  );
+}
+
+/** The result of testing a website, with the choice to add it. */
+export function TestResultDialog({
+  url,
+  content,
+  control,
+  onAdd,
+}: {
+  readonly url: string;
+  readonly content: string;
+  readonly control: DialogControl;
+  readonly onAdd: () => void;
+}) {
+  return (
+    <Dialog
+      open={control.open}
+      onClose={control.close}
+      slotProps={{ transition: { onExited: control.onExited } }}
+    >
+      <DialogTitle>Test Result</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 1, overflowWrap: 'anywhere' }}>{`URL: ${url}`}</Typography>
+        <Box
+          aria-label="Test content"
+          sx={{
+            height: 200,
+            overflow: 'auto',
+            p: 1,
+            borderRadius: 1,
+            bgcolor: (theme) => (theme.palette.mode === 'dark' ? 'grey.800' : 'grey.200'),
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {content}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={control.close}>Close</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            control.close();
+            onAdd();
+          }}
+        >
+          Add
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,39 @@
+// The agent save handler: the one way an edited agent is stored, whichever screen opened the
+// editor. The nine fields go to the user document first; the app state follows only a good write.
+import { doc, updateDoc } from 'firebase/firestore/lite';
+import type { Agent, DataClass } from '../data_class';
+import { appFirestore } from '../firebase';
+import { cloudPaths, USER_FIELDS } from '../records/cloud_layout';
+
+export async function saveAgent<Screen>(state: DataClass<Screen>, saved: Agent): Promise<void> {
+  try {
+    await updateDoc(doc(appFirestore(), ...cloudPaths.user(state.profile.userID)), {
+      [USER_FIELDS.agentDescription]: saved.agentDescription,
+      [USER_FIELDS.agentInstructions]: saved.agentInstructions,
+      [USER_FIELDS.agentName]: saved.agentName,
+      [USER_FIELDS.websiteData]: saved.websiteData,
+      [USER_FIELDS.websiteParseDate]: saved.websiteParseDate,
+      [USER_FIELDS.websiteURL]: saved.websiteURL,
+      [USER_FIELDS.calendarPrompt]: saved.calendarPrompt,
+      [USER_FIELDS.isCalendarLinked]: saved.isCalendarLinked,
+      [USER_FIELDS.isWebDataRefresh]: saved.isWebDataRefresh,
+    });
+  } catch (error) {
+    // The editor has closed already; the owner finds the old agent when it opens again.
+    console.log(`Error saving agent: ${String(error)}`);
+    return;
+  }
+  state
+    .UpdateAgent(
+      saved.agentName,
+      saved.agentInstructions,
+      saved.agentDescription,
+      saved.websiteData,
+      saved.websiteParseDate,
+      saved.websiteURL,
+      saved.isCalendarLinked,
+      saved.calendarPrompt,
+      saved.isWebDataRefresh,
+    )
+    .catch((error: unknown) => console.log(`Error updating agent: ${String(error)}`));
+}
