@@ -159,7 +159,6 @@ export function HomeView(props: HomeViewProps) {
   return (
     <ScreenScaffold
       title="Quillora"
-      centerTitle
       actions={
         <>
           {onDeleteAccount && (
