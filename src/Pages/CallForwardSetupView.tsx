@@ -109,6 +109,20 @@ function CarrierOption({ row, onDial }: { row: CarrierCode; onDial: (code: strin
   );
 }
 
+/** The networks a code is for, above the code itself. */
+function NetworkCode({ networks, code }: { networks: string; code: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="body2" sx={{ fontWeight: 700 }}>
+        {networks}
+      </Typography>
+      <Typography variant="body2" sx={{ ...monospace, overflowWrap: 'anywhere' }}>
+        {code}
+      </Typography>
+    </Box>
+  );
+}
+
 function InternationalCarrier({
   region,
   networks,
@@ -123,14 +137,7 @@ function InternationalCarrier({
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
       <Typography sx={{ fontSize: 18 }}>{`${region} `}</Typography>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" sx={{ fontWeight: 700 }}>
-          {networks}
-        </Typography>
-        <Typography variant="body2" sx={{ ...monospace, overflowWrap: 'anywhere' }}>
-          {code}
-        </Typography>
-      </Box>
+      <NetworkCode networks={networks} code={code} />
       <DialButton code={code} label={region} onDial={onDial} />
     </Stack>
   );
@@ -358,14 +365,7 @@ export function CallForwardSetupView({
           <Typography sx={{ fontSize: 18 }}>🇨🇦 </Typography>
           {codes.canada.map(({ networks, code }) => (
             <Stack key={networks} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="body2" sx={{ fontWeight: 700 }}>
-                  {networks}
-                </Typography>
-                <Typography variant="body2" sx={{ ...monospace, overflowWrap: 'anywhere' }}>
-                  {code}
-                </Typography>
-              </Box>
+              <NetworkCode networks={networks} code={code} />
               <DialButton code={code} label={networks} onDial={onDial} />
             </Stack>
           ))}
