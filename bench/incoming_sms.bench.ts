@@ -1,10 +1,8 @@
 // One incoming SMS through the real handler, against a local cloud whose stand-ins answer at once.
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { setDocument } from '../localcloud/firestore/adminClient';
-import { LOCAL_PROJECT_ID } from '../localcloud/ports';
 import { type Ratio, median } from './report';
-import { OWNER_ID, OWNER_NUMBER, startAppCloud } from './support/app_cloud';
+import { OWNER_ID, OWNER_NUMBER, seedOwner, startAppCloud } from './support/app_cloud';
 
 const SAMPLES = 100;
 const WARM_UP = 20;
@@ -64,7 +62,7 @@ export async function run(): Promise<Ratio[]> {
   try {
     // Only now: the app reads its settings when first loaded.
     const { handleIncomingSms, onBackgroundMessage } = await import('../src/incoming_sms');
-    const { USER_FIELDS, writeSetting } = await import('../src/data_class');
+    const { writeSetting } = await import('../src/data_class');
     const { installTestPhone } = await import('../tests/integration/support/test_phone');
     const { scriptAgent } = await import('../tests/integration/support/standins');
     const { newMessageRecord, writeMessageRecord } = await import('../src/conversation_writes');
@@ -76,15 +74,8 @@ export async function run(): Promise<Ratio[]> {
 
     const phone = installTestPhone({ assets: { readText: cloud.readAsset } });
     const settings = phone.platform.settings;
-    await writeSetting(settings, 'isSMSDefault', true);
-    await writeSetting(settings, 'currentUserID', OWNER_ID);
-    await writeSetting(settings, 'currentUserNumber', OWNER_NUMBER);
-    await writeSetting(settings, 'agentname', 'Bella Salon');
+    await seedOwner(cloud, settings);
     await writeSetting(settings, 'description', 'A hair salon. We open at 9 am.');
-    await setDocument(cloud.firestore.http.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`, {
-      [USER_FIELDS.phone]: OWNER_NUMBER,
-      [USER_FIELDS.chatRooms]: [],
-    });
 
     let senders = 0;
     // A new sender each time, so that every pass also lists its room in the owner's document.

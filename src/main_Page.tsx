@@ -1,7 +1,7 @@
 // The home screen: loads the owner's data, installs the foreground SMS listener and the
-// receiving end of the background handler's port. Its full layout comes with the inbox screens;
-// for now it shows what the app state holds.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// receiving end of the background handler's port, and until the home shell lands offers the
+// inbox, the calls, the agent editor and the account pages from one column.
+import { useEffect, useState, type ReactNode } from 'react';
 import { signOut } from 'firebase/auth';
 import { useAppState, type AppState } from './app_state';
 import { appAuth } from './firebase';
@@ -60,11 +60,9 @@ export function MainPage() {
   const screen = useScreenContext();
   const navigator = useNavigator();
   const [permissionsGranted, setPermissionsGranted] = useState(false);
-  const reception = useRef<SmsReception | null>(null);
 
   useEffect(() => {
     const smsReception = new SmsReception((message) => state.addChat(message));
-    reception.current = smsReception;
     void drainPendingMessages();
     const resumed = platform()
       .lifecycle.addListener((change) => {

@@ -9,7 +9,9 @@ import { ensureLocalCredentials } from '../../localcloud/credentials';
 import { createFirestoreHandler } from '../../localcloud/firestore/server';
 import { startGoogleStandIns, type GoogleStandIns } from '../../localcloud/google/server';
 import { LOCAL_HOST, LOCAL_PROJECT_ID } from '../../localcloud/ports';
+import { setDocument } from '../../localcloud/firestore/adminClient';
 import { config, toEnv, type SettingName } from '../../src/config';
+import type { SettingsStore } from '../../src/platform';
 import { type ReplayServer, startReplayServer } from './replay';
 
 export const OWNER_ID = 'bench-owner';
@@ -167,4 +169,21 @@ export async function startAppCloud({
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The owner as a signed-in app leaves it: the settings the app mirrors for its background handler
+ * (default SMS app, owner, agent name) and the user document with no rooms yet.
+ */
+export async function seedOwner(cloud: AppCloud, settings: SettingsStore): Promise<void> {
+  // Imported here: app modules may load only once the cloud has set the app's settings.
+  const { cloudPaths, pathName, USER_FIELDS, writeSetting } = await import('../../src/data_class');
+  await writeSetting(settings, 'isSMSDefault', true);
+  await writeSetting(settings, 'currentUserID', OWNER_ID);
+  await writeSetting(settings, 'currentUserNumber', OWNER_NUMBER);
+  await writeSetting(settings, 'agentname', 'Bella Salon');
+  await setDocument(cloud.firestore.http.url, LOCAL_PROJECT_ID, pathName(cloudPaths.user(OWNER_ID)), {
+    [USER_FIELDS.phone]: OWNER_NUMBER,
+    [USER_FIELDS.chatRooms]: [],
+  });
 }

@@ -2,9 +2,15 @@
 // that stops, restarts or falls silent, and a push credential whose token endpoint is dead. App
 // modules are loaded only after the cloud has set the app's settings.
 import { createServer, type Socket } from 'node:net';
-import { listDocuments, getDocument, setDocument } from '../../../localcloud/firestore/adminClient';
+import { listDocuments, getDocument } from '../../../localcloud/firestore/adminClient';
 import { LOCAL_PROJECT_ID } from '../../../localcloud/ports';
-import { OWNER_ID, OWNER_NUMBER, startAppCloud, type AppCloud } from '../../../bench/support/app_cloud';
+import {
+  OWNER_ID,
+  OWNER_NUMBER,
+  seedOwner,
+  startAppCloud,
+  type AppCloud,
+} from '../../../bench/support/app_cloud';
 import type { MessageRecord } from '../../../src/conversation_writes';
 import type { HandlingTiming } from '../../../src/incoming_sms';
 import type { IncomingSms } from '../../../src/platform';
@@ -40,19 +46,12 @@ export async function startEngineRig(options: { pushTokenUri?: string } = {}): P
   const cloud = await startAppCloud({ standIns: true, restartable: true, ...options });
   const { handleIncomingSms, drainPendingMessages } = await import('../../../src/incoming_sms');
   const { outboxEntries } = await import('../../../src/engine/outbox');
-  const { roomIdentifier, USER_FIELDS, writeSetting } = await import('../../../src/data_class');
+  const { cloudPaths, pathName, roomIdentifier, USER_FIELDS } = await import('../../../src/data_class');
   const { installTestPhone } = await import('./test_phone');
 
   const phone = installTestPhone({ assets: { readText: cloud.readAsset } });
   const settings = phone.platform.settings;
-  await writeSetting(settings, 'isSMSDefault', true);
-  await writeSetting(settings, 'currentUserID', OWNER_ID);
-  await writeSetting(settings, 'currentUserNumber', OWNER_NUMBER);
-  await writeSetting(settings, 'agentname', 'Bella Salon');
-  await setDocument(cloud.firestore.http.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`, {
-    [USER_FIELDS.phone]: OWNER_NUMBER,
-    [USER_FIELDS.chatRooms]: [],
-  });
+  await seedOwner(cloud, settings);
   const roomOf = (sender: string) => roomIdentifier(OWNER_NUMBER, sender);
 
   return {
@@ -63,7 +62,7 @@ export async function startEngineRig(options: { pushTokenUri?: string } = {}): P
     outbox: outboxEntries,
     roomOf,
     async stored(sender) {
-      const path = `Numbers/${OWNER_ID}/chat_rooms/${roomOf(sender)}/messages`;
+      const path = pathName(cloudPaths.messages(OWNER_ID, roomOf(sender)));
       return (await listDocuments(cloud.firestore.http.url, LOCAL_PROJECT_ID, path)).map(({ id, data }) => ({
         id,
         senderID: data.senderID,
@@ -72,7 +71,11 @@ export async function startEngineRig(options: { pushTokenUri?: string } = {}): P
       }));
     },
     async listedRooms() {
-      const user = await getDocument(cloud.firestore.http.url, LOCAL_PROJECT_ID, `Numbers/${OWNER_ID}`);
+      const user = await getDocument(
+        cloud.firestore.http.url,
+        LOCAL_PROJECT_ID,
+        pathName(cloudPaths.user(OWNER_ID)),
+      );
       return (user?.[USER_FIELDS.chatRooms] ?? []) as string[];
     },
     async silenceFirestore() {
