@@ -1,9 +1,9 @@
 // Push notices in the simulated phone on the local cloud: the new-message notice of an SMS that
 // arrives while the app is in the background, opening it, and remote "send_sms" requests.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { USER_FIELDS } from '../../src/data_class';
 import { becomeDefaultSmsApp, dismissUpdateNotices, openApp, signIn } from './support/app_page';
+import { seriousViolations } from './support/looks';
 import { createOwner } from './support/owner';
 import { sendCloudMessage } from './support/push';
 import { sendSmsToPhone } from './support/simulator_page';
@@ -30,12 +30,6 @@ const setPresence = (page: Page, presence: 'Foreground' | 'Background' | 'Closed
 const shade = (page: Page) => page.getByRole('list', { name: 'Notification shade' });
 const sentSms = (page: Page) => page.getByRole('list', { name: 'Sent SMS' });
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include('iframe[title="Quillora app"]').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 test('an SMS arriving in the background shows its notice in the shade, which opens the home screen', async ({
   page,
 }) => {
@@ -53,7 +47,7 @@ test('an SMS arriving in the background shows its notice in the shade, which ope
   await expect(app.getByRole('heading', { name: 'Phone calls' })).toHaveCount(0);
   await expect(app.getByLabel('Owner number')).toHaveText('+15550104000');
   await expect(app.getByRole('list', { name: 'Conversations' })).toContainText('Is Saturday at ten free?');
-  await expectNoSeriousViolations(page);
+  expect(await seriousViolations(page, 'iframe[title="Quillora app"]')).toEqual([]);
 });
 
 test('a remote "send_sms" notice to the owner sends the SMS in the foreground and in the background', async ({
