@@ -1,10 +1,12 @@
 // Push notices in the simulated phone on the local cloud: the new-message notice of an SMS that
 // arrives while the app is in the background, opening it, and remote "send_sms" requests.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { USER_FIELDS } from '../../src/data_class';
+import { getDocument } from '../../localcloud/firestore/adminClient';
+import { config } from '../../src/config';
+import { cloudPaths, pathName, USER_FIELDS } from '../../src/data_class';
 import { becomeDefaultSmsApp, dismissUpdateNotices, openApp, signIn } from './support/app_page';
 import { seriousViolations } from './support/looks';
-import { createOwner } from './support/owner';
+import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 import { sendCloudMessage } from './support/push';
 import { sendSmsToPhone } from './support/simulator_page';
 
@@ -13,7 +15,7 @@ test.use({ viewport: { width: 1500, height: 1100 } });
 const CUSTOMER = '+15550104999';
 
 /** Signed in as a new owner of `phone`, with the device registered for push notices. */
-async function ownerWithPush(page: Page, phone: string): Promise<FrameLocator> {
+async function ownerWithPush(page: Page, phone: string): Promise<{ app: FrameLocator; owner: TestOwner }> {
   // The agent is off for the customer, so that only the push side texts anyone.
   const owner = await createOwner(phone, { [USER_FIELDS.agentOffList]: [CUSTOMER] });
   const app = await openApp(page);
@@ -22,18 +24,19 @@ async function ownerWithPush(page: Page, phone: string): Promise<FrameLocator> {
   const notifications = page.getByRole('region', { name: 'Notifications' });
   await expect(notifications).toContainText('Channels: high_importance_channel');
   await expect(notifications).toContainText(`Push topics: ${phone.slice(1)}, everydevice`);
-  return app;
+  return { app, owner };
 }
 
 const setPresence = (page: Page, presence: 'Foreground' | 'Background' | 'Closed') =>
   page.getByRole('group', { name: 'App state' }).getByRole('button', { name: presence }).click();
 const shade = (page: Page) => page.getByRole('list', { name: 'Notification shade' });
 const sentSms = (page: Page) => page.getByRole('list', { name: 'Sent SMS' });
+const sendSmsData = (message: string) => ({ action: 'send_sms', receiver: CUSTOMER, message });
 
 test('an SMS arriving in the background shows its notice in the shade, which opens the home screen', async ({
   page,
 }) => {
-  const app = await ownerWithPush(page, '+15550104000');
+  const { app } = await ownerWithPush(page, '+15550104000');
   await becomeDefaultSmsApp(page, app);
   await app.getByRole('button', { name: 'Phone calls' }).click();
   await expect(app.getByRole('heading', { name: 'Phone calls' })).toBeVisible();
@@ -54,10 +57,7 @@ test('a remote "send_sms" notice to the owner sends the SMS in the foreground an
   page,
 }) => {
   await ownerWithPush(page, '+15550104100');
-  const request = (message: string) => ({
-    topic: '15550104100',
-    data: { action: 'send_sms', receiver: CUSTOMER, message },
-  });
+  const request = (message: string) => ({ topic: '15550104100', data: sendSmsData(message) });
 
   await sendCloudMessage(request('Your table is ready'));
   await expect(sentSms(page)).toContainText(`to ${CUSTOMER}: “Your table is ready”`);
@@ -68,4 +68,18 @@ test('a remote "send_sms" notice to the owner sends the SMS in the foreground an
   await expect(sentSms(page)).toContainText(`to ${CUSTOMER}: “We open at nine tomorrow”`);
   await expect(shade(page).getByText('SMS Sent')).toHaveCount(2);
   await expect(sentSms(page).getByRole('listitem')).toHaveCount(2);
+});
+
+test('a remote "send_sms" to the token the device stored is sent; one to every device is not', async ({
+  page,
+}) => {
+  const { owner } = await ownerWithPush(page, '+15550104200');
+  const user = await getDocument(firestoreUrl(), config.projectId, pathName(cloudPaths.user(owner.uid)));
+  const token = user?.[USER_FIELDS.token];
+  expect(token).toMatch(/^sim-token-/);
+
+  await sendCloudMessage({ topic: 'everydevice', data: sendSmsData('Everyone: we are closed') });
+  await sendCloudMessage({ token: String(token), data: sendSmsData('Only you: see you at ten') });
+  await expect(sentSms(page)).toContainText(`to ${CUSTOMER}: “Only you: see you at ten”`);
+  await expect(sentSms(page).getByRole('listitem')).toHaveCount(1);
 });
