@@ -9,6 +9,7 @@ import globals from 'globals';
  */
 export const BACKGROUND_MODULES = [
   'src/background_entries.ts',
+  'src/background_entry_names.ts',
   'src/incoming_sms.ts',
   'src/conversation_writes.ts',
   'src/engine/*.ts',
@@ -26,6 +27,7 @@ export const BACKGROUND_MODULES = [
   'src/Utilities/call_summary.ts',
   'src/Utilities/dates.ts',
   'src/Utilities/nativeWrapper.ts',
+  'src/Utilities/router.ts',
   'src/simulator/background_worker.ts',
   'src/simulator/background_entries.ts',
   'src/simulator/background_protocol.ts',

@@ -1,6 +1,6 @@
-// The home screen: loads the owner's data, installs the foreground SMS listener and the
-// receiving end of the background handler's port, and until the home shell lands offers the
-// inbox, the calls, the agent editor and the account pages from one column.
+// The home screen: loads the owner's data, sets up push notices, installs the foreground SMS
+// listener and the receiving end of the background handler's port, and until the home shell lands
+// offers the inbox, the calls, the agent editor and the account pages from one column.
 import { useEffect, useState, type ReactNode } from 'react';
 import { signOut } from 'firebase/auth';
 import { useAppState, type AppState } from './app_state';
@@ -19,6 +19,7 @@ import { SmsReception } from './sms_reception';
 import { getData, retryLoads, type Load } from './start_up_loads';
 import { saveAgent } from './Utilities/agent_save';
 import { CallService } from './Utilities/CallService';
+import { FirebaseAPI } from './Utilities/Firebase_Cloud_Messaging_API';
 import { useNavigator, type Navigator } from './Utilities/navigation';
 import { refresh_website } from './Utilities/refresh_Website';
 import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
@@ -47,6 +48,15 @@ async function afterUserData(state: AppState, screen: ScreenContext, navigator: 
   if (state.agent.agentName === '') await openAgentEditor(state, navigator);
 }
 
+/** Push notices for this sign-in; a failure is logged and never holds up the SMS reception. */
+async function setUpPushNotices(): Promise<void> {
+  try {
+    await new FirebaseAPI(platform().push).initNotifications();
+  } catch (error) {
+    console.log(`Error setting up push notices: ${String(error)}`);
+  }
+}
+
 async function phoneAndSmsGranted(): Promise<boolean> {
   try {
     return await platform().sms.requestPhoneAndSmsPermissions();
@@ -72,6 +82,7 @@ export function MainPage() {
     const initializeData = async () => {
       const failed = await getData(state, screen);
       await afterUserData(state, screen, navigator, failed);
+      await setUpPushNotices();
       const granted = await phoneAndSmsGranted();
       if (!screen.isMounted()) return;
       setPermissionsGranted(granted);

@@ -30,9 +30,9 @@ const notice = (topic: string) => ({
   },
 });
 
-/** A simulated device: the first event of its stream. */
-async function firstEvent(topics: string, abort: AbortController): Promise<() => Promise<unknown>> {
-  const response = await fetch(`${cloud.standIns.url}/_control/fcm/stream?topics=${topics}`, {
+/** A simulated device (`topics=…` and/or `token=…`): the first event of its stream. */
+async function firstEvent(query: string, abort: AbortController): Promise<() => Promise<unknown>> {
+  const response = await fetch(`${cloud.standIns.url}/_control/fcm/stream?${query}`, {
     signal: abort.signal,
   });
   expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
@@ -52,7 +52,7 @@ async function firstEvent(topics: string, abort: AbortController): Promise<() =>
 describe('messages:send', () => {
   it('records an accepted message and pushes it to the devices subscribed to its topic', async () => {
     const abort = new AbortController();
-    const next = await firstEvent('someone-else,15552223333', abort);
+    const next = await firstEvent('topics=someone-else,15552223333', abort);
     try {
       await send(notice('not-subscribed'));
       const answer = await send(notice('15552223333'));
@@ -70,6 +70,22 @@ describe('messages:send', () => {
       expect((await cloud.call('GET', '/_control/fcm/messages?topic=15552223333')).body).toEqual({
         messages: [expected],
       });
+    } finally {
+      abort.abort();
+    }
+  });
+
+  it("pushes a message sent to a registration token to that device's stream only", async () => {
+    const abort = new AbortController();
+    const mine = await firstEvent('token=device-a', abort);
+    const other = await firstEvent('topics=15552223333&token=device-b', abort);
+    try {
+      const direct = { message: { token: 'device-a', data: { action: 'send_sms' } } };
+      const answer = await send(direct);
+      await send(notice('15552223333'));
+
+      expect(await mine()).toMatchObject({ name: (answer.body as { name: string }).name, ...direct });
+      expect(await other()).toMatchObject({ message: { topic: '15552223333' } });
     } finally {
       abort.abort();
     }

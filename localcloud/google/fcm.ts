@@ -176,8 +176,8 @@ export interface FcmOptions {
 
 export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
   const recorded = new Recordings<RecordedFcmMessage>();
-  /** Open device streams, each with the topics it is subscribed to. */
-  const devices = new Set<{ topics: ReadonlySet<string>; send(data: unknown): void }>();
+  /** Open device streams, each with the topics it is subscribed to and its registration token. */
+  const devices = new Set<{ topics: ReadonlySet<string>; token: string; send(data: unknown): void }>();
   let sent = 0;
   // Shaped like the service's ids: microseconds, then a hex suffix.
   const messageId = () =>
@@ -203,8 +203,11 @@ export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
       message: (body as FcmSendRequest).message,
     };
     recorded.add(entry);
-    for (const device of devices)
-      if (target.topic !== undefined && device.topics.has(target.topic)) device.send(entry);
+    for (const device of devices) {
+      const byTopic = target.topic !== undefined && device.topics.has(target.topic);
+      const byToken = target.token !== undefined && device.token === target.token;
+      if (byTopic || byToken) device.send(entry);
+    }
     const answer: FcmSendResponse = { name };
     return { status: 200, body: answer };
   }
@@ -236,9 +239,11 @@ export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
         dialect: controlDialect,
         handle: async ({ req, res, url }) => {
           const topics = new Set((url.searchParams.get('topics') ?? '').split(',').filter(Boolean));
-          if (topics.size === 0) return controlError('Expected ?topics=<topic>[,<topic>…]');
+          const token = url.searchParams.get('token') ?? '';
+          if (topics.size === 0 && token === '')
+            return controlError('Expected ?topics=<topic>[,<topic>…] and/or &token=<registration token>');
           const stream = openEventStream(req, res, () => devices.delete(device));
-          const device = { topics, send: stream.send };
+          const device = { topics, token, send: stream.send };
           devices.add(device);
           return undefined;
         },

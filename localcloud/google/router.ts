@@ -13,8 +13,10 @@
  *   POST /_control/reset                      clears recordings, scripts, refresh tokens and
  *                                             revocations (issued access tokens stay valid)
  *   GET  /_control/fcm/messages[?topic=t]     {"messages": RecordedFcmMessage[]}, oldest first
- *   GET  /_control/fcm/stream?topics=a,b      Server-Sent Events: each message sent to one of
- *                                             the topics, as one `data:` line of RecordedFcmMessage
+ *   GET  /_control/fcm/stream?topics=a,b&token=t
+ *                                             Server-Sent Events: each message sent to one of
+ *                                             the topics or to the registration token, as one
+ *                                             `data:` line of RecordedFcmMessage
  *   GET  /_control/dialogflow/requests        {"requests": RecordedDialogflowRequest[]}
  *   POST /_control/dialogflow/script          {"outcomes": DialogflowOutcome[]}, appended to the
  *                                             queue; each detectIntent takes the next one, and

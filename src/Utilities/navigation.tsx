@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
+import { setRouteOpener } from './router';
 
 export interface Navigator {
   /** Shows a page above the current one; resolves once that page is closed. */
@@ -26,18 +27,38 @@ interface StackedPage {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
+/** The history state of one page: its stack (entries of an earlier document or stack are not its) and id. */
+interface PageEntry {
+  readonly quilloraStack: string;
+  readonly quilloraPage: number;
+}
+
 export function NavigationStack({ children }: { readonly children: ReactNode }) {
   const [pages, setPages] = useState<readonly StackedPage[]>([]);
   const nextId = useRef(0);
+  const [stackKey] = useState(() => crypto.randomUUID());
+  /** The id of the page whose history entry `state` is, if it is one of this stack's. */
+  const pageIdOf = useCallback(
+    (state: unknown): number | undefined => {
+      const entry = state as Partial<PageEntry> | null;
+      return entry?.quilloraStack === stackKey ? entry.quilloraPage : undefined;
+    },
+    [stackKey],
+  );
+  const depth = useRef(0);
+  useEffect(() => {
+    depth.current = pages.length;
+  }, [pages]);
 
-  const pop = useCallback(() => {
+  /** Keeps the first `count` pages; the others close. */
+  const keep = useCallback((count: (stack: readonly StackedPage[]) => number) => {
     setPages((stack) => {
-      const top = stack.at(-1);
-      if (!top) return stack;
-      queueMicrotask(top.closed);
-      return stack.slice(0, -1);
+      const kept = stack.slice(0, Math.max(0, count(stack)));
+      stack.slice(kept.length).forEach((page) => queueMicrotask(page.closed));
+      return kept.length === stack.length ? stack : kept;
     });
   }, []);
+  const pop = useCallback(() => keep((stack) => stack.length - 1), [keep]);
 
   const push = useCallback(
     (page: ReactNode) =>
@@ -45,27 +66,43 @@ export function NavigationStack({ children }: { readonly children: ReactNode }) 
         const id = nextId.current++;
         setPages((stack) => [...stack, { id, page, closed }]);
         // One history entry per page, so the browser's (and the phone's) back action pops it.
-        window.history.pushState({ quilloraPage: id }, '');
+        window.history.pushState({ quilloraStack: stackKey, quilloraPage: id } satisfies PageEntry, '');
       }),
-    [],
+    [stackKey],
   );
 
   useEffect(() => {
-    const onBack = () => pop();
+    // History may go back by several entries at once (to the start route): the pages above the
+    // entry it lands on close.
+    const onBack = ({ state }: PopStateEvent) => {
+      const landed = pageIdOf(state);
+      keep((stack) => (landed === undefined ? 0 : stack.filter((page) => page.id <= landed).length));
+    };
     window.addEventListener('popstate', onBack);
     return () => window.removeEventListener('popstate', onBack);
-  }, [pop]);
+  }, [keep, pageIdOf]);
+
+  // The one route is the start screen: opening it closes every page, in step with the history.
+  useEffect(
+    () =>
+      setRouteOpener(() => {
+        if (depth.current > 0 && pageIdOf(window.history.state) !== undefined)
+          window.history.go(-depth.current);
+        else keep(() => 0);
+      }),
+    [keep, pageIdOf],
+  );
 
   const navigator = useMemo<Navigator>(
     () => ({
       push,
       pop: () => {
         // Going back through history keeps it in step with the stack; popstate then pops.
-        if (window.history.state?.quilloraPage !== undefined) window.history.back();
+        if (pageIdOf(window.history.state) !== undefined) window.history.back();
         else pop();
       },
     }),
-    [push, pop],
+    [push, pop, pageIdOf],
   );
 
   return (

@@ -40,3 +40,13 @@ export const OUTBOX_NOTE_REFRESH_MS = 3_000;
 export const USER_DOCUMENT_RETRY_BASE_MS = 250;
 /** The longest pause between two reads of a missing user document. */
 export const USER_DOCUMENT_RETRY_MAX_MS = 10_000;
+
+/** Remote "send_sms" requests the phone carries out within `REMOTE_SMS_WINDOW_MS`; the rest are dropped. */
+export const REMOTE_SMS_MAX_PER_WINDOW = 10;
+/** The window of `REMOTE_SMS_MAX_PER_WINDOW`: one hour. */
+export const REMOTE_SMS_WINDOW_MS = 60 * 60_000;
+/**
+ * Remote requests remembered by message id, newest kept, so that a redelivered notice or a notice
+ * opened after the background handler took it is not carried out again.
+ */
+export const HANDLED_REMOTE_REQUESTS_KEPT = 500;

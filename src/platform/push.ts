@@ -7,7 +7,7 @@ export type PushBackgroundEntryName = string;
 /** A received push notice in the push client's own map form. */
 export interface PushNotice {
   readonly messageId: string;
-  /** "/topics/<name>" for a topic message. */
+  /** "/topics/<name>" for a topic message; the sender id for one sent to this device's token. */
   readonly from?: string;
   readonly notification?: { readonly title?: string; readonly body?: string };
   readonly data: Readonly<Record<string, string>>;

@@ -21,6 +21,8 @@ export const SETTINGS_KEYS = {
   outbox: { key: 'outbox', kind: 'stringList' },
   /** When the agent answered whom and what, for the loop guard; one JSON entry each, oldest first. */
   answerLog: { key: 'answerLog', kind: 'stringList' },
+  /** Remote SMS requests handled, by push message id, oldest first; one JSON entry each. */
+  remoteSmsLog: { key: 'remoteSmsLog', kind: 'stringList' },
 } as const satisfies Record<string, { key: string; kind: SettingKind }>;
 
 export type SettingsKeyName = keyof typeof SETTINGS_KEYS;

@@ -23,6 +23,7 @@ void navigator.locks.request(PHONE_LOCK, { ifAvailable: true }, (lock) => {
   }
   const phone = startPhone({
     pushControlUrl: config.localControlUrl,
+    messagingSenderId: config.firebaseMessagingSenderId,
     ...(config.authEmulatorHost
       ? {
           verificationCodes: {

@@ -27,22 +27,54 @@ function parseData(text: string): Record<string, string> | string {
   return 'Data must be a JSON object of strings, e.g. {"page": "pagechat"}';
 }
 
-/** Delivers a notice as if the Cloud Messaging service had sent it to one of the device's topics. */
+/** The target that stands for the device's own registration token in the form. */
+const TO_TOKEN = '';
+
+/**
+ * Delivers a notice as if the Cloud Messaging service had sent it to one of the device's topics or
+ * to its registration token.
+ */
 function PushForm() {
   const phone = usePhone();
+  const { pushTopics } = usePhoneState();
   const [title, setTitle] = useState('+15550100001');
   const [body, setBody] = useState('New message');
   const [data, setData] = useState('{"page": "pagechat"}');
+  const [chosenTarget, setTarget] = useState<string>();
   const [problem, setProblem] = useState('');
+  // A topic the device left is no longer on offer.
+  const target =
+    chosenTarget !== undefined && (chosenTarget === TO_TOKEN || pushTopics.includes(chosenTarget))
+      ? chosenTarget
+      : (pushTopics[0] ?? TO_TOKEN);
   const deliver = (event: FormEvent) => {
     event.preventDefault();
     const parsed = parseData(data);
     if (typeof parsed === 'string') return setProblem(parsed);
     setProblem('');
-    phone.receivePush({ ...(title || body ? { notification: { title, body } } : {}), data: parsed });
+    phone.receivePush({
+      ...(target === TO_TOKEN ? { token: phone.store.get().pushToken } : { topic: target }),
+      ...(title || body ? { notification: { title, body } } : {}),
+      data: parsed,
+    });
   };
   return (
     <Stack component="form" aria-label="Push notice" spacing={1} onSubmit={deliver}>
+      <TextField
+        select
+        size="small"
+        label="Sent to"
+        value={target}
+        onChange={(e) => setTarget(e.target.value)}
+        slotProps={{ select: { native: true } }}
+      >
+        {pushTopics.map((topic) => (
+          <option key={topic} value={topic}>
+            topic {topic}
+          </option>
+        ))}
+        <option value={TO_TOKEN}>this device's token</option>
+      </TextField>
       <Stack direction="row" spacing={1}>
         <TextField
           size="small"

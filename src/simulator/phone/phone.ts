@@ -37,7 +37,8 @@ export interface Phone {
   readonly store: PhoneStore;
   readonly prompts: Prompts;
   receiveSms(from: string, body: string): Promise<SmsRoute>;
-  receivePush(message: CloudMessage): void;
+  /** A Cloud Messaging message reaching the device (to one of its topics or to its token). */
+  receivePush(message: CloudMessage, messageId?: string): void;
   setPresence(presence: AppPresence): void;
   setPermission(permission: PermissionName, status: PermissionStatus): void;
   setDefaultSmsApp(app: string): void;
@@ -59,6 +60,8 @@ export interface PhoneOptions {
    * code is accepted.
    */
   readonly pushControlUrl?: string;
+  /** The app's messaging sender id, the origin a message sent to the device's token reports. */
+  readonly messagingSenderId?: string;
   /** Where the sign-in provider's codes come from; without it no verification SMS arrives. */
   readonly verificationCodes?: { readonly url: string; readonly appDomain: string };
   readonly now?: () => number;
@@ -120,8 +123,11 @@ export function startPhone(options: PhoneOptions = {}): Phone {
     }
   };
 
+  const senderId = options.messagingSenderId ?? '';
+  const deliverPush = (message: CloudMessage, messageId?: string) =>
+    receivePush(ctx, message, { senderId, messageId });
   const stopPushStream = options.pushControlUrl
-    ? followPushStream(options.pushControlUrl, store, (message) => receivePush(ctx, message))
+    ? followPushStream(options.pushControlUrl, store, deliverPush)
     : () => {};
   const codes = options.verificationCodes;
   const stopVerificationSms = codes
@@ -138,7 +144,7 @@ export function startPhone(options: PhoneOptions = {}): Phone {
     store,
     prompts: ctx.prompts,
     receiveSms: (from, body) => receiveSms(ctx, from, body),
-    receivePush: (message) => receivePush(ctx, message),
+    receivePush: deliverPush,
     setPresence: (presence) => setPresence(ctx, presence),
     setPermission: (permission, status) => setPermission(ctx, permission, status),
     setDefaultSmsApp: (app) => store.update((state) => ({ ...state, defaultSmsApp: app })),

@@ -7,18 +7,28 @@ import { showInShade } from './shade';
 /** The body of a Cloud Messaging send request, as the local stand-in streams it. */
 export interface CloudMessage {
   readonly topic?: string;
+  readonly token?: string;
   readonly notification?: { readonly title?: string; readonly body?: string };
   readonly data?: Readonly<Record<string, string>>;
 }
 
+/** How the message reached the device, as the messaging client reports it: a topic, or the sender. */
+const fromOf = (message: CloudMessage, senderId: string) =>
+  message.topic !== undefined ? `/topics/${message.topic}` : senderId;
+
 /**
  * A notice delivered to this device: the foreground app gets it to present itself; otherwise the
- * system shows its notification part and the background entry runs.
+ * system shows its notification part and the background entry runs. `senderId` is the messaging
+ * sender id of the app's project, which a message sent to the device's token reports as its origin.
  */
-export function receivePush(ctx: PhoneContext, message: CloudMessage): void {
+export function receivePush(
+  ctx: PhoneContext,
+  message: CloudMessage,
+  { senderId, messageId = crypto.randomUUID() }: { senderId: string; messageId?: string | undefined },
+): void {
   const notice: PushNotice = {
-    messageId: crypto.randomUUID(),
-    ...(message.topic === undefined ? {} : { from: `/topics/${message.topic}` }),
+    messageId,
+    from: fromOf(message, senderId),
     ...(message.notification === undefined ? {} : { notification: message.notification }),
     data: message.data ?? {},
     sentTime: ctx.now(),

@@ -9,6 +9,7 @@ import { startTestPhone, type TestPhone } from './test_support';
 
 const OWNER = '+15550001111';
 const TOPIC = '15550001111';
+const SENDER_ID = '000000000042';
 
 let cloud: TestStandIns;
 let bearer: Record<string, string>;
@@ -22,7 +23,7 @@ afterAll(() => cloud.close());
 beforeEach(async () => {
   // Node has no EventSource of its own; undici's is the one browsers' follows.
   vi.stubGlobal('EventSource', EventSource);
-  phone = startTestPhone({ pushControlUrl: cloud.standIns.url });
+  phone = startTestPhone({ pushControlUrl: cloud.standIns.url, messagingSenderId: SENDER_ID });
   phone.phone.setPermission('notifications', 'granted');
   await phone.app.push.subscribeToTopic(TOPIC);
 });
@@ -68,5 +69,27 @@ describe('a push notice through the stand-in', () => {
     await deliveredOnce('Hello', () => received.length > 0);
     expect(received[0]).toMatchObject({ notification: { body: 'Hello' }, data: { page: 'pagechat' } });
     expect(phone.phone.store.get().notices).toEqual([]);
+  });
+
+  it("reaches the device by its token, from the sender id, with the service's message id", async () => {
+    const received: PushNotice[] = [];
+    await phone.app.push.onForegroundNotice((notice) => received.push(notice));
+    const token = await phone.app.push.getToken();
+    const names: string[] = [];
+    await vi.waitFor(async () => {
+      if (received.length === 0) {
+        const direct = { message: { token, data: { action: 'send_sms' } } };
+        const answer = await cloud.call(
+          'POST',
+          `/fcm/v1/projects/${PROJECT_ID}/messages:send`,
+          direct,
+          bearer,
+        );
+        names.push((answer.body as { name: string }).name);
+      }
+      expect(received.length).toBe(1);
+    });
+    expect(received[0]).toMatchObject({ from: SENDER_ID, data: { action: 'send_sms' } });
+    expect(names.map((name) => name.split('/').pop())).toContain(received[0]!.messageId);
   });
 });

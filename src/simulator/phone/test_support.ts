@@ -20,8 +20,14 @@ export interface TestPhone {
   close(): void;
 }
 
-/** `pushControlUrl`: the local Cloud Messaging stand-in whose stream the phone follows. */
-export function startTestPhone({ pushControlUrl }: { pushControlUrl?: string } = {}): TestPhone {
+/**
+ * `pushControlUrl`: the local Cloud Messaging stand-in whose stream the phone follows;
+ * `messagingSenderId`: the origin that messages sent to the phone's token report.
+ */
+export function startTestPhone({
+  pushControlUrl,
+  messagingSenderId,
+}: { pushControlUrl?: string; messagingSenderId?: string } = {}): TestPhone {
   const name = `test-phone-${crypto.randomUUID()}`;
   const channels: BroadcastChannel[] = [];
   const channel = () => {
@@ -36,6 +42,7 @@ export function startTestPhone({ pushControlUrl }: { pushControlUrl?: string } =
     background: { run: (work) => void backgroundWork.push(work) },
     liveContexts: async (contexts) => new Set(contexts.filter((context) => !deadContexts.has(context))),
     ...(pushControlUrl === undefined ? {} : { pushControlUrl }),
+    ...(messagingSenderId === undefined ? {} : { messagingSenderId }),
   });
   const connectContext = () => {
     const link = connectToPhone(channel());

@@ -3,13 +3,14 @@ import type { TestOwner } from './owner';
 import { setPermission } from './simulator_page';
 
 /**
- * The simulated phone with the real app in its frame. SMS and phone permissions are granted
- * first, so that no system prompt covers the app.
+ * The simulated phone with the real app in its frame. SMS, phone and notification permissions are
+ * granted first, so that no system prompt covers the app.
  */
 export async function openApp(page: Page): Promise<FrameLocator> {
   await page.goto('/');
   await setPermission(page, 'SMS', 'Granted');
   await setPermission(page, 'Phone', 'Granted');
+  await setPermission(page, 'Notifications', 'Granted');
   const app = page.frameLocator('iframe[title="Quillora app"]');
   await expect(app.getByRole('tab', { name: 'Phone Number' })).toBeVisible();
   return app;

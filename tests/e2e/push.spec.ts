@@ -1,0 +1,85 @@
+// Push notices in the simulated phone on the local cloud: the new-message notice of an SMS that
+// arrives while the app is in the background, opening it, and remote "send_sms" requests.
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { getDocument } from '../../localcloud/firestore/adminClient';
+import { config } from '../../src/config';
+import { cloudPaths, pathName, USER_FIELDS } from '../../src/data_class';
+import { becomeDefaultSmsApp, dismissUpdateNotices, openApp, signIn } from './support/app_page';
+import { seriousViolations } from './support/looks';
+import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
+import { sendCloudMessage } from './support/push';
+import { sendSmsToPhone } from './support/simulator_page';
+
+test.use({ viewport: { width: 1500, height: 1100 } });
+
+const CUSTOMER = '+15550104999';
+
+/** Signed in as a new owner of `phone`, with the device registered for push notices. */
+async function ownerWithPush(page: Page, phone: string): Promise<{ app: FrameLocator; owner: TestOwner }> {
+  // The agent is off for the customer, so that only the push side texts anyone.
+  const owner = await createOwner(phone, { [USER_FIELDS.agentOffList]: [CUSTOMER] });
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  await signIn(app, owner);
+  const notifications = page.getByRole('region', { name: 'Notifications' });
+  await expect(notifications).toContainText('Channels: high_importance_channel');
+  await expect(notifications).toContainText(`Push topics: ${phone.slice(1)}, everydevice`);
+  return { app, owner };
+}
+
+const setPresence = (page: Page, presence: 'Foreground' | 'Background' | 'Closed') =>
+  page.getByRole('group', { name: 'App state' }).getByRole('button', { name: presence }).click();
+const shade = (page: Page) => page.getByRole('list', { name: 'Notification shade' });
+const sentSms = (page: Page) => page.getByRole('list', { name: 'Sent SMS' });
+const sendSmsData = (message: string) => ({ action: 'send_sms', receiver: CUSTOMER, message });
+
+test('an SMS arriving in the background shows its notice in the shade, which opens the home screen', async ({
+  page,
+}) => {
+  const { app } = await ownerWithPush(page, '+15550104000');
+  await becomeDefaultSmsApp(page, app);
+  await app.getByRole('button', { name: 'Phone calls' }).click();
+  await expect(app.getByRole('heading', { name: 'Phone calls' })).toBeVisible();
+
+  await setPresence(page, 'Background');
+  await sendSmsToPhone(page, CUSTOMER, 'Is Saturday at ten free?');
+  const notice = shade(page).getByRole('listitem').filter({ hasText: 'Is Saturday at ten free?' });
+  await expect(notice).toContainText(`Push: ${CUSTOMER}`);
+
+  await notice.getByRole('button', { name: `Open notification ${CUSTOMER}` }).click();
+  await expect(app.getByRole('heading', { name: 'Phone calls' })).toHaveCount(0);
+  await expect(app.getByLabel('Owner number')).toHaveText('+15550104000');
+  await expect(app.getByRole('list', { name: 'Conversations' })).toContainText('Is Saturday at ten free?');
+  expect(await seriousViolations(page, 'iframe[title="Quillora app"]')).toEqual([]);
+});
+
+test('a remote "send_sms" notice to the owner sends the SMS in the foreground and in the background', async ({
+  page,
+}) => {
+  await ownerWithPush(page, '+15550104100');
+  const request = (message: string) => ({ topic: '15550104100', data: sendSmsData(message) });
+
+  await sendCloudMessage(request('Your table is ready'));
+  await expect(sentSms(page)).toContainText(`to ${CUSTOMER}: “Your table is ready”`);
+  await expect(shade(page)).toContainText(`Local: SMS Sent Message sent to ${CUSTOMER}`);
+
+  await setPresence(page, 'Closed');
+  await sendCloudMessage(request('We open at nine tomorrow'));
+  await expect(sentSms(page)).toContainText(`to ${CUSTOMER}: “We open at nine tomorrow”`);
+  await expect(shade(page).getByText('SMS Sent')).toHaveCount(2);
+  await expect(sentSms(page).getByRole('listitem')).toHaveCount(2);
+});
+
+test('a remote "send_sms" to the token the device stored is sent; one to every device is not', async ({
+  page,
+}) => {
+  const { owner } = await ownerWithPush(page, '+15550104200');
+  const user = await getDocument(firestoreUrl(), config.projectId, pathName(cloudPaths.user(owner.uid)));
+  const token = user?.[USER_FIELDS.token];
+  expect(token).toMatch(/^sim-token-/);
+
+  await sendCloudMessage({ topic: 'everydevice', data: sendSmsData('Everyone: we are closed') });
+  await sendCloudMessage({ token: String(token), data: sendSmsData('Only you: see you at ten') });
+  await expect(sentSms(page)).toContainText(`to ${CUSTOMER}: “Only you: see you at ten”`);
+  await expect(sentSms(page).getByRole('listitem')).toHaveCount(1);
+});
