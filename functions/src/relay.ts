@@ -66,10 +66,9 @@ export const notifyOwner = onCall(
     const fields = fieldsOf(request.data);
     const notice: NotifyOwnerRequest = { body: text(fields, 'body'), sender: text(fields, 'sender', 64) };
     const owner = await adminFirestore().collection('Numbers').doc(uid).get();
-    const phone: unknown = owner.get(PHONE_FIELD);
-    if (typeof phone !== 'string' || phone === '') {
-      throw new HttpsError('failed-precondition', 'The account has no phone number to notify.');
-    }
+    // As on the phone, an owner without a number gets a notice to the topic "", which the service refuses.
+    const stored: unknown = owner.get(PHONE_FIELD);
+    const phone = typeof stored === 'string' ? stored : '';
     const { projectId, fcmEndpoint } = relaySettings();
     const client = await authorisedClient(PUSH_SERVICE_CREDENTIAL, PUSH_SCOPES);
     const response = await client.fetch(fcmSendUrl(fcmEndpoint, projectId), {

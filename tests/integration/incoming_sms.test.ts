@@ -8,7 +8,7 @@ import { outboxEntries } from '../../src/engine/outbox';
 import { FakePacer } from './support/fake_pacer';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 import { signUpOwner } from './support/owner';
-import { agentRequests, pushNotices, scriptAgent } from './support/standins';
+import { agentRequests, agentSession, pushNotices, scriptAgent } from './support/standins';
 
 const OWNER = '+15550001111';
 const TOPIC = '15550001111';
@@ -80,7 +80,7 @@ describe('an incoming SMS', () => {
     expect(await roomMessages(sender)).toEqual([]);
     expect(await chatRooms()).not.toContain(roomIdentifier(OWNER, sender));
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
-    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    expect(await agentRequests(agentSession(ownerId, sender))).toEqual([]);
     expect(phone.sent).toEqual([]);
   });
 
@@ -115,7 +115,7 @@ describe('an incoming SMS', () => {
       }),
     );
 
-    const [request] = await agentRequests(`${sender}ID01`);
+    const [request] = await agentRequests(agentSession(ownerId, sender));
     const body = request!.body as {
       queryInput: { text: { text: string }; languageCode: string };
       queryParams: { parameters: Record<string, unknown> };
@@ -171,7 +171,7 @@ describe('an incoming SMS', () => {
     await pacer.drive(receive(sender, body));
     expect(await roomMessages(sender)).toHaveLength(answered ? 2 : 1);
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
-    expect(await agentRequests(`${sender}ID01`)).toHaveLength(answered ? 1 : 0);
+    expect(await agentRequests(agentSession(ownerId, sender))).toHaveLength(answered ? 1 : 0);
     expect(phone.sent).toHaveLength(answered ? 1 : 0);
   });
 
@@ -180,7 +180,7 @@ describe('an incoming SMS', () => {
     const sender = newSender();
     await scriptAgent({ fail: { status: 500, message: 'voice unavailable' } }, { text: 'Fallback answer' });
     await pacer.drive(receive(sender, 'Hi'));
-    const requests = await agentRequests(`${sender}ID01`);
+    const requests = await agentRequests(agentSession(ownerId, sender));
     expect(requests).toHaveLength(2);
     const voiceOf = (r: (typeof requests)[number]) =>
       (r.body as { outputAudioConfig: { synthesizeSpeechConfig: { voice?: unknown } } }).outputAudioConfig
@@ -219,11 +219,18 @@ describe('an incoming SMS', () => {
   it('only logs a rejected push notice and goes on', async () => {
     const log = vi.spyOn(console, 'log');
     const sender = newSender();
+    // An owner without a number, on the phone and in the user document the relay reads it from.
     await seedSettings({ owner: '' });
+    const userDocument = doc(appFirestore(), ...cloudPaths.user(ownerId));
+    await updateDoc(userDocument, { [USER_FIELDS.phone]: '' });
     await scriptAgent({ text: 'OK' });
-    await pacer.drive(receive(sender, 'Hi'));
+    try {
+      await pacer.drive(receive(sender, 'Hi'));
+    } finally {
+      await updateDoc(userDocument, { [USER_FIELDS.phone]: OWNER });
+    }
     expect(log.mock.calls.some(([line]) => String(line) === 'Response status: 400')).toBe(true);
-    expect(await agentRequests(`${sender}ID01`)).toHaveLength(1);
+    expect(await agentRequests(agentSession(ownerId, sender))).toHaveLength(1);
     expect(phone.sent).toHaveLength(1);
   });
 
@@ -319,7 +326,7 @@ describe('what the engine refuses to do', () => {
     }
     expect(await roomMessages(sender)).toEqual([]);
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
-    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    expect(await agentRequests(agentSession(ownerId, sender))).toEqual([]);
   });
 
   it.each([
@@ -330,7 +337,7 @@ describe('what the engine refuses to do', () => {
     await pacer.drive(receive(sender, body));
     expect((await roomMessages(sender)).map((m) => m.message)).toEqual([body]);
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
-    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    expect(await agentRequests(agentSession(ownerId, sender))).toEqual([]);
     expect(phone.sent).toEqual([]);
   });
 
@@ -346,7 +353,7 @@ describe('what the engine refuses to do', () => {
     const sender = newSender();
     const body = `${'word '.repeat(60)}end`;
     await pacer.drive(receive(sender, body));
-    const [request] = await agentRequests(`${sender}ID01`);
+    const [request] = await agentRequests(agentSession(ownerId, sender));
     const text = (request!.body as { queryInput: { text: { text: string } } }).queryInput.text.text;
     expect(text.length).toBeLessThanOrEqual(256);
     expect(body.startsWith(text)).toBe(true);
@@ -388,21 +395,21 @@ describe('a runaway', () => {
       await pacer.drive(at(bot, `Auto-reply number ${i}`));
       clock += 30_000;
     }
-    expect(await agentRequests(`${bot}ID01`)).toHaveLength(10);
+    expect(await agentRequests(agentSession(ownerId, bot))).toHaveLength(10);
     expect((await roomMessages(bot)).filter((m) => m.senderID === bot)).toHaveLength(12);
     expect(log.mock.calls.some(([line]) => String(line).startsWith('Not answered (loop guard): '))).toBe(
       true,
     );
     clock += 10 * 60_000;
     await pacer.drive(at(bot, 'Auto-reply once more'));
-    expect(await agentRequests(`${bot}ID01`)).toHaveLength(11);
+    expect(await agentRequests(agentSession(ownerId, bot))).toHaveLength(11);
 
     const repeater = newSender();
     for (let i = 0; i < 4; i++) {
       await pacer.drive(at(repeater, 'Are you there?'));
       clock += 60_000;
     }
-    expect(await agentRequests(`${repeater}ID01`)).toHaveLength(3);
+    expect(await agentRequests(agentSession(ownerId, repeater))).toHaveLength(3);
   });
 });
 
