@@ -44,7 +44,14 @@ export function bundleSettingsPlugin(): Plugin[] {
       name: 'quillora-bundle-settings',
       config(config, { mode }) {
         env = deploymentEnv(mode, config.root ?? process.cwd());
-        return { define: { __QUILLORA_SETTINGS__: JSON.stringify(bundleSettings(env)) } };
+        // Tests run the modules in Node, which read their own environment, mode included.
+        if (process.env.VITEST) return undefined;
+        return {
+          define: {
+            __QUILLORA_SETTINGS__: JSON.stringify(bundleSettings(env)),
+            __QUILLORA_HOLDS_CREDENTIALS__: JSON.stringify(credentialsMode(env) === 'direct'),
+          },
+        };
       },
       configResolved(resolved) {
         publicDir = resolved.publicDir;

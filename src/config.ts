@@ -288,6 +288,10 @@ function processEnv(): Env {
 
 /** The app bundle's allowlisted settings, put in by the build (scripts/bundle_settings.ts). */
 declare const __QUILLORA_SETTINGS__: Env | undefined;
+/** Whether the bundle was built for the direct form; put in by the same plugin. */
+declare global {
+  const __QUILLORA_HOLDS_CREDENTIALS__: boolean | undefined;
+}
 
 function bundledEnv(): Env {
   // Replaced in app and worker bundles; plain Node has none.
@@ -301,3 +305,13 @@ export function currentEnv(): Env {
 
 // Read on first use of each setting, so a tool may fill process.env after importing this module.
 export const config: Config = loadConfig(currentEnv);
+
+/**
+ * Whether this app holds the service credentials itself. A bundle's answer is fixed when it is built
+ * (where it decides which code the bundle carries, it is read as `__QUILLORA_HOLDS_CREDENTIALS__`
+ * itself); tools and tests go by their environment.
+ */
+export const holdsCredentials = (): boolean =>
+  typeof __QUILLORA_HOLDS_CREDENTIALS__ === 'boolean'
+    ? __QUILLORA_HOLDS_CREDENTIALS__
+    : config.credentials === 'direct';

@@ -1,7 +1,7 @@
 // Cleans raw website text into agent knowledge with Deepseek's chat completions API, through the
 // relay or with the app's own key. Never fails: an unusable answer gives the empty text, and the
 // caller decides what that means.
-import { config } from '../config';
+import { config, holdsCredentials } from '../config';
 import { platform } from '../platform';
 import {
   answerContent,
@@ -27,7 +27,7 @@ export async function DeepseekResponse(text: string): Promise<string> {
   try {
     // The phone must not sleep while the service thinks; no time-out is set on the request.
     await wakeLock.enable();
-    const response = config.credentials === 'direct' ? await directSummary(text) : await relaySummary(text);
+    const response = holdsCredentials() ? await directSummary(text) : await relaySummary(text);
     if (response.status === 200) {
       result = answerContent(response.body).trim();
     } else {

@@ -1,6 +1,6 @@
 // The two services an incoming SMS needs besides the cloud records, the push notice and the agent,
 // in the deployment's chosen form: through the relay functions, or with the app's own keys.
-import { config } from '../config';
+import { config, holdsCredentials } from '../config';
 import type { SessionParameters } from '../../functions/src/shared/agent_conversation';
 import { relayAgentReply, relayPushNotice } from './cloud_relay';
 import { ChatbotClient } from './dialogue_client';
@@ -48,5 +48,9 @@ export const RELAY_SERVICES: AutoReplyServices = {
 };
 
 export function autoReplyServices(): AutoReplyServices {
-  return config.credentials === 'direct' ? DIRECT_SERVICES : RELAY_SERVICES;
+  // The build's constant, read here so that a relay bundle leaves the direct services (and every
+  // line of key handling) out; see holdsCredentials.
+  const direct =
+    typeof __QUILLORA_HOLDS_CREDENTIALS__ === 'boolean' ? __QUILLORA_HOLDS_CREDENTIALS__ : holdsCredentials();
+  return direct ? DIRECT_SERVICES : RELAY_SERVICES;
 }
