@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
-import { bundleSettings, credentialsMode, relayBuildProblems, type Env } from '../src/config';
+import { bundleSettings, credentialsMode, relayBuildProblems, type Env } from '../src/config.ts';
 
 const CREDENTIAL_FILE = /\.credential\.json$/;
 
