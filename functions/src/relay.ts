@@ -30,6 +30,8 @@ import { SCOPES } from './shared/service_account.js';
 const PHONE_FIELD = 'Phone';
 /** Longer session keys than a number and its suffix are no session key. */
 const MAX_SESSION_KEY_LENGTH = 64;
+/** A sender address is a number or a short sender ID. */
+const MAX_SENDER_LENGTH = 64;
 const MAX_TEXT_LENGTH = 1_000_000;
 
 /** The caller's uid, once signed in and within budget. */
@@ -54,6 +56,7 @@ function text(fields: Fields, name: string, maxLength = MAX_TEXT_LENGTH): string
   return value;
 }
 
+/** Each function sees only the secrets it uses. */
 const options = (...secrets: (typeof PUSH_SERVICE_CREDENTIAL)[]) => ({
   secrets,
   maxInstances: MAX_INSTANCES,
@@ -64,7 +67,10 @@ export const notifyOwner = onCall(
   async (request): Promise<RelayedResponse> => {
     const uid = signedInCaller(request, notices);
     const fields = fieldsOf(request.data);
-    const notice: NotifyOwnerRequest = { body: text(fields, 'body'), sender: text(fields, 'sender', 64) };
+    const notice: NotifyOwnerRequest = {
+      body: text(fields, 'body'),
+      sender: text(fields, 'sender', MAX_SENDER_LENGTH),
+    };
     const owner = await adminFirestore().collection('Numbers').doc(uid).get();
     // As on the phone, an owner without a number gets a notice to the topic "", which the service refuses.
     const stored: unknown = owner.get(PHONE_FIELD);
