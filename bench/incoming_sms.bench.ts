@@ -69,7 +69,7 @@ export async function run(): Promise<Ratio[]> {
     const { Message, roomIdentifier } = await import('../src/data_class');
     const { FirebaseCloudAuthService } = await import('../src/Utilities/firebase_cloud_auth_service');
     const { AuthorizedClient, parseServiceAccountKey, SCOPES } =
-      await import('../src/Utilities/service_account');
+      await import('../functions/src/shared/service_account');
     const { config } = await import('../src/config');
 
     const phone = installTestPhone({ assets: { readText: cloud.readAsset } });

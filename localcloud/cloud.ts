@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -18,7 +18,9 @@ import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
 import {
   googleStandInsUrl,
   LOCAL_AGENT_CREDENTIAL_ASSET,
+  LOCAL_AGENT_KEY_FILE,
   LOCAL_CALENDAR_CLIENT_ID,
+  localFunctionSecrets,
   localFunctionSettings,
   localSettings,
 } from './settings';
@@ -41,6 +43,8 @@ function functionsBuilt(): boolean {
   );
 }
 const ENV_FILE = 'local.env';
+/** Where the functions emulator reads the functions' secrets (git-ignored). */
+const functionsSecretsFile = path.join(functionsDir, '.secret.local');
 /** The running cloud's settings as shell assignments, for tools and tests run by hand (git-ignored). */
 export const localEnvFile = path.join(defaultDataDir, ENV_FILE);
 
@@ -93,8 +97,11 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       dataDir,
       tokenUri: `${googleStandInsUrl}/oauth2/token`,
       projectId: LOCAL_PROJECT_ID,
-      assetPath: path.join(repoRoot, LOCAL_AGENT_CREDENTIAL_ASSET),
+      assetPath: path.join(dataDir, LOCAL_AGENT_KEY_FILE),
     });
+    // Earlier versions generated the key under assets/, which a build copies into the app.
+    await rm(path.join(repoRoot, LOCAL_AGENT_CREDENTIAL_ASSET), { force: true });
+    await writeFile(functionsSecretsFile, localFunctionSecrets(credentials), { mode: 0o600 });
     const env = localSettings({
       pushCredentialJson: credentials.keyJson,
       deepseekApiKey: credentials.deepseekApiKey,

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { describeConfig, loadConfig, SETTINGS, toEnv, validateConfig } from './config';
+import {
+  bundleSettings,
+  describeConfig,
+  loadConfig,
+  relayBuildProblems,
+  SETTINGS,
+  toEnv,
+  validateConfig,
+} from './config';
 
 const secretKey = JSON.stringify({
   type: 'service_account',
@@ -58,5 +66,46 @@ describe('deployment settings', () => {
     expect(() => validateConfig({}, ['projectId', 'dialogflowAgentId'])).toThrow(
       /QUILLORA_PROJECT_ID[\s\S]*QUILLORA_DIALOGFLOW_AGENT_ID/,
     );
+  });
+});
+
+describe('what reaches the app bundle', () => {
+  const deployment = {
+    ...toEnv({
+      projectId: 'p',
+      forwardingNumber: '+15551234567',
+      fcmEndpoint: 'https://fcm.example',
+      pushServiceCredential: secretKey,
+      deepseekApiKey: 'sk-abc123',
+    }),
+    QUILLORA_UNKNOWN: 'never-bundled',
+  };
+
+  it('is the public allowlist in relay mode, nothing the direct form alone needs and no other variable', () => {
+    expect(bundleSettings(deployment)).toEqual(toEnv({ projectId: 'p', forwardingNumber: '+15551234567' }));
+  });
+
+  it("adds the direct form's settings, its keys among them, only when the deployment chose it", () => {
+    const direct = { ...deployment, ...toEnv({ credentials: 'direct' }) };
+    expect(bundleSettings(direct)).toEqual({
+      ...toEnv({ credentials: 'direct', projectId: 'p', forwardingNumber: '+15551234567' }),
+      ...toEnv({
+        fcmEndpoint: 'https://fcm.example',
+        pushServiceCredential: secretKey,
+        deepseekApiKey: 'sk-abc123',
+      }),
+    });
+  });
+
+  it('makes a relay build name every secret setting that is set, never its value', () => {
+    const problems = relayBuildProblems(deployment).join('\n');
+    expect(problems).toContain(SETTINGS.pushServiceCredential.variable);
+    expect(problems).toContain(SETTINGS.deepseekApiKey.variable);
+    expect(problems).not.toMatch(/secret-material|sk-abc123/);
+    expect(relayBuildProblems({ ...deployment, ...toEnv({ credentials: 'direct' }) })).toEqual([]);
+  });
+
+  it('refuses a credentials mode it does not know', () => {
+    expect(() => loadConfig(toEnv({ credentials: 'both' })).credentials).toThrow(/relay or direct/);
   });
 });

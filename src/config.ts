@@ -6,8 +6,13 @@ export type Env = Record<string, string | undefined>;
 interface SettingSpec {
   readonly variable: string;
   readonly description: string;
-  /** Secret values never appear in errors or descriptions. */
+  /** Secret values never appear in errors or descriptions, and a relay build refuses them. */
   readonly secret?: boolean;
+  /**
+   * Needed only when the app holds the service credentials itself (QUILLORA_CREDENTIALS=direct);
+   * only then does the setting reach the app bundle.
+   */
+  readonly direct?: boolean;
   /** Used when the variable is unset or empty; a setting without one is required. */
   readonly fallback?: string;
   readonly check?: (value: string) => string | undefined;
@@ -41,8 +46,18 @@ const serviceAccount = (v: string) => {
   }
 };
 
+/** Who holds the service credentials: the Cloud Functions' relay, or the app itself. */
+export type CredentialsMode = 'relay' | 'direct';
+
 /** Every deployment setting, keyed by the name the code uses. */
 export const SETTINGS = {
+  credentials: {
+    variable: 'QUILLORA_CREDENTIALS',
+    description:
+      'Who holds the service credentials: relay (the Cloud Functions) or direct (the app; one owner only)',
+    fallback: 'relay',
+    check: (v: string) => (v === 'relay' || v === 'direct' ? undefined : 'must be relay or direct'),
+  },
   projectId: { variable: 'QUILLORA_PROJECT_ID', description: 'Cloud project identifier' },
   firebaseApiKey: { variable: 'QUILLORA_FIREBASE_API_KEY', description: 'Firebase web API key' },
   firebaseAppId: { variable: 'QUILLORA_FIREBASE_APP_ID', description: 'Firebase web app id' },
@@ -52,6 +67,7 @@ export const SETTINGS = {
     description: 'Firebase Cloud Messaging sender id',
   },
   dialogflowAgentId: {
+    direct: true,
     variable: 'QUILLORA_DIALOGFLOW_AGENT_ID',
     description: 'Dialogflow CX agent id (UUID)',
     check: uuid,
@@ -60,16 +76,26 @@ export const SETTINGS = {
     variable: 'QUILLORA_PUSH_SERVICE_CREDENTIAL',
     description: 'Service-account key (JSON text) used to send push notices',
     secret: true,
+    direct: true,
     check: serviceAccount,
   },
   agentCredentialAsset: {
     variable: 'QUILLORA_AGENT_CREDENTIAL_ASSET',
     description: 'Name of the packaged asset holding the Dialogflow service-account key',
+    // It names a private key that the build would package.
+    secret: true,
+    direct: true,
     check: (v: string) =>
       /^assets\/[\w.-]+\.json$/.test(v) ? undefined : 'must look like assets/<name>.json',
   },
-  deepseekApiKey: { variable: 'QUILLORA_DEEPSEEK_API_KEY', description: 'Deepseek API key', secret: true },
+  deepseekApiKey: {
+    variable: 'QUILLORA_DEEPSEEK_API_KEY',
+    description: 'Deepseek API key',
+    secret: true,
+    direct: true,
+  },
   deepseekHost: {
+    direct: true,
     variable: 'QUILLORA_DEEPSEEK_HOST',
     description: 'Deepseek API base address',
     fallback: 'https://api.deepseek.com',
@@ -96,12 +122,14 @@ export const SETTINGS = {
     check: url,
   },
   fcmEndpoint: {
+    direct: true,
     variable: 'QUILLORA_FCM_ENDPOINT',
     description: 'Firebase Cloud Messaging HTTP v1 base address',
     fallback: 'https://fcm.googleapis.com',
     check: url,
   },
   dialogflowEndpoint: {
+    direct: true,
     variable: 'QUILLORA_DIALOGFLOW_ENDPOINT',
     description: 'Dialogflow CX global endpoint',
     fallback: 'https://dialogflow.googleapis.com',
@@ -199,7 +227,7 @@ export function validateConfig(
 
 /** Settings as name = value lines, secrets masked; for start-up summaries. */
 export function describeConfig(env: Env): string[] {
-  return (Object.keys(SETTINGS) as SettingName[]).map((name) => {
+  return settingNames().map((name) => {
     const spec: SettingSpec = SETTINGS[name];
     const raw = env[spec.variable]?.trim() ?? '';
     const shown =
@@ -221,14 +249,53 @@ export function toEnv(values: Partial<Record<SettingName, string>>): Record<stri
   return env;
 }
 
+const settingNames = () => Object.keys(SETTINGS) as SettingName[];
+const isSet = (env: Env, name: SettingName) => (env[SETTINGS[name].variable]?.trim() ?? '') !== '';
+
+export function credentialsMode(env: Env): CredentialsMode {
+  return resolve('credentials', env) as CredentialsMode;
+}
+
+/**
+ * The settings handed to the app bundle: an explicit allowlist, never the whole environment. The
+ * direct form's settings (its secrets among them) only when the deployment chose it.
+ */
+export function bundleSettings(env: Env): Record<string, string> {
+  const direct = credentialsMode(env) === 'direct';
+  const handed: Record<string, string> = {};
+  for (const name of settingNames()) {
+    const spec: SettingSpec = SETTINGS[name];
+    if ((direct || !spec.direct) && isSet(env, name)) handed[spec.variable] = env[spec.variable]!.trim();
+  }
+  return handed;
+}
+
+/** Why a relay build must not go on: secret settings that are set (named, never shown). */
+export function relayBuildProblems(env: Env): string[] {
+  if (credentialsMode(env) !== 'relay') return [];
+  return settingNames()
+    .filter((name) => (SETTINGS[name] as SettingSpec).secret && isSet(env, name))
+    .map(
+      (name) =>
+        `${SETTINGS[name].variable} is set, but with QUILLORA_CREDENTIALS=relay the Cloud Functions hold the credentials; unset it`,
+    );
+}
+
 function processEnv(): Env {
   const proc = (globalThis as { process?: { env?: Env } }).process;
   return proc?.env ?? {};
 }
 
+/** The app bundle's allowlisted settings, put in by the build (scripts/bundle_settings.ts). */
+declare const __QUILLORA_SETTINGS__: Env | undefined;
+/** Whether the bundle was built for the direct form; put in by the same plugin. */
+declare global {
+  const __QUILLORA_HOLDS_CREDENTIALS__: boolean | undefined;
+}
+
 function bundledEnv(): Env {
-  // Vite replaces import.meta.env in app and worker bundles; plain Node has none.
-  return (import.meta as { env?: Env }).env ?? {};
+  // Replaced in app and worker bundles; plain Node has none.
+  return typeof __QUILLORA_SETTINGS__ === 'undefined' ? {} : __QUILLORA_SETTINGS__;
 }
 
 /** The bundle's settings, overridden by the process's where there is one (a tool may set them late). */
@@ -238,3 +305,13 @@ export function currentEnv(): Env {
 
 // Read on first use of each setting, so a tool may fill process.env after importing this module.
 export const config: Config = loadConfig(currentEnv);
+
+/**
+ * Whether this app holds the service credentials itself. A bundle's answer is fixed when it is built
+ * (where it decides which code the bundle carries, it is read as `__QUILLORA_HOLDS_CREDENTIALS__`
+ * itself); tools and tests go by their environment.
+ */
+export const holdsCredentials = (): boolean =>
+  typeof __QUILLORA_HOLDS_CREDENTIALS__ === 'boolean'
+    ? __QUILLORA_HOLDS_CREDENTIALS__
+    : config.credentials === 'direct';

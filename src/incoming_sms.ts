@@ -2,7 +2,6 @@
 // the agent in paced parts. Runs in the foreground listener and in the background context, so it
 // imports no UI code.
 import { Timestamp } from 'firebase/firestore/lite';
-import { config } from './config';
 import { messageOfRecord, newMessageRecord, type MessageRecord } from './conversation_writes';
 import { Message } from './data_class';
 import { agentInput } from './engine/agent_input';
@@ -22,9 +21,7 @@ import { platform, type IncomingSms, type PortId } from './platform';
 import { roomIdentifier } from './records/rooms';
 import { readSetting } from './records/settings_keys';
 import { agentDateLine } from './Utilities/dates';
-import { ChatbotClient } from './Utilities/dialogue_client';
-import { FirebaseCloudAuthService } from './Utilities/firebase_cloud_auth_service';
-import { sendPushNotification } from './Utilities/Firebase_Cloud_Messaging_API';
+import { autoReplyServices, type AutoReplyServices } from './Utilities/auto_reply_services';
 import { SmsUtils } from './Utilities/nativeWrapper';
 
 export const SMS_BACKGROUND_PORT = 'sms_background_port';
@@ -137,14 +134,18 @@ export interface HandlingTiming {
 
 const REAL_TIMING: HandlingTiming = { wait: sleep, now: Date.now, cloudWrites: DEFAULT_WRITE_TIMING };
 
-/** One pass over one incoming SMS. Every failure ends the pass and is only logged. */
+/**
+ * One pass over one incoming SMS. Every failure ends the pass and is only logged. The services are
+ * the deployment's (relay or direct) unless a caller compares them.
+ */
 export async function handleIncomingSms(
   sms: IncomingSms,
   handOver: HandOver,
   timing: Partial<HandlingTiming> = {},
+  services: AutoReplyServices = autoReplyServices(),
 ): Promise<void> {
   try {
-    await handle(sms, handOver, { ...REAL_TIMING, ...timing });
+    await handle(sms, handOver, { ...REAL_TIMING, ...timing }, services);
   } catch (error) {
     console.log(`Error handling incoming SMS: ${String(error)}`);
   }
@@ -164,17 +165,12 @@ async function holdsDefaultRole(): Promise<boolean> {
   }
 }
 
-/** The push notice, as a side task: its failure is logged and never stops the answer. */
-async function notifyOwner(body: string, sender: string, owner: string): Promise<void> {
-  try {
-    const accessToken = await new FirebaseCloudAuthService().getAccessToken();
-    await sendPushNotification(body, sender, owner, accessToken);
-  } catch (error) {
-    console.log(`Push notice not sent: ${String(error)}`);
-  }
-}
-
-async function handle(sms: IncomingSms, handOver: HandOver, timing: HandlingTiming): Promise<void> {
+async function handle(
+  sms: IncomingSms,
+  handOver: HandOver,
+  timing: HandlingTiming,
+  services: AutoReplyServices,
+): Promise<void> {
   if (handOver.kind === 'background') {
     try {
       initFirebase();
@@ -237,7 +233,8 @@ async function handle(sms: IncomingSms, handOver: HandOver, timing: HandlingTimi
     console.log(`Error draining the outbox: ${String(error)}`),
   );
   await write(incoming, kept);
-  const notice = notifyOwner(sms.body, sender, owner);
+  // A side task: its failure is logged and never stops the answer.
+  const notice = services.notifyOwner(sms.body, sender, owner);
   try {
     await answer();
   } finally {
@@ -259,7 +256,7 @@ async function handle(sms: IncomingSms, handOver: HandOver, timing: HandlingTimi
         console.log(`Not answered (loop guard): ${refusal}`);
         return;
       }
-      const text = await askAgent(sms, snapshot, instructions);
+      const text = await askAgent(services, sms, snapshot, instructions);
       for (const part of splitIntoSmsParts(text)) {
         await timing.wait(WAIT_BEFORE_PART_MS);
         await platform().sms.send(sender, part);
@@ -271,17 +268,18 @@ async function handle(sms: IncomingSms, handOver: HandOver, timing: HandlingTimi
   }
 }
 
-async function askAgent(sms: IncomingSms, snapshot: SettingsSnapshot, instructions: string): Promise<string> {
+async function askAgent(
+  services: AutoReplyServices,
+  sms: IncomingSms,
+  snapshot: SettingsSnapshot,
+  instructions: string,
+): Promise<string> {
   const input = agentInput(sms.body);
   if (input.length < sms.body.length) {
     console.log(`Agent input cut to ${input.length} characters; ${sms.body.length - input.length} dropped`);
   }
   const line = agentDateLine(new Date());
-  const client = new ChatbotClient({
-    projectId: config.projectId,
-    agentId: config.dialogflowAgentId,
-    location: 'global',
-    language: 'English (American)',
+  return services.askAgent(`${sms.address}ID01`, input, {
     instructions,
     description: snapshot.description,
     businessName: `${snapshot.agentName} ${line}`,
@@ -291,7 +289,6 @@ async function askAgent(sms: IncomingSms, snapshot: SettingsSnapshot, instructio
     callerNumber: sms.address,
     phone: snapshot.ownerNumber,
   });
-  return client.sendMessageText(`${sms.address}ID01`, input);
 }
 
 /** Writes what earlier handlings left in the outbox (start-up, return to the foreground). */

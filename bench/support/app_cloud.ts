@@ -121,6 +121,8 @@ export async function startAppCloud({
       });
       const credentials = await credentialsAt(`${standIns.url}/oauth2/token`);
       Object.assign(settings, {
+        // No Functions emulator here: the app holds the keys.
+        credentials: 'direct',
         dialogflowAgentId: '00000000-0000-4000-8000-000000000001',
         pushServiceCredential: JSON.stringify({
           ...(JSON.parse(credentials.keyJson) as object),

@@ -17,3 +17,4 @@ export const purgeDeletedOwner = auth.user().onDelete(async (user) => {
 });
 
 export { exchangeGoogleAuthCode } from './calendar_link.js';
+export { askAgent, notifyOwner, summariseWebsite } from './relay.js';

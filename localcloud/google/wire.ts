@@ -1,7 +1,7 @@
 // The local stand-ins' control API, and the services' wire formats they share with the app.
-import type { FcmMessage } from '../../src/wire/google';
+import type { FcmMessage } from '../../functions/src/shared/google_wire';
 
-export type * from '../../src/wire/google';
+export type * from '../../functions/src/shared/google_wire';
 
 // ---- Control API of the local stand-ins ----
 

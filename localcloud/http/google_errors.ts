@@ -1,5 +1,5 @@
 // Errors in the shape every Google API answers with (google.rpc.Status as JSON).
-import type { GoogleErrorBody, GoogleErrorDetail } from '../../src/wire/google';
+import type { GoogleErrorBody, GoogleErrorDetail } from '../../functions/src/shared/google_wire';
 import type { Reply } from './reply';
 
 const CANONICAL_STATUS: Readonly<Record<number, string>> = {

@@ -1,5 +1,6 @@
-// The clean-up against the real Deepseek stand-in: the request it sends, the answers it reads and
-// every way the service can be unusable.
+// The clean-up with the app's own key (direct credentials) against the real Deepseek stand-in: the
+// request it sends, the answers it reads and every way the service can be unusable. The relay's
+// road is tested in tests/integration/relay.test.ts.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestStandIns, type TestStandIns } from '../../localcloud/google/testing';
 import type { RecordedDeepseekRequest } from '../../localcloud/google/wire';
@@ -18,6 +19,7 @@ const wakeLock: WakeLock = {
 beforeAll(async () => {
   google = await startTestStandIns();
   // Read once, on first use: set before the first clean-up.
+  process.env.QUILLORA_CREDENTIALS = 'direct';
   process.env.QUILLORA_DEEPSEEK_HOST = `${google.standIns.url}/deepseek`;
   process.env.QUILLORA_DEEPSEEK_API_KEY = google.credentials.deepseekApiKey;
   setPlatform(fakePlatform({ http: createFetchHttp(), wakeLock }));

@@ -1,5 +1,10 @@
 import { config } from '../config';
-import { AuthorizedClient, exchangeForAccessToken, parseServiceAccountKey, SCOPES } from './service_account';
+import {
+  AuthorizedClient,
+  exchangeForAccessToken,
+  parseServiceAccountKey,
+  SCOPES,
+} from '../../functions/src/shared/service_account';
 
 /** Access tokens for sending push notices as the push service account. */
 export class FirebaseCloudAuthService {

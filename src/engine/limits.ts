@@ -12,8 +12,8 @@ export const SAME_TEXT_WINDOW_MS = 60 * 60_000;
 
 /** Dialogflow CX refuses query text longer than this (in characters). */
 export const AGENT_INPUT_MAX_CHARS = 256;
-/** Cloud Messaging refuses a message whose payload is larger than this (bytes of UTF-8 JSON). */
-export const PUSH_PAYLOAD_MAX_BYTES = 4096;
+/** Cloud Messaging's payload limit, kept beside the notice the phone and the relay both build. */
+export { PUSH_PAYLOAD_MAX_BYTES } from '../../functions/src/shared/push_notice';
 
 /** Sender addresses of at most this many digits are short codes (services, not people). */
 export const SHORT_CODE_MAX_DIGITS = 6;

@@ -1,20 +1,25 @@
 // The whole road of an incoming SMS against the local cloud: real SDK, real HTTP to the stand-ins.
 import { collection, doc, getDoc, getDocs, orderBy, query, updateDoc } from 'firebase/firestore/lite';
+import { httpsCallable } from 'firebase/functions';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloudPaths, Message, roomIdentifier, USER_FIELDS, writeSetting } from '../../src/data_class';
-import { appFirestore } from '../../src/firebase';
+import { appFirestore, appFunctions } from '../../src/firebase';
 import { handleIncomingSms, onBackgroundMessage, SMS_BACKGROUND_PORT } from '../../src/incoming_sms';
 import { outboxEntries } from '../../src/engine/outbox';
 import { FakePacer } from './support/fake_pacer';
 import { installTestPhone, type TestPhone } from './support/test_phone';
-import { signUpOwner } from './support/owner';
-import { agentRequests, pushNotices, scriptAgent } from './support/standins';
+import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
+import { agentRequests, agentSession, pushNotices, scriptAgent } from './support/standins';
+import { ownerSessionId } from '../../functions/src/agent_session';
+import { RELAY_FUNCTIONS } from '../../functions/src/shared/relay_wire';
+import { DIRECT_SERVICES, RELAY_SERVICES } from '../../src/Utilities/auto_reply_services';
 
 const OWNER = '+15550001111';
 const TOPIC = '15550001111';
 
 let phone: TestPhone;
 let pacer: FakePacer;
+let owner: OwnerAccount;
 let ownerId: string;
 let senderCount = 0;
 /** A number no other test of this file uses, so records never mix. */
@@ -59,7 +64,8 @@ const receive = (address: string, body: string) =>
 
 beforeAll(async () => {
   phone = installTestPhone();
-  ownerId = (await signUpOwner(OWNER)).uid;
+  owner = await signUpOwner(OWNER);
+  ownerId = owner.uid;
 });
 
 beforeEach(async () => {
@@ -80,7 +86,7 @@ describe('an incoming SMS', () => {
     expect(await roomMessages(sender)).toEqual([]);
     expect(await chatRooms()).not.toContain(roomIdentifier(OWNER, sender));
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
-    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    expect(await agentRequests(agentSession(ownerId, sender))).toEqual([]);
     expect(phone.sent).toEqual([]);
   });
 
@@ -115,7 +121,7 @@ describe('an incoming SMS', () => {
       }),
     );
 
-    const [request] = await agentRequests(`${sender}ID01`);
+    const [request] = await agentRequests(agentSession(ownerId, sender));
     const body = request!.body as {
       queryInput: { text: { text: string }; languageCode: string };
       queryParams: { parameters: Record<string, unknown> };
@@ -171,7 +177,7 @@ describe('an incoming SMS', () => {
     await pacer.drive(receive(sender, body));
     expect(await roomMessages(sender)).toHaveLength(answered ? 2 : 1);
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
-    expect(await agentRequests(`${sender}ID01`)).toHaveLength(answered ? 1 : 0);
+    expect(await agentRequests(agentSession(ownerId, sender))).toHaveLength(answered ? 1 : 0);
     expect(phone.sent).toHaveLength(answered ? 1 : 0);
   });
 
@@ -180,7 +186,7 @@ describe('an incoming SMS', () => {
     const sender = newSender();
     await scriptAgent({ fail: { status: 500, message: 'voice unavailable' } }, { text: 'Fallback answer' });
     await pacer.drive(receive(sender, 'Hi'));
-    const requests = await agentRequests(`${sender}ID01`);
+    const requests = await agentRequests(agentSession(ownerId, sender));
     expect(requests).toHaveLength(2);
     const voiceOf = (r: (typeof requests)[number]) =>
       (r.body as { outputAudioConfig: { synthesizeSpeechConfig: { voice?: unknown } } }).outputAudioConfig
@@ -219,11 +225,18 @@ describe('an incoming SMS', () => {
   it('only logs a rejected push notice and goes on', async () => {
     const log = vi.spyOn(console, 'log');
     const sender = newSender();
+    // An owner without a number, on the phone and in the user document the relay reads it from.
     await seedSettings({ owner: '' });
+    const userDocument = doc(appFirestore(), ...cloudPaths.user(ownerId));
+    await updateDoc(userDocument, { [USER_FIELDS.phone]: '' });
     await scriptAgent({ text: 'OK' });
-    await pacer.drive(receive(sender, 'Hi'));
+    try {
+      await pacer.drive(receive(sender, 'Hi'));
+    } finally {
+      await updateDoc(userDocument, { [USER_FIELDS.phone]: OWNER });
+    }
     expect(log.mock.calls.some(([line]) => String(line) === 'Response status: 400')).toBe(true);
-    expect(await agentRequests(`${sender}ID01`)).toHaveLength(1);
+    expect(await agentRequests(agentSession(ownerId, sender))).toHaveLength(1);
     expect(phone.sent).toHaveLength(1);
   });
 
@@ -319,7 +332,7 @@ describe('what the engine refuses to do', () => {
     }
     expect(await roomMessages(sender)).toEqual([]);
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
-    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    expect(await agentRequests(agentSession(ownerId, sender))).toEqual([]);
   });
 
   it.each([
@@ -330,7 +343,7 @@ describe('what the engine refuses to do', () => {
     await pacer.drive(receive(sender, body));
     expect((await roomMessages(sender)).map((m) => m.message)).toEqual([body]);
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
-    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    expect(await agentRequests(agentSession(ownerId, sender))).toEqual([]);
     expect(phone.sent).toEqual([]);
   });
 
@@ -346,7 +359,7 @@ describe('what the engine refuses to do', () => {
     const sender = newSender();
     const body = `${'word '.repeat(60)}end`;
     await pacer.drive(receive(sender, body));
-    const [request] = await agentRequests(`${sender}ID01`);
+    const [request] = await agentRequests(agentSession(ownerId, sender));
     const text = (request!.body as { queryInput: { text: { text: string } } }).queryInput.text.text;
     expect(text.length).toBeLessThanOrEqual(256);
     expect(body.startsWith(text)).toBe(true);
@@ -388,21 +401,21 @@ describe('a runaway', () => {
       await pacer.drive(at(bot, `Auto-reply number ${i}`));
       clock += 30_000;
     }
-    expect(await agentRequests(`${bot}ID01`)).toHaveLength(10);
+    expect(await agentRequests(agentSession(ownerId, bot))).toHaveLength(10);
     expect((await roomMessages(bot)).filter((m) => m.senderID === bot)).toHaveLength(12);
     expect(log.mock.calls.some(([line]) => String(line).startsWith('Not answered (loop guard): '))).toBe(
       true,
     );
     clock += 10 * 60_000;
     await pacer.drive(at(bot, 'Auto-reply once more'));
-    expect(await agentRequests(`${bot}ID01`)).toHaveLength(11);
+    expect(await agentRequests(agentSession(ownerId, bot))).toHaveLength(11);
 
     const repeater = newSender();
     for (let i = 0; i < 4; i++) {
       await pacer.drive(at(repeater, 'Are you there?'));
       clock += 60_000;
     }
-    expect(await agentRequests(`${repeater}ID01`)).toHaveLength(3);
+    expect(await agentRequests(agentSession(ownerId, repeater))).toHaveLength(3);
   });
 });
 
@@ -451,4 +464,89 @@ describe('the real pacing', () => {
       'b'.repeat(20),
     ]);
   }, 30_000);
+});
+
+const parametersOf = (request: { body: unknown }) =>
+  (request.body as { queryParams: { parameters: Record<string, unknown> } }).queryParams.parameters;
+
+describe('whose agent is asked', () => {
+  it('through the relay, in the signed-in owner session and as that owner, whatever the settings name', async () => {
+    const sender = newSender();
+    // A phone whose settings name another owner (a copied settings store, say).
+    await writeSetting(phone.platform.settings, 'currentUserID', 'somebody-else');
+    await scriptAgent({ text: 'Hello!' });
+    try {
+      await pacer.drive(
+        handleIncomingSms(
+          { address: sender, body: 'Hi' },
+          { kind: 'background' },
+          { wait: pacer.wait },
+          RELAY_SERVICES,
+        ),
+      );
+    } finally {
+      await phone.platform.settings.remove('outbox');
+    }
+    expect(await agentRequests(`${sender}ID01`)).toEqual([]);
+    const [request] = await agentRequests(ownerSessionId(ownerId, `${sender}ID01`));
+    expect(parametersOf(request!).userID).toBe(ownerId);
+    expect(phone.sent.map((s) => s.text)).toEqual(['Hello!']);
+  });
+
+  it('through the relay, never as another owner named in the request', async () => {
+    const other = await signUpOwner('+15550009998');
+    await signInOwner(owner);
+    await scriptAgent({ text: 'We open at 9.' });
+    const key = `${newSender()}ID01`;
+    const parameters = {
+      instructions: 'Be kind.',
+      description: 'A hair salon.',
+      businessName: 'Bella Salon',
+      isCalendarLinked: true,
+      calendarPrompt: 'Book 30 minutes.',
+      callerNumber: '+15557770001',
+      phone: OWNER,
+    };
+    const { data } = await httpsCallable(
+      appFunctions(),
+      RELAY_FUNCTIONS.askAgent,
+    )({
+      sessionKey: key,
+      text: 'When do you open?',
+      parameters: { ...parameters, userID: other.uid },
+    });
+    expect((data as { result: { text: string } }).result.text).toBe('We open at 9.');
+    expect(await agentRequests(ownerSessionId(other.uid, key))).toEqual([]);
+    const [request] = await agentRequests(ownerSessionId(ownerId, key));
+    expect(parametersOf(request!)).toEqual({ ...parameters, userID: ownerId });
+    expect(Object.keys(parametersOf(request!))).toEqual([
+      'instructions',
+      'description',
+      'businessName',
+      'userID',
+      'isCalendarLinked',
+      'calendarPrompt',
+      'callerNumber',
+      'phone',
+    ]);
+  });
+
+  it("with the app's own keys (direct), in the sender's session and as the settings' owner", async () => {
+    const log = vi.spyOn(console, 'log');
+    const sender = newSender();
+    await scriptAgent({ text: 'Direct answer' });
+    await pacer.drive(
+      handleIncomingSms(
+        { address: sender, body: 'Hi' },
+        { kind: 'background' },
+        { wait: pacer.wait },
+        DIRECT_SERVICES,
+      ),
+    );
+    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
+    expect(log.mock.calls.some(([line]) => String(line) === 'Response status: 200')).toBe(true);
+    const [request] = await agentRequests(`${sender}ID01`);
+    expect(parametersOf(request!).userID).toBe(ownerId);
+    expect(phone.sent.map((s) => s.text)).toEqual(['Direct answer']);
+  });
 });

@@ -1,7 +1,7 @@
 // Cloud Messaging sends for browser tests: through the local stand-in, as the push service account.
 import { config } from '../../../src/config';
 import { FirebaseCloudAuthService } from '../../../src/Utilities/firebase_cloud_auth_service';
-import type { FcmMessage } from '../../../src/wire/google';
+import type { FcmMessage } from '../../../functions/src/shared/google_wire';
 
 /** Sends one message through the local Cloud Messaging service; resolves with its name. */
 export async function sendCloudMessage(message: FcmMessage): Promise<string> {

@@ -1,4 +1,5 @@
 // The local stand-ins' control API, as the integration tests use it.
+import { ownerSessionId } from '../../../functions/src/agent_session';
 import { config } from '../../../src/config';
 import type {
   DialogflowOutcome,
@@ -28,4 +29,10 @@ export async function agentRequests(sessionId?: string): Promise<RecordedDialogf
 
 export async function scriptAgent(...outcomes: DialogflowOutcome[]): Promise<void> {
   await control('dialogflow/script', { method: 'POST', body: JSON.stringify({ outcomes }) });
+}
+
+/** The agent session of the owner's conversation with `sender`: the relay names it by the owner too. */
+export function agentSession(ownerId: string, sender: string): string {
+  const key = `${sender}ID01`;
+  return config.credentials === 'direct' ? key : ownerSessionId(ownerId, key);
 }

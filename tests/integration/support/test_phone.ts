@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
+import { LOCAL_AGENT_CREDENTIAL_ASSET, LOCAL_AGENT_KEY_FILE } from '../../../localcloud/settings';
 import {
   setPlatform,
   PlatformError,
@@ -75,7 +76,14 @@ export function installTestPhone(overrides: Partial<Platform> = {}): TestPhone {
       },
     },
     assets: {
-      readText: (asset) => readFile(path.join(repoRoot, asset), 'utf8'),
+      // The local agent's key is kept in the local cloud's data folder, never under assets/.
+      readText: (asset) =>
+        readFile(
+          asset === LOCAL_AGENT_CREDENTIAL_ASSET
+            ? path.join(repoRoot, 'localcloud', '.data', LOCAL_AGENT_KEY_FILE)
+            : path.join(repoRoot, asset),
+          'utf8',
+        ),
     },
     nativeBridge: {
       async invokeMethod(channel, method) {

@@ -2,7 +2,7 @@
 // credential's token endpoint for an access token (JWT-bearer grant). Works in the
 // browser, in workers and in Node through WebCrypto.
 import { importPKCS8, SignJWT } from 'jose';
-import type { OAuthErrorBody, OAuthTokenResponse, ServiceAccountKey } from '../wire/google';
+import type { OAuthErrorBody, OAuthTokenResponse, ServiceAccountKey } from './google_wire.js';
 
 export type { ServiceAccountKey };
 

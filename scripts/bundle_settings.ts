@@ -1,0 +1,69 @@
+// What of the deployment settings reaches the app bundle, and the relay build's guard: only the
+// allowlist of src/config.ts goes in, and a relay build stops when a secret setting is set or a
+// credential file sits where the build would copy it into dist/.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
+import { bundleSettings, credentialsMode, relayBuildProblems, type Env } from '../src/config.ts';
+
+const CREDENTIAL_FILE = /\.credential\.json$/;
+
+/** Credential files under `publicDir`, relative to it. */
+export function credentialFilesIn(publicDir: string): string[] {
+  let files: string[];
+  try {
+    files = readdirSync(publicDir, { recursive: true, encoding: 'utf8' });
+  } catch {
+    return [];
+  }
+  return files.filter((file) => CREDENTIAL_FILE.test(path.basename(file)));
+}
+
+/** Why a build with `env` copying `publicDir` must stop; empty when it may go on. */
+export function buildProblems(env: Env, publicDir: string): string[] {
+  const problems = relayBuildProblems(env);
+  if (credentialsMode(env) === 'relay') {
+    for (const file of credentialFilesIn(publicDir)) {
+      problems.push(`${path.join(publicDir, file)} would be copied into the app; move it out of the folder`);
+    }
+  }
+  return problems;
+}
+
+/** The settings of .env files and the process (which wins), as Vite would read them. */
+function deploymentEnv(mode: string, root: string): Env {
+  return loadEnv(mode, root, 'QUILLORA_');
+}
+
+/** The allowlisted settings as a constant of the app and worker bundles, dev server included. */
+export function bundleSettingsPlugin(): Plugin[] {
+  let env: Env = {};
+  let publicDir = '';
+  return [
+    {
+      name: 'quillora-bundle-settings',
+      config(config, { mode }) {
+        env = deploymentEnv(mode, config.root ?? process.cwd());
+        // Tests run the modules in Node, which read their own environment, mode included.
+        if (process.env.VITEST) return undefined;
+        return {
+          define: {
+            __QUILLORA_SETTINGS__: JSON.stringify(bundleSettings(env)),
+            __QUILLORA_HOLDS_CREDENTIALS__: JSON.stringify(credentialsMode(env) === 'direct'),
+          },
+        };
+      },
+      configResolved(resolved) {
+        publicDir = resolved.publicDir;
+      },
+    },
+    {
+      name: 'quillora-relay-build-guard',
+      apply: 'build',
+      buildStart() {
+        const problems = buildProblems(env, publicDir);
+        if (problems.length) this.error(`The build would ship secrets:\n${problems.join('\n')}`);
+      },
+    },
+  ];
+}

@@ -1,0 +1,56 @@
+// The two services an incoming SMS needs besides the cloud records, the push notice and the agent,
+// in the deployment's chosen form: through the relay functions, or with the app's own keys.
+import { config, holdsCredentials } from '../config';
+import type { SessionParameters } from '../../functions/src/shared/agent_conversation';
+import { relayAgentReply, relayPushNotice } from './cloud_relay';
+import { ChatbotClient } from './dialogue_client';
+import { FirebaseCloudAuthService } from './firebase_cloud_auth_service';
+import { sendPushNotification } from './Firebase_Cloud_Messaging_API';
+
+export interface AutoReplyServices {
+  /** Notifies the owner's devices of an SMS from `sender`; never fails. */
+  notifyOwner(body: string, sender: string, owner: string): Promise<void>;
+  /** The agent's reply to `text` in the session `sessionKey`. */
+  askAgent(sessionKey: string, text: string, parameters: SessionParameters): Promise<string>;
+}
+
+/** The push notice's failure is logged and never stops the answer. */
+async function loggingFailure(notice: () => Promise<void>): Promise<void> {
+  try {
+    await notice();
+  } catch (error) {
+    console.log(`Push notice not sent: ${String(error)}`);
+  }
+}
+
+/** The app holds the keys: one owner's deployment. */
+export const DIRECT_SERVICES: AutoReplyServices = {
+  notifyOwner: (body, sender, owner) =>
+    loggingFailure(async () => {
+      const accessToken = await new FirebaseCloudAuthService().getAccessToken();
+      await sendPushNotification(body, sender, owner, accessToken);
+    }),
+  askAgent: (sessionKey, text, parameters) =>
+    new ChatbotClient({
+      projectId: config.projectId,
+      agentId: config.dialogflowAgentId,
+      location: 'global',
+      language: 'English (American)',
+      ...parameters,
+    }).sendMessageText(sessionKey, text),
+};
+
+/** The Cloud Functions hold the keys; the notice goes to the number of the caller's own account. */
+export const RELAY_SERVICES: AutoReplyServices = {
+  notifyOwner: (body, sender) => loggingFailure(() => relayPushNotice(body, sender)),
+  askAgent: (sessionKey, text, { userID: _ownedByTheRelay, ...parameters }) =>
+    relayAgentReply(sessionKey, text, parameters),
+};
+
+export function autoReplyServices(): AutoReplyServices {
+  // The build's constant, read here so that a relay bundle leaves the direct services (and every
+  // line of key handling) out; see holdsCredentials.
+  const direct =
+    typeof __QUILLORA_HOLDS_CREDENTIALS__ === 'boolean' ? __QUILLORA_HOLDS_CREDENTIALS__ : holdsCredentials();
+  return direct ? DIRECT_SERVICES : RELAY_SERVICES;
+}

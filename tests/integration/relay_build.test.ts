@@ -1,0 +1,97 @@
+// A production build in relay mode: only the allowlisted settings reach dist/, and the build stops
+// rather than ship a secret setting or a credential file. Builds with the local cloud's settings,
+// whose generated keys are the values that must never show up.
+import { execFile } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildProblems } from '../../scripts/bundle_settings';
+import { bundleSettings, SETTINGS, toEnv } from '../../src/config';
+
+const run = promisify(execFile);
+const root = path.resolve(import.meta.dirname, '../..');
+const vite = path.join(root, 'node_modules', '.bin', 'vite');
+
+let dir: string;
+const secrets = {
+  pushKey: process.env[SETTINGS.pushServiceCredential.variable] ?? '',
+  deepseekKey: process.env[SETTINGS.deepseekApiKey.variable] ?? '',
+};
+/** The relay deployment's own settings: every public one, plus some that must stay out of the bundle. */
+const relayEnv = {
+  ...bundleSettings(process.env),
+  ...toEnv({ fcmEndpoint: 'https://fcm.direct-only.example', dialogflowAgentId: crypto.randomUUID() }),
+  QUILLORA_NOT_A_SETTING: 'not-a-setting-marker',
+};
+
+/** `vite build` in a process of its own, with exactly `env` as its settings. */
+async function build(outDir: string, env: Record<string, string>) {
+  const clean = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env };
+  return run(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    env: clean,
+  });
+}
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const names = await readdir(folder, { recursive: true, withFileTypes: true });
+  return names.filter((entry) => entry.isFile()).map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'quillora-build-'));
+});
+afterAll(() => rm(dir, { recursive: true, force: true }));
+
+describe('a relay build', () => {
+  it('carries no private key, no Deepseek key, no credential file and no setting off the allowlist', async () => {
+    expect(JSON.parse(secrets.pushKey).private_key).toContain('PRIVATE KEY');
+    expect(secrets.deepseekKey).not.toBe('');
+    const outDir = path.join(dir, 'dist');
+    await build(outDir, relayEnv);
+    const files = await filesUnder(outDir);
+    expect(files.some((file) => file.endsWith('.js'))).toBe(true);
+    expect(files.filter((file) => file.includes('credential'))).toEqual([]);
+    const privateKeyBody = (JSON.parse(secrets.pushKey) as { private_key: string }).private_key.split(
+      '\n',
+    )[1]!;
+    for (const file of files) {
+      const text = await readFile(file, 'latin1');
+      for (const banned of [
+        'PRIVATE KEY',
+        privateKeyBody,
+        secrets.deepseekKey,
+        'credential.json',
+        'not-a-setting-marker',
+        'fcm.direct-only.example',
+      ]) {
+        expect(text.includes(banned), `${banned} in ${path.relative(outDir, file)}`).toBe(false);
+      }
+    }
+  });
+
+  it('stops when a secret setting is set, naming it without its value', async () => {
+    const failure = await build(path.join(dir, 'refused'), {
+      ...relayEnv,
+      [SETTINGS.deepseekApiKey.variable]: secrets.deepseekKey,
+    }).then(
+      () => undefined,
+      (error: { stdout: string; stderr: string }) => `${error.stdout}${error.stderr}`,
+    );
+    expect(failure).toContain(SETTINGS.deepseekApiKey.variable);
+    expect(failure).not.toContain(secrets.deepseekKey);
+  });
+
+  it.each([
+    ['a leftover local key', 'local-agent.credential.json'],
+    ['a key in a sub-folder', 'keys/agent.credential.json'],
+  ])('stops when the copied folder holds %s', async (_case, file) => {
+    const publicDir = path.join(dir, `public-${file.replace(/\W/g, '-')}`);
+    await mkdir(path.dirname(path.join(publicDir, file)), { recursive: true });
+    await writeFile(path.join(publicDir, file), '{}');
+    expect(buildProblems(relayEnv, publicDir)).toEqual([expect.stringContaining(file)]);
+    expect(buildProblems({ ...relayEnv, QUILLORA_CREDENTIALS: 'direct' }, publicDir)).toEqual([]);
+  });
+});
