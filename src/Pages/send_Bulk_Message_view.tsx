@@ -44,7 +44,7 @@ interface ProgressProps {
 const Progress = memo(function Progress({ status, sending, failedNumbers, onRender }: ProgressProps) {
   onRender?.();
   return (
-    <Box role="status" aria-live="polite" sx={{ textAlign: 'center' }}>
+    <Box role="status" aria-label="Progress" aria-live="polite" sx={{ textAlign: 'center' }}>
       {status !== '' && (
         <Typography sx={{ fontWeight: 700, color: sending ? 'primary.main' : 'success.main' }}>
           {status}
