@@ -248,7 +248,8 @@ export function HomeView(props: HomeViewProps) {
             color="primary"
             aria-label="New"
             onClick={onNewMessage}
-            sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16 }}
+            // In the page's own layer, so the pages opened above the home screen cover it.
+            sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16, zIndex: 0 }}
           >
             <AddIcon />
           </Fab>
