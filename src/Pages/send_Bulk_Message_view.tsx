@@ -98,7 +98,12 @@ function Composer(props: BulkSmsViewProps) {
   );
 }
 
-function RecipientsPanel({ recipients }: { readonly recipients: readonly Contact[] }) {
+/** Drawn once for its recipients: a run's progress does not draw hundreds of rows again. */
+const RecipientsPanel = memo(function RecipientsPanel({
+  recipients,
+}: {
+  readonly recipients: readonly Contact[];
+}) {
   return (
     <Paper variant="outlined" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, pb: 1 }}>
@@ -128,7 +133,7 @@ function RecipientsPanel({ recipients }: { readonly recipients: readonly Contact
       </Box>
     </Paper>
   );
-}
+});
 
 export function BulkSmsView(props: BulkSmsViewProps) {
   return (
