@@ -1,34 +1,18 @@
 // The bulk message run in headless Chromium on the simulated phone's SMS service: 500 numbers with
 // the pauses injected as zero cost about what 500 bare sends do, and the bulk screen draws its
 // progress at most once per send.
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { LOCAL_HOST } from '../localcloud/ports';
 import type { Ratio } from './report';
 import { median } from './report';
+import { withBenchPage } from './support/browser_page';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const NUMBERS = 500;
 const ROUNDS = 11;
 const WARM_UP = 2;
 
 export async function run(): Promise<Ratio[]> {
-  // Its own server on an ephemeral loopback port, so a running dev server is left alone.
-  const server = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    plugins: [react()],
-    logLevel: 'silent',
-    server: { host: LOCAL_HOST, port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
-    // The run's diagnostic lines stay in the page.
-    await page.goto(`${server.resolvedUrls!.local[0]}bench/support/bulk_page.html`);
+  return withBenchPage('bench/support/bulk_page.html', async (page) => {
     await page.waitForFunction(() => window.bulkBench !== undefined, undefined, { timeout: 60_000 });
+    // The run's diagnostic lines would only slow it down.
     await page.evaluate(() => (console.log = () => undefined));
 
     // Taking turns, each run against the bare sends just after it, so that a busy machine (the load
@@ -66,8 +50,5 @@ export async function run(): Promise<Ratio[]> {
         goal: { max: 1 },
       },
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

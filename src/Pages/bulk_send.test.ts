@@ -4,7 +4,6 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Message } from '../data_class';
-import type { Contact } from '../platform/contacts';
 import {
   bulkTargets,
   delay,
@@ -15,20 +14,11 @@ import {
 } from './bulk_send';
 import { plainReply, ReplyOutbox } from './reply_outbox';
 import { typedRecipient } from './search_Message_model';
+import { contactWith } from './test_contacts';
 
 const OWNER = { phone: '+15550001111', userID: 'owner', chatRooms: [] as string[] };
 
-const contact = (id: string, ...numbers: string[]): Contact => ({
-  id,
-  displayName: `Contact ${id}`,
-  phones: numbers.map((number) => ({
-    number,
-    normalizedNumber: '',
-    label: 'mobile',
-    customLabel: '',
-    isPrimary: false,
-  })),
-});
+const contact = (id: string, ...numbers: string[]) => contactWith(id, `Contact ${id}`, ...numbers);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

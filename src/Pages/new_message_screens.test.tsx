@@ -20,6 +20,7 @@ import { plainReply, ReplyOutbox, type PlainReply } from './reply_outbox';
 import { ContactSearchWidget } from './search_Message';
 import { typedRecipient } from './search_Message_model';
 import { BulkSmsWidget, type BulkSmsWidgetProps } from './send_Bulk_Message';
+import { contactWith } from './test_contacts';
 
 const OWNER = '+15550001111';
 
@@ -175,14 +176,7 @@ function memoryOutbox(failing: readonly string[] = []) {
 
 describe('BulkSmsWidget', () => {
   const RECIPIENTS: Contact[] = [
-    {
-      id: '1',
-      displayName: 'Ann Lee',
-      phones: [
-        { number: '(555) 010-0001', normalizedNumber: '', label: 'mobile', customLabel: '', isPrimary: true },
-        { number: 'office', normalizedNumber: '', label: 'work', customLabel: '', isPrimary: false },
-      ],
-    },
+    contactWith('1', 'Ann Lee', '(555) 010-0001', 'office'),
     typedRecipient('+15550100002'),
     typedRecipient('+15550100001'),
     typedRecipient('+15550100003'),

@@ -9,23 +9,12 @@ import {
   searchContacts,
   typedRecipient,
 } from './search_Message_model';
+import { contactWith } from './test_contacts';
 
-const person = (id: string, displayName: string, ...numbers: string[]): Contact => ({
-  id,
-  displayName,
-  phones: numbers.map((number) => ({
-    number,
-    normalizedNumber: '',
-    label: 'mobile',
-    customLabel: '',
-    isPrimary: false,
-  })),
-});
-
-const ANN = person('1', 'Ann Lee', '+1 (555) 010-0001');
-const JOANNA = person('2', 'Joanna Hart', '+15550100002');
-const BOB = person('3', 'Bob Stone', '555 010 0003', '+44 20 7946 0958');
-const DIGITS_IN_NAME = person('4', 'Suite 010 0 Desk', '+15550100004');
+const ANN = contactWith('1', 'Ann Lee', '+1 (555) 010-0001');
+const JOANNA = contactWith('2', 'Joanna Hart', '+15550100002');
+const BOB = contactWith('3', 'Bob Stone', '555 010 0003', '+44 20 7946 0958');
+const DIGITS_IN_NAME = contactWith('4', 'Suite 010 0 Desk', '+15550100004');
 const BOOK = [ANN, JOANNA, BOB, DIGITS_IN_NAME];
 const names = (found: Contact[]) => found.map((contact) => contact.displayName);
 
@@ -92,11 +81,11 @@ describe('what a contact shows', () => {
     ['élodie', 'É'],
     ['', '?'],
   ])('the initial of "%s" is %s', (displayName, initial) => {
-    expect(contactInitial(person('x', displayName))).toBe(initial);
+    expect(contactInitial(contactWith('x', displayName))).toBe(initial);
   });
 
   it('the first number, or "No phone number"', () => {
     expect(contactPhone(BOB)).toBe('555 010 0003');
-    expect(contactPhone(person('x', 'Nobody'))).toBe('No phone number');
+    expect(contactPhone(contactWith('x', 'Nobody'))).toBe('No phone number');
   });
 });

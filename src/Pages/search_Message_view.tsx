@@ -24,6 +24,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import MessageIcon from '@mui/icons-material/Message';
 import SearchIcon from '@mui/icons-material/Search';
 import { FormTextField } from '../components/form_fields';
+import { ScreenPanes } from '../components/screen_panes';
 import { ScreenScaffold } from '../components/screen_scaffold';
 import type { Contact } from '../platform/contacts';
 import { contactInitial, contactPhone } from './search_Message_model';
@@ -197,24 +198,15 @@ function Blocks(props: ContactSearchViewProps) {
   );
   if (!props.landscape) {
     return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          p: 2,
-          boxSizing: 'border-box',
-        }}
-      >
+      <ScreenPanes sideBySide={false}>
         <SearchRow {...props} />
         {results}
         <RecipientsBlock {...props} />
-      </Box>
+      </ScreenPanes>
     );
   }
   return (
-    <Box sx={{ height: '100%', display: 'flex', gap: 2, p: 2, boxSizing: 'border-box' }}>
+    <ScreenPanes sideBySide>
       <Box sx={{ flex: 1, minWidth: 0, display: 'grid', gridTemplateRows: '1fr 1fr', gap: 2 }}>
         <Box>
           <SearchRow {...props} />
@@ -225,7 +217,7 @@ function Blocks(props: ContactSearchViewProps) {
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <RecipientsBlock {...props} />
       </Box>
-    </Box>
+    </ScreenPanes>
   );
 }
 

@@ -9,6 +9,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { FormTextField } from '../components/form_fields';
+import { ScreenPanes } from '../components/screen_panes';
 import { ScreenScaffold } from '../components/screen_scaffold';
 import type { Contact } from '../platform/contacts';
 import { NO_PHONE_NUMBER } from './search_Message_model';
@@ -138,30 +139,23 @@ const RecipientsPanel = memo(function RecipientsPanel({
 export function BulkSmsView(props: BulkSmsViewProps) {
   return (
     <ScreenScaffold title={BULK_TITLE} centerTitle onBack={props.onBack}>
-      {props.landscape ? (
-        <Box sx={{ height: '100%', display: 'flex', gap: 2, p: 2, boxSizing: 'border-box' }}>
-          <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+      <ScreenPanes sideBySide={props.landscape}>
+        {props.landscape ? (
+          <>
+            <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+              <Composer {...props} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <RecipientsPanel recipients={props.recipients} />
+            </Box>
+          </>
+        ) : (
+          <>
             <Composer {...props} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <RecipientsPanel recipients={props.recipients} />
-          </Box>
-        </Box>
-      ) : (
-        <Box
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            p: 2,
-            boxSizing: 'border-box',
-          }}
-        >
-          <Composer {...props} />
-          <RecipientsPanel recipients={props.recipients} />
-        </Box>
-      )}
+          </>
+        )}
+      </ScreenPanes>
     </ScreenScaffold>
   );
 }

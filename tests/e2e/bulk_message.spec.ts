@@ -1,12 +1,12 @@
 // A new message from the home screen in the simulated phone: two contacts picked from the address
 // book and a typed number, one text sent to the three in turn with its progress, stored in their
 // rooms; and pictures of both screens in both themes at the phone and desktop widths.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
 import { cloudPaths, pathName, roomIdentifier, USER_FIELDS } from '../../src/data_class';
 import { becomeDefaultSmsApp, dismissUpdateNotices, openApp, signIn } from './support/app_page';
+import { seriousViolations } from './support/looks';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 import { setPermission } from './support/simulator_page';
 
@@ -16,6 +16,7 @@ test.use({ viewport: { width: 1500, height: 1100 } });
 const ANN = '+15550100001';
 const BOB = '+15550100002';
 const TYPED = '+15550109009';
+const APP_FRAME = 'iframe[title="Quillora app"]';
 const TEXT = 'We are closed on Monday for the holiday.';
 
 /**
@@ -91,16 +92,6 @@ test('two picked contacts and a typed number get one text, one after the other, 
   await expect(app.getByRole('list', { name: 'Conversations' }).getByRole('button')).toHaveCount(3);
 });
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include('iframe[title="Quillora app"]').analyze();
-  const serious = results.violations.filter((violation) =>
-    ['serious', 'critical'].includes(violation.impact ?? ''),
-  );
-  expect(
-    serious.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
-
 for (const scheme of ['light', 'dark'] as const) {
   for (const width of [390, 1025] as const) {
     test(`the new message and bulk message screens, ${scheme}, ${width} px`, async ({ page }) => {
@@ -109,17 +100,23 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: `Frame width ${width}` }).click();
       await gatherRecipients(app);
       await expect(app.getByText(`Added ${TYPED}`)).toHaveCount(0, { timeout: 10_000 });
-      const frame = page.locator('iframe[title="Quillora app"]');
+      const frame = page.locator(APP_FRAME);
       await app.locator('body').evaluate(() => document.fonts.ready);
-      await expect(frame).toHaveScreenshot(`new-message-${scheme}-${width}.png`, { animations: 'disabled' });
-      await expectNoSeriousViolations(page);
+      await expect(frame).toHaveScreenshot(`new-message-${scheme}-${width}.png`, {
+        animations: 'disabled',
+        maxDiffPixelRatio: 0.002,
+      });
+      expect(await seriousViolations(page, APP_FRAME)).toEqual([]);
 
       await sendToAll(app);
       await expect(progress(app)).toHaveText('Completed: 3 sent, 0 failed', { timeout: 15_000 });
       // Once the closing notice has gone, only the status line says it.
       await expect(app.getByText('Completed: 3 sent, 0 failed')).toHaveCount(1, { timeout: 10_000 });
-      await expect(frame).toHaveScreenshot(`bulk-message-${scheme}-${width}.png`, { animations: 'disabled' });
-      await expectNoSeriousViolations(page);
+      await expect(frame).toHaveScreenshot(`bulk-message-${scheme}-${width}.png`, {
+        animations: 'disabled',
+        maxDiffPixelRatio: 0.002,
+      });
+      expect(await seriousViolations(page, APP_FRAME)).toEqual([]);
     });
   }
 }

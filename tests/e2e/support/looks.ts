@@ -11,9 +11,10 @@ export async function settleForScreenshot(page: Page): Promise<void> {
   });
 }
 
-/** Each serious or critical violation as "rule: targets". */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/** Each serious or critical violation as "rule: targets"; within `include` (a selector) when given. */
+export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const { violations } = await (include === undefined ? builder : builder.include(include)).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
