@@ -1,28 +1,11 @@
 // The inbox screens in headless Chromium: opening a long conversation and drawing a long list cost
 // about what short ones do (both lists are virtualised), and one new message redraws one card.
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { LOCAL_HOST } from '../localcloud/ports';
 import type { Ratio } from './report';
 import { median } from './report';
-
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { withBenchPage } from './support/browser_page';
 
 export async function run(): Promise<Ratio[]> {
-  // Its own server on an ephemeral loopback port, so a running dev server is left alone.
-  const server = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    plugins: [react()],
-    logLevel: 'silent',
-    server: { host: LOCAL_HOST, port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
-    await page.goto(`${server.resolvedUrls!.local[0]}bench/support/inbox_page.html`);
+  return withBenchPage('bench/support/inbox_page.html', async (page) => {
     await page.waitForFunction(() => window.inboxBench !== undefined, undefined, { timeout: 60_000 });
 
     const openChat = (messages: number) => () =>
@@ -53,10 +36,7 @@ export async function run(): Promise<Ratio[]> {
         goal: { min: 1, max: 1 },
       },
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
-import { Message, roomIdentifier, TranscriptMessage } from './data_class';
+import { DataClass, Message, roomIdentifier, TranscriptMessage } from './data_class';
+import { groupAndSortMessagesByContact } from './Utilities/getMessages';
 
 describe('roomIdentifier', () => {
   it.each([
@@ -53,5 +54,33 @@ describe('TranscriptMessage.fromFirestore', () => {
     });
     expect(utterance.timestamp).toEqual(new Date(1_000));
     expect(utterance.isUser).toBe(true);
+  });
+});
+
+describe('DataClass.addChat', () => {
+  const OWNER = '+15550001111';
+  const at = (minute: number) => Timestamp.fromMillis(Date.UTC(2026, 0, 1, 9, minute));
+  const texts = (grouped: Message[][]) => grouped.map((conversation) => conversation.map((m) => m.message));
+
+  it('groups as a full regrouping would, newer and older messages alike', async () => {
+    const state = new DataClass(() => undefined);
+    state.profile.phone = OWNER;
+    const added = [
+      new Message('+1555A', OWNER, 'a1', at(1)),
+      new Message(OWNER, '+1555B', 'b1', at(2)),
+      new Message(OWNER, '+1555A', 'a2', at(2)),
+      new Message('+1555C', OWNER, 'c1', at(0)),
+      new Message('+1555B', OWNER, 'b2', at(3)),
+    ];
+    for (const message of added) await state.addChat(message);
+    expect(texts(state.groupedMessages)).toEqual(texts(await groupAndSortMessagesByContact(added, OWNER)));
+  });
+
+  it('groups every message afresh when its fields were set from outside', async () => {
+    const state = new DataClass(() => undefined);
+    state.profile.phone = OWNER;
+    state.allMessages = [new Message('+1555A', OWNER, 'a1', at(1))];
+    await state.addChat(new Message('+1555B', OWNER, 'b1', at(2)));
+    expect(texts(state.groupedMessages)).toEqual([['b1'], ['a1']]);
   });
 });

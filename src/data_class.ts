@@ -19,7 +19,7 @@ import { appAuth, appFirestore } from './firebase';
 import { platform, type SettingsStore } from './platform';
 import { _sanitizeTopic } from './Utilities/Firebase_Cloud_Messaging_API';
 import { sortedByTime } from './Utilities/call_summary';
-import { groupAndSortMessagesByContact } from './Utilities/getMessages';
+import { groupAndSortMessagesByContact, groupingWithMessage } from './Utilities/getMessages';
 import { SmsUtils } from './Utilities/nativeWrapper';
 import {
   cloudPaths,
@@ -182,6 +182,14 @@ const CALL_GAP_MINUTES = 5;
  * The app-wide state of the foreground: the owner's profile and agent, the SMS conversations,
  * the calls and the default-SMS-app flag. Screens subscribe and redraw on every announcement.
  */
+/** A grouping and what it was made from. */
+interface Grouping {
+  readonly all: Message[];
+  readonly count: number;
+  readonly grouped: Message[][];
+  readonly ownerNumber: string;
+}
+
 export class DataClass<Screen = unknown> {
   retryCount = 0;
   allMessages: Message[] = [];
@@ -193,6 +201,8 @@ export class DataClass<Screen = unknown> {
 
   private readonly listeners: (() => void)[] = [];
   private revision = 0;
+  /** What `groupedMessages` was last grouped from, so that one more message need not regroup them all. */
+  private grouping?: Grouping;
 
   /** `pause` spaces the reads of a missing user document; tests hand in a fast one. */
   constructor(
@@ -362,6 +372,7 @@ export class DataClass<Screen = unknown> {
     const grouped = await groupAndSortMessagesByContact(messages, this.profile.phone);
     this.allMessages = messages;
     this.groupedMessages = grouped;
+    this.grouping = { all: messages, count: messages.length, grouped, ownerNumber: this.profile.phone };
     this.announce();
   }
 
@@ -401,8 +412,21 @@ export class DataClass<Screen = unknown> {
     }
     const room = roomIdentifier(message.senderID, message.receiverID ?? '');
     if (!this.profile.chatRooms.includes(room)) this.profile.chatRooms.push(room);
+    const ownerNumber = this.profile.phone;
+    const known = this.grouping;
+    // Fields set from outside (tests do) are grouped afresh.
+    const upToDate =
+      known?.all === this.allMessages &&
+      known.count === this.allMessages.length &&
+      known.grouped === this.groupedMessages &&
+      known.ownerNumber === ownerNumber;
     this.allMessages.push(message);
-    this.groupedMessages = await groupAndSortMessagesByContact(this.allMessages, this.profile.phone);
+    const count = this.allMessages.length;
+    const grouped =
+      (upToDate ? groupingWithMessage(this.groupedMessages, message, ownerNumber) : undefined) ??
+      (await groupAndSortMessagesByContact(this.allMessages, ownerNumber));
+    this.groupedMessages = grouped;
+    this.grouping = { all: this.allMessages, count, grouped, ownerNumber };
     this.announce();
   }
 

@@ -3,10 +3,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
@@ -66,6 +68,8 @@ export interface HomeViewProps {
   readonly onOpenForwarding?: () => void;
   /** Opens the agent editor; without it the bar has no such button. */
   readonly onEditAgent?: () => void;
+  /** Opens the new message screen; offered only while Quillora is the default SMS app. */
+  readonly onNewMessage?: () => void;
 }
 
 /** The readable width of the home screen's column on a wide window. */
@@ -155,7 +159,7 @@ function ConversationCard({ contact, preview, time }: ConversationCardData) {
 export function HomeView(props: HomeViewProps) {
   const { ownerNumber, agentName, isSmsDefault, permissionsGranted, conversations = [], syncNote } = props;
   const { onMakeDefault, onLogOut, onDeleteAccount, onOpenCalls, onOpenForwarding, onEditAgent } = props;
-  const { defaultSmsBanner, conversationList } = props;
+  const { defaultSmsBanner, conversationList, onNewMessage } = props;
   return (
     <ScreenScaffold
       title="Quillora"
@@ -238,6 +242,19 @@ export function HomeView(props: HomeViewProps) {
           </Stack>
         )}
       </Stack>
+      {isSmsDefault && onNewMessage && (
+        <Tooltip title="New">
+          <Fab
+            color="primary"
+            aria-label="New"
+            onClick={onNewMessage}
+            // In the page's own layer, so the pages opened above the home screen cover it.
+            sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 16, zIndex: 0 }}
+          >
+            <AddIcon />
+          </Fab>
+        </Tooltip>
+      )}
     </ScreenScaffold>
   );
 }

@@ -24,6 +24,7 @@ import { useNavigator, type Navigator } from './Utilities/navigation';
 import { refresh_website } from './Utilities/refresh_Website';
 import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
 import { DeletePage } from './Pages/DeletePage';
+import { ContactSearchWidget } from './Pages/search_Message';
 
 export { onBackgroundMessage } from './incoming_sms';
 
@@ -117,6 +118,7 @@ export function MainPage() {
         openPage(navigator, 'Setup Call Forwarding To Agent', <OneTapForwardingButton />)
       }
       onEditAgent={() => void openAgentEditor(state, navigator)}
+      onNewMessage={() => void navigator.push(<ContactSearchWidget />)}
     />
   );
 }

@@ -66,6 +66,22 @@ describe('ReplyOutbox', () => {
     },
   );
 
+  it('sends to the address it was given, on the retry too, and answers how each attempt ended', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { channel } = flakyChannel(0, 1);
+    const sentTo: string[] = [];
+    const outbox = new ReplyOutbox({
+      ...channel,
+      sendSms: (to, text) => (sentTo.push(to), channel.sendSms(to, text)),
+    });
+    const message = reply();
+    await expect(outbox.deliver(message, TARGET, '5550100001')).resolves.toBe('notSent');
+    await outbox.retry(message);
+    await expect(outbox.deliver(message, TARGET, 'elsewhere')).resolves.toBe('sent');
+    expect(sentTo).toEqual(['5550100001', '5550100001']);
+    vi.restoreAllMocks();
+  });
+
   it('never delivers twice for one success: a double tap on retry and a retry after success do nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { channel, calls } = flakyChannel(0, 1);

@@ -30,6 +30,8 @@ export interface ReplyChannel<Prepared = unknown> {
 
 interface Delivery<Prepared> {
   readonly prepared: Prepared;
+  /** Where the SMS goes: the message's receiver unless the caller sends to another form of it. */
+  readonly smsTo: string;
   stored: boolean;
   state: SendState;
 }
@@ -60,18 +62,28 @@ export class ReplyOutbox<Prepared = unknown> {
     return this.deliveries.get(replyKey(message))?.state;
   }
 
-  /** Stores and sends a new reply; never rejects, a failure leaves it "Not sent". */
-  async deliver(message: Message, target: ReplyTarget): Promise<void> {
+  /**
+   * Stores and sends a new reply and answers how it ended; never rejects, a failure leaves it "Not
+   * sent". `smsTo` is the address the SMS goes to when it differs from the recorded receiver.
+   */
+  async deliver(
+    message: Message,
+    target: ReplyTarget,
+    smsTo: string = message.receiverID ?? '',
+  ): Promise<SendState> {
     const key = replyKey(message);
-    if (this.deliveries.has(key)) return;
+    const known = this.deliveries.get(key);
+    if (known) return known.state;
     const delivery: Delivery<Prepared> = {
       prepared: this.channel.prepare(message, target),
+      smsTo,
       stored: false,
       state: 'sending',
     };
     this.deliveries.set(key, delivery);
     this.changed();
     await this.run(message, delivery);
+    return delivery.state;
   }
 
   /** Delivers a "Not sent" reply again from the step that failed; anything else is left alone. */
@@ -99,7 +111,7 @@ export class ReplyOutbox<Prepared = unknown> {
       }
     }
     try {
-      await this.channel.sendSms(message.receiverID ?? '', message.message ?? '');
+      await this.channel.sendSms(delivery.smsTo, message.message ?? '');
       console.log('SMS sent directly from Android');
       return true;
     } catch (error) {

@@ -1,7 +1,7 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
 import { Message } from '../data_class';
-import { groupAndSortMessagesByContact } from './getMessages';
+import { groupAndSortMessagesByContact, groupingWithMessage } from './getMessages';
 
 const OWNER = '+15550001111';
 const at = (minute: number) => Timestamp.fromMillis(Date.UTC(2025, 0, 1, 12, minute));
@@ -78,5 +78,48 @@ describe('a message without a sender', () => {
     await expect(
       groupAndSortMessagesByContact([new Message(undefined, OWNER, 'x', at(1))], OWNER),
     ).rejects.toThrow('A message without a sender cannot be grouped');
+  });
+});
+
+describe('groupingWithMessage', () => {
+  /** A small deterministic generator, so a failure names its seed. */
+  const generator = (seed: number) => () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+
+  it.each([1, 2, 3, 4, 5])(
+    'gives exactly the full grouping whenever it answers, over many ties, seed %i',
+    async (seed) => {
+      const random = generator(seed);
+      const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
+      const contacts = ['+1555A', '+1555B', '+1555C', '+1555D'];
+      const all: Message[] = [];
+      for (let i = 0; i < 6; i++) {
+        all.push(
+          sms(pick(contacts), OWNER, `first ${i}`, random() < 0.3 ? undefined : Math.floor(random() * 4)),
+        );
+      }
+      let grouped = await groupAndSortMessagesByContact(all, OWNER);
+      let answered = 0;
+      let newest = 3;
+      for (let i = 0; i < 300; i++) {
+        // Mostly the newest time or a minute on, now and then an older one.
+        const minute = random() < 0.15 ? newest - 2 : newest + pick([0, 0, 1]);
+        newest = Math.max(newest, minute);
+        const contact = random() < 0.1 ? `+1555N${i}` : pick(contacts);
+        const message =
+          random() < 0.5 ? sms(contact, OWNER, `m${i}`, minute) : sms(OWNER, contact, `m${i}`, minute);
+        const quick = groupingWithMessage(grouped, message, OWNER);
+        all.push(message);
+        grouped = await groupAndSortMessagesByContact(all, OWNER);
+        if (!quick) continue;
+        answered++;
+        expect(texts(quick)).toEqual(texts(grouped));
+      }
+      expect(answered).toBeGreaterThan(150);
+    },
+  );
+
+  it('declines a message older than the newest conversation', () => {
+    const grouped = [[sms('+1555A', OWNER, 'a', 5)]];
+    expect(groupingWithMessage(grouped, sms('+1555B', OWNER, 'b', 4), OWNER)).toBeUndefined();
   });
 });

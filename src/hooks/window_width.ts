@@ -1,4 +1,4 @@
-// The one place screens learn the window's width: the two layout thresholds, in logical pixels.
+// The one place screens learn the window's shape: the two width thresholds, in logical pixels, and landscape.
 import useMediaQuery from '@mui/material/useMediaQuery';
 
 /** From this width the home screen and the conversation list use their desktop layout. */
@@ -18,4 +18,9 @@ export function useIsDesktop(): boolean {
 /** True when the window is at least 1025 logical pixels wide. */
 export function useIsWide(): boolean {
   return useMediaQuery(atLeast(WIDE_MIN_WIDTH), { noSsr: true });
+}
+
+/** True when the window is wider than it is tall (the new and bulk message screens go side by side). */
+export function useIsLandscape(): boolean {
+  return useMediaQuery('(orientation: landscape)', { noSsr: true });
 }

@@ -1,0 +1,70 @@
+// Gathering the recipients of a new message: the live search over the address book, typed numbers
+// and what each contact shows.
+import type { Contact } from '../platform/contacts';
+
+/** A plus sign and at least five digits, nothing else. */
+const TYPED_NUMBER = /^\+\d{1,3}\d{4,}$/;
+/** What a contact's numbers lose before they are searched. */
+const NUMBER_PUNCTUATION = /[\s\-()]/g;
+
+export const NO_PHONE_NUMBER = 'No phone number';
+
+/** The number shown for a contact: its first. */
+export const contactPhone = (contact: Contact): string => contact.phones[0]?.number ?? NO_PHONE_NUMBER;
+
+/** The first character of the display name in upper case, "?" for an empty name. */
+export function contactInitial(contact: Contact): string {
+  const first = [...contact.displayName][0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/**
+ * The contacts, in their order, that are not recipients yet and whose display name or one of whose
+ * numbers (without spaces, dashes and brackets) contains the query; the query is taken in lower case,
+ * untrimmed. An empty query finds nothing.
+ */
+export function searchContacts(
+  contacts: readonly Contact[],
+  text: string,
+  recipients: readonly Contact[],
+): Contact[] {
+  const query = text.toLowerCase();
+  if (query === '') return [];
+  const picked = new Set(recipients.map((recipient) => recipient.id));
+  return contacts.filter(
+    (contact) =>
+      !picked.has(contact.id) &&
+      (contact.displayName.toLowerCase().includes(query) ||
+        contact.phones.some((phone) => phone.number.replace(NUMBER_PUNCTUATION, '').includes(query))),
+  );
+}
+
+/** A typed number as a recipient of the address book's shape. */
+export function typedRecipient(number: string): Contact {
+  return {
+    id: number,
+    displayName: number,
+    phones: [{ number, normalizedNumber: '', label: 'mobile', customLabel: '', isPrimary: false }],
+  };
+}
+
+export type TypedNumberCheck =
+  | { readonly ok: true; readonly recipient: Contact; readonly notice: string }
+  | { readonly ok: false; readonly notice: string };
+
+/** Whether the search field's text can be added as a number, and the notice either way. */
+export function checkTypedNumber(text: string, recipients: readonly Contact[]): TypedNumberCheck {
+  const number = text.trim();
+  if (number === '') return { ok: false, notice: 'Please enter a phone number' };
+  if (!TYPED_NUMBER.test(number)) {
+    return { ok: false, notice: 'Please enter a valid phone number with country code (e.g., +1234567890)' };
+  }
+  if (recipients.some((recipient) => recipient.phones.some((phone) => phone.number === number))) {
+    return { ok: false, notice: 'This number is already added' };
+  }
+  return { ok: true, recipient: typedRecipient(number), notice: `Added ${number}` };
+}
+
+/** Every recipient but those with the identifier of `contact`. */
+export const withoutContact = (recipients: readonly Contact[], contact: Contact): Contact[] =>
+  recipients.filter((recipient) => recipient.id !== contact.id);

@@ -1,0 +1,122 @@
+// A new message from the home screen in the simulated phone: two contacts picked from the address
+// book and a typed number, one text sent to the three in turn with its progress, stored in their
+// rooms; and pictures of both screens in both themes at the phone and desktop widths.
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { getDocument } from '../../localcloud/firestore/adminClient';
+import { config } from '../../src/config';
+import { cloudPaths, pathName, roomIdentifier, USER_FIELDS } from '../../src/data_class';
+import { becomeDefaultSmsApp, dismissUpdateNotices, openApp, signIn } from './support/app_page';
+import { seriousViolations } from './support/looks';
+import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
+import { setPermission } from './support/simulator_page';
+
+test.use({ viewport: { width: 1500, height: 1100 } });
+
+/** The simulated phone's address book holds Ann Lee and Bob Stone ("+1 555 010 0002"). */
+const ANN = '+15550100001';
+const BOB = '+15550100002';
+const TYPED = '+15550109009';
+const APP_FRAME = 'iframe[title="Quillora app"]';
+const TEXT = 'We are closed on Monday for the holiday.';
+
+/**
+ * Signed in, Quillora the default SMS app, and the new message screen open; with `contactsGranted`,
+ * the Contacts permission granted in the panel first, so that no system prompt covers the app.
+ */
+async function openNewMessage(
+  page: Page,
+  contactsGranted = false,
+): Promise<{ app: FrameLocator; owner: TestOwner }> {
+  const owner = await createOwner('+15550109000');
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  if (contactsGranted) await setPermission(page, 'Contacts', 'Granted');
+  await signIn(app, owner);
+  await becomeDefaultSmsApp(page, app);
+  await app.getByRole('button', { name: 'New' }).click();
+  await expect(app.getByRole('heading', { name: 'Message Contacts' })).toBeVisible();
+  return { app, owner };
+}
+
+async function gatherRecipients(app: FrameLocator) {
+  const search = app.getByRole('textbox', { name: 'Search' });
+  for (const name of ['ann', 'BOB']) {
+    await search.fill(name);
+    await app.getByRole('list', { name: 'Search results' }).getByRole('button').first().click();
+  }
+  await search.fill(TYPED);
+  await app.getByRole('button', { name: 'Phone', exact: true }).click();
+  await expect(app.getByRole('list', { name: 'Recipients' }).getByRole('listitem')).toHaveCount(3);
+}
+
+async function sendToAll(app: FrameLocator) {
+  await app.getByRole('button', { name: 'Send Message (3)' }).click();
+  await app.getByRole('textbox', { name: 'Message' }).fill(TEXT);
+  await app.getByRole('button', { name: 'Send to All Contacts' }).click();
+  await app.getByRole('dialog', { name: 'Send to 3 numbers?' }).getByRole('button', { name: 'Send' }).click();
+}
+
+const progress = (app: FrameLocator) => app.getByRole('status', { name: 'Progress' });
+
+test('two picked contacts and a typed number get one text, one after the other, with the progress shown', async ({
+  page,
+}) => {
+  const { app, owner } = await openNewMessage(page);
+  await page
+    .getByRole('dialog', { name: 'Allow Quillora to access your contacts?' })
+    .getByRole('button', { name: 'Allow', exact: true })
+    .click();
+  await gatherRecipients(app);
+  await sendToAll(app);
+
+  for (const step of ['Sent 1/3 messages', 'Sent 2/3 messages', 'Completed: 3 sent, 0 failed']) {
+    await expect(progress(app)).toHaveText(step);
+  }
+  const sent = page.getByRole('list', { name: 'Sent SMS' }).getByRole('listitem');
+  await expect(sent).toHaveCount(3);
+  const recipients = (await sent.allTextContents()).map((line) => /to (\S+): “(.*)”/.exec(line)?.slice(1));
+  expect(recipients).toEqual([ANN, BOB, TYPED].map((number) => [number, TEXT]));
+
+  const rooms = [ANN, BOB, TYPED].map((number) => roomIdentifier(owner.phone, number));
+  await expect
+    .poll(async () => {
+      const user = await getDocument(firestoreUrl(), config.projectId, pathName(cloudPaths.user(owner.uid)));
+      return user?.[USER_FIELDS.chatRooms];
+    })
+    .toEqual(rooms);
+
+  // The pages below stay in the tree: the top one's back arrow comes last.
+  await app.getByRole('button', { name: 'Back' }).last().click();
+  await expect(app.getByRole('heading', { name: 'Recipients (3)' })).toBeVisible();
+  await app.getByRole('button', { name: 'Back' }).last().click();
+  await expect(app.getByRole('list', { name: 'Conversations' }).getByRole('button')).toHaveCount(3);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const width of [390, 1025] as const) {
+    test(`the new message and bulk message screens, ${scheme}, ${width} px`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const { app } = await openNewMessage(page, true);
+      await page.getByRole('button', { name: `Frame width ${width}` }).click();
+      await gatherRecipients(app);
+      await expect(app.getByText(`Added ${TYPED}`)).toHaveCount(0, { timeout: 10_000 });
+      const frame = page.locator(APP_FRAME);
+      await app.locator('body').evaluate(() => document.fonts.ready);
+      await expect(frame).toHaveScreenshot(`new-message-${scheme}-${width}.png`, {
+        animations: 'disabled',
+        maxDiffPixelRatio: 0.002,
+      });
+      expect(await seriousViolations(page, APP_FRAME)).toEqual([]);
+
+      await sendToAll(app);
+      await expect(progress(app)).toHaveText('Completed: 3 sent, 0 failed', { timeout: 15_000 });
+      // Once the closing notice has gone, only the status line says it.
+      await expect(app.getByText('Completed: 3 sent, 0 failed')).toHaveCount(1, { timeout: 10_000 });
+      await expect(frame).toHaveScreenshot(`bulk-message-${scheme}-${width}.png`, {
+        animations: 'disabled',
+        maxDiffPixelRatio: 0.002,
+      });
+      expect(await seriousViolations(page, APP_FRAME)).toEqual([]);
+    });
+  }
+}
