@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { platform, type PushMessaging } from '../platform';
 import { PUSH_PAYLOAD_MAX_BYTES } from '../engine/limits';
 import type { FcmSendRequest } from '../wire/google';
 
@@ -66,5 +67,15 @@ export async function sendPushNotification(
     console.log(`Response body: ${await response.text()}`);
   } catch (error) {
     console.log(`\nsendPushNotificationE: ${String(error)}`);
+  }
+}
+
+/** Push receiving on this device; replaced by push receiving. */
+export class FirebaseAPI {
+  constructor(private readonly messaging: PushMessaging = platform().push) {}
+
+  /** Registers for notices; replaced by push receiving, resolves doing nothing until then. */
+  async initNotifications(): Promise<void> {
+    void this.messaging;
   }
 }

@@ -25,6 +25,7 @@ interface StackedPage {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const PageCountContext = createContext(0);
 
 export function NavigationStack({ children }: { readonly children: ReactNode }) {
   const [pages, setPages] = useState<readonly StackedPage[]>([]);
@@ -70,7 +71,7 @@ export function NavigationStack({ children }: { readonly children: ReactNode }) 
 
   return (
     <NavigatorContext value={navigator}>
-      {children}
+      <PageCountContext value={pages.length}>{children}</PageCountContext>
       {pages.map(({ id, page }) => (
         <Box key={id} sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default', overflow: 'auto' }}>
           {page}
@@ -84,4 +85,9 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a NavigationStack above the screen');
   return navigator;
+}
+
+/** How many pages are above the start screen; a screen beneath them can hide what would cover them. */
+export function usePageCount(): number {
+  return useContext(PageCountContext);
 }
