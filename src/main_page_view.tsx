@@ -213,7 +213,11 @@ export function MainPageView(props: MainPageViewProps) {
           )}
         </Box>
       </ScreenScaffold>
-      <Drawer open={drawerOpen} onClose={() => onDrawerChange(false)}>
+      <Drawer
+        open={drawerOpen}
+        onClose={() => onDrawerChange(false)}
+        slotProps={{ paper: { 'aria-label': 'Navigation menu' } }}
+      >
         {drawer}
       </Drawer>
     </>

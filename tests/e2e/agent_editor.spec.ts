@@ -6,7 +6,7 @@ import { getDocument } from '../../localcloud/firestore/adminClient';
 import { LOCAL_HOST, LOCAL_PORTS } from '../../localcloud/ports';
 import { SITE_PATHS } from '../../localcloud/sites/server';
 import { config } from '../../src/config';
-import { becomeDefaultSmsApp, openApp, SALON_AGENT, signIn } from './support/app_page';
+import { becomeDefaultSmsApp, expectSignedInAs, openApp, SALON_AGENT, signIn } from './support/app_page';
 import { createOwner, firestoreUrl } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
 
@@ -14,7 +14,7 @@ import { sendSmsToPhone } from './support/simulator_page';
 test.use({ viewport: { width: 1280, height: 1200 } });
 
 const site = (path: string) => `http://${LOCAL_HOST}:${LOCAL_PORTS.sites}${path}`;
-/** A text field of the editor (the home screen below it has an "Agent name" too). */
+/** A text field of the editor. */
 const field = (app: FrameLocator, name: string) => app.getByRole('textbox', { name, exact: true });
 const storedOwner = (uid: string) => getDocument(firestoreUrl(), config.projectId, `Numbers/${uid}`);
 
@@ -25,7 +25,7 @@ async function openEditor(
   const owner = await createOwner(`+1555010${String(Date.now()).slice(-4)}`, fields);
   const app = await openApp(page);
   await signIn(app, owner);
-  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+  await expectSignedInAs(app, owner.phone);
   await app.getByRole('button', { name: 'Edit Agent' }).click();
   await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toBeVisible();
   return { app, uid: owner.uid };

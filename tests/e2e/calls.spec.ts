@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { openApp, signIn } from './support/app_page';
+import { expectSignedInAs, openApp, openTab, signIn } from './support/app_page';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 
 const CALLER = '+15550107777';
@@ -36,7 +36,7 @@ async function ownerWithACall(page: Page): Promise<FrameLocator> {
   // Written before signing in, so that the home screen's start-up loading reads it.
   await writeCall(page, owner, 4);
   await signIn(app, owner);
-  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+  await expectSignedInAs(app, owner.phone);
   return app;
 }
 
@@ -52,7 +52,7 @@ test('a call written by the answering service is listed, opens its transcript an
   page,
 }) => {
   const app = await ownerWithACall(page);
-  await app.getByRole('button', { name: 'Phone calls' }).click();
+  await openTab(app, 'Calls');
 
   const card = app.getByRole('button', { name: new RegExp(CALLER.replace('+', '\\+')) });
   await expect(card).toContainText('Mar 4, 2025 3:05 PM');
@@ -75,7 +75,7 @@ test('a call written by the answering service is listed, opens its transcript an
 
 test('the forwarding set-up dials the AT&T code and copies the number', async ({ page }) => {
   const app = await ownerWithACall(page);
-  await app.getByRole('button', { name: 'Setup Call Forwarding To Agent' }).click();
+  await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
   const attCode = `*61*${config.forwardingNumber}*30#`;
   await app.getByRole('button', { name: `Dial AT&T: ${attCode}` }).click();
   await expect(openings(page)).toContainText(`Dialer: ${attCode}`);
@@ -92,7 +92,7 @@ test('the call state controls of the phone are recorded in the owner’s user do
   const owner = await createOwner('+15550009999');
   const app = await openApp(page);
   await signIn(app, owner);
-  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+  await expectSignedInAs(app, owner.phone);
   const controls = page.getByRole('region', { name: 'Call state' });
   await controls.getByLabel("Other party's number").fill(CALLER);
   for (const state of ['Incoming call', 'Call started', 'Call ended']) {
@@ -116,7 +116,7 @@ test.describe('looks', () => {
         await page.getByRole('button', { name: `Frame width ${width}` }).click();
         const frame = page.locator('iframe[title="Quillora app"]');
 
-        await app.getByRole('button', { name: 'Phone calls' }).click();
+        await openTab(app, 'Calls');
         await expect(app.getByText('4 messages')).toBeVisible();
         await expect(frame).toHaveScreenshot(`call-list-${scheme}-${width}.png`);
         await expectNoSeriousViolations(page);
@@ -125,12 +125,9 @@ test.describe('looks', () => {
         await expect(frame).toHaveScreenshot(`transcript-${scheme}-${width}.png`);
         await expectNoSeriousViolations(page);
 
-        // The top page is the last in the document; each has its own back arrow.
-        for (const title of ['Call Transcript', 'Phone calls']) {
-          await app.getByRole('button', { name: 'Back', exact: true }).last().click();
-          await expect(app.getByRole('heading', { name: title })).toHaveCount(0);
-        }
-        await app.getByRole('button', { name: 'Setup Call Forwarding To Agent' }).click();
+        await app.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect(app.getByRole('heading', { name: 'Call Transcript' })).toHaveCount(0);
+        await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
         await expect(app.getByText('How Conditional Forwarding Works')).toBeVisible();
         await expect(frame).toHaveScreenshot(`forwarding-${scheme}-${width}.png`);
         await expectNoSeriousViolations(page);

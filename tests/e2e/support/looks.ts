@@ -18,3 +18,11 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
+
+/** The serious or critical violations inside the simulated phone's app frame. */
+export async function seriousViolationsIn(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include('iframe[title="Quillora app"]').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
