@@ -40,3 +40,6 @@ export const OUTBOX_NOTE_REFRESH_MS = 3_000;
 export const USER_DOCUMENT_RETRY_BASE_MS = 250;
 /** The longest pause between two reads of a missing user document. */
 export const USER_DOCUMENT_RETRY_MAX_MS = 10_000;
+
+/** Rooms whose messages the app state reads at once when it loads the conversations. */
+export const ROOM_READS_AT_ONCE = 8;
