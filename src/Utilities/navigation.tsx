@@ -73,7 +73,17 @@ export function NavigationStack({ children }: { readonly children: ReactNode }) 
     <NavigatorContext value={navigator}>
       <PageCountContext value={pages.length}>{children}</PageCountContext>
       {pages.map(({ id, page }) => (
-        <Box key={id} sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default', overflow: 'auto' }}>
+        <Box
+          key={id}
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            // Above what the screen beneath floats (its app bar, the "New" button); below dialogs.
+            zIndex: (theme) => theme.zIndex.appBar + 1,
+            bgcolor: 'background.default',
+            overflow: 'auto',
+          }}
+        >
           {page}
         </Box>
       ))}

@@ -94,8 +94,15 @@ test('the "New" button is there only while Quillora is the default SMS app, and 
   await expectSignedInAs(app, owner.phone);
   await expect(app.getByRole('button', { name: 'New' })).toHaveCount(0);
   await becomeDefaultSmsApp(page, app);
-  await app.getByRole('button', { name: 'New' }).click();
+  const fab = app.getByRole('button', { name: 'New' });
+  await fab.click();
   await expect(app.getByRole('heading', { name: 'Message Contacts' })).toBeVisible();
+  // The page covers the button; nothing of the home screen floats above it.
+  const fabOnTop = await fab.evaluate((button) => {
+    const { x, y, width, height } = button.getBoundingClientRect();
+    return button.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+  });
+  expect(fabOnTop).toBe(false);
 });
 
 test('permissions refused show the banner; Retry after granting hides it and installs the listener', async ({

@@ -31,7 +31,7 @@ async function checkScreen(page: Page, app: FrameLocator, picture?: string) {
   expect(await seriousViolationsIn(page)).toEqual([]);
   if (picturesDir && picture) {
     await app.locator('body').evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `${picturesDir}/${picture}.png` });
+    await page.screenshot({ path: `${picturesDir}/journey-${picture}.png` });
   }
 }
 
