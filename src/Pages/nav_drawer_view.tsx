@@ -14,6 +14,8 @@ import { FONT_FAMILY } from '../theme';
 
 /** The drawer's width, as Material's navigation drawer has it. */
 export const DRAWER_WIDTH = 304;
+/** The logo's lower edge, left to right. */
+const LOGO_EDGE = 'linear-gradient(to right, #18449F, #1565C0)';
 /** Amber, on the logo's deep blue. */
 const NUMBER_COLOUR = '#FFC107';
 
@@ -36,28 +38,24 @@ export function NavDrawerView({ ownerNumber, onEditAgent, onLogOut, onDeleteAcco
       <Box
         component="header"
         sx={{
-          position: 'relative',
-          aspectRatio: '2 / 1',
-          bgcolor: '#0D47A1',
-          backgroundImage: `url(${LOGO_SOURCE})`,
-          backgroundSize: '100% auto',
-          backgroundPosition: 'top',
-          backgroundRepeat: 'no-repeat',
+          // The logo across the top; below it a band in the colours of the logo's lower edge.
+          background: `url(${LOGO_SOURCE}) top / 100% auto no-repeat, ${LOGO_EDGE}`,
+          px: 2,
+          pb: 1.5,
         }}
       >
-        <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0, px: 2, pb: 1 }}>
-          {/* The account name line, left empty. */}
-          <Typography component="p" sx={{ minHeight: 4 }} />
-          <Typography
-            component="p"
-            aria-label="Owner number"
-            noWrap
-            dir="ltr"
-            sx={{ fontFamily: FONT_FAMILY.bold, fontSize: 25, lineHeight: '32px', color: NUMBER_COLOUR }}
-          >
-            {ownerNumber}
-          </Typography>
-        </Box>
+        <Box sx={{ aspectRatio: '2 / 1', mx: -2 }} />
+        {/* The account name line, left empty. */}
+        <Typography component="p" sx={{ minHeight: 4 }} />
+        <Typography
+          component="p"
+          aria-label="Owner number"
+          noWrap
+          dir="ltr"
+          sx={{ fontFamily: FONT_FAMILY.bold, fontSize: 25, lineHeight: '32px', color: NUMBER_COLOUR }}
+        >
+          {ownerNumber}
+        </Typography>
       </Box>
       <List component="nav" aria-label="Account">
         {entries.map(({ text, icon, onClick }) => (

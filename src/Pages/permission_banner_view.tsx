@@ -17,6 +17,9 @@ const ORANGES = {
 
 const oranges = (theme: Theme) => ORANGES[theme.palette.mode];
 
+/** "Retry" and "Settings": small, so the strip stays one row at 390 px. */
+const COMPACT_BUTTON = { minHeight: 32, minWidth: 0, px: 1.5, fontSize: 12, fontWeight: 600 } as const;
+
 export interface PermissionBannerViewProps {
   readonly onRetry: () => void;
   readonly onSettings: () => void;
@@ -61,14 +64,7 @@ export function PermissionBannerView({ onRetry, onSettings }: PermissionBannerVi
       <Button
         size="small"
         onClick={onRetry}
-        sx={(theme) => ({
-          minHeight: 32,
-          minWidth: 0,
-          px: 1.5,
-          fontSize: 12,
-          fontWeight: 600,
-          color: oranges(theme).text,
-        })}
+        sx={(theme) => ({ ...COMPACT_BUTTON, color: oranges(theme).text })}
       >
         Retry
       </Button>
@@ -77,12 +73,8 @@ export function PermissionBannerView({ onRetry, onSettings }: PermissionBannerVi
         variant="contained"
         onClick={onSettings}
         sx={(theme) => ({
-          minHeight: 32,
-          minWidth: 0,
-          px: 1.5,
+          ...COMPACT_BUTTON,
           borderRadius: '4px',
-          fontSize: 12,
-          fontWeight: 600,
           color: '#FFFFFF',
           bgcolor: oranges(theme).button,
           '&:hover': { bgcolor: oranges(theme).text, color: oranges(theme).strip },
