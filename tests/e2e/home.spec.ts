@@ -152,3 +152,16 @@ test('a different owner signing in gets their own data, the same owner again kee
   await expectSignedInAs(app, first.phone);
   await expect(app.getByRole('list', { name: 'Conversations' })).toContainText('+15557770001');
 });
+
+test('a page opened from the drawer leaves the drawer open beneath it', async ({ page }) => {
+  const owner = await createOwner('+15550128888');
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  await signIn(app, owner);
+  await chooseInDrawer(app, 'Edit Agent');
+  await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toBeVisible();
+  await expect(app.getByRole('navigation', { name: 'Account' })).toHaveCount(0);
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(app.getByRole('navigation', { name: 'Account' })).toBeVisible();
+  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+});
