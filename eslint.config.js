@@ -27,6 +27,7 @@ export const BACKGROUND_MODULES = [
   'src/Utilities/getMessages.ts',
   'src/Utilities/conversation_party.ts',
   'src/Utilities/call_summary.ts',
+  'src/Utilities/bounded_map.ts',
   'src/Utilities/dates.ts',
   'src/Utilities/nativeWrapper.ts',
   'src/Utilities/router.ts',

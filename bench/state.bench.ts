@@ -12,6 +12,8 @@ const CONTACTS = 2_000;
 const ROOMS = 200;
 const ROOM_MESSAGES = 20;
 const START_MILLIS = 1_700_000_000_000;
+/** A good mobile connection's round trip to the cloud. */
+const PHONE_ROUND_TRIP_MS = 20;
 
 const contactNumber = (i: number) => `+1555${String(i).padStart(7, '0')}`;
 /** Spread over a month in scrambled order (a full-period step modulo MESSAGES), so that sorting has work. */
@@ -75,8 +77,20 @@ export async function run(): Promise<Ratio[]> {
         throw new Error(`${state.allMessages.length} messages`);
     };
 
-    // The floor: the same answers, byte for byte, replayed by a bare server to the same client code.
+    // The floor of the server's part: the same answers, byte for byte, replayed by a bare server.
     const ratio = await againstReplay(cloud.firestore, read, 15);
+    // The floor of the reading: the same rooms read bare (no parsing, no grouping), one after the other.
+    const { appFirestore } = await import('../src/firebase');
+    const { collection, getDocs } = await import('firebase/firestore/lite');
+    const sequentialBareReads = async () => {
+      for (const room of rooms)
+        await getDocs(collection(appFirestore(), ...cloudPaths.messages(OWNER_ID, room)));
+    };
+    // Over a phone's link, where a read costs a round trip: on loopback the in-process server's work
+    // alone would leave nothing for reads at once to overlap.
+    cloud.firestore.setRoundTrip(PHONE_ROUND_TRIP_MS);
+    const [concurrentMs, sequentialMs] = await alternate(5, 1, read, sequentialBareReads);
+    cloud.firestore.setRoundTrip(0);
     return [
       grouping,
       {
@@ -84,6 +98,12 @@ export async function run(): Promise<Ratio[]> {
         baseline: 'the same answers replayed by a bare server, read by the same code',
         ratio,
         goal: { max: 1.3 },
+      },
+      {
+        subject: `GetSMSMessages over ${ROOMS} rooms of ${ROOM_MESSAGES} messages, 8 rooms at a time, ${PHONE_ROUND_TRIP_MS} ms round trips`,
+        baseline: `${ROOMS} bare reads of the same rooms one after the other, over the same link`,
+        ratio: concurrentMs! / sequentialMs!,
+        goal: { max: 0.3 },
       },
     ];
   } finally {

@@ -14,10 +14,11 @@ import {
   type DocumentData,
 } from 'firebase/firestore/lite';
 import { config } from './config';
-import { USER_DOCUMENT_RETRY_BASE_MS, USER_DOCUMENT_RETRY_MAX_MS } from './engine/limits';
+import { ROOM_READS_AT_ONCE, USER_DOCUMENT_RETRY_BASE_MS, USER_DOCUMENT_RETRY_MAX_MS } from './engine/limits';
 import { appAuth, appFirestore } from './firebase';
 import { platform, type SettingsStore } from './platform';
 import { _sanitizeTopic } from './Utilities/Firebase_Cloud_Messaging_API';
+import { boundedMap } from './Utilities/bounded_map';
 import { sortedByTime } from './Utilities/call_summary';
 import { groupAndSortMessagesByContact, groupingWithMessage } from './Utilities/getMessages';
 import { SmsUtils } from './Utilities/nativeWrapper';
@@ -377,16 +378,16 @@ export class DataClass<Screen = unknown> {
   }
 
   /**
-   * Every message of every listed room, room after room; a room listed twice is read twice. A
-   * malformed document, or one without a sender, is skipped with a log line: one bad document must
-   * not hide every conversation.
+   * Every message of every listed room, in the rooms' order; a room listed twice is read twice. The
+   * rooms are read a few at a time, which gives the same list as reading them one after the other. A
+   * malformed document, or one without a sender, is skipped with a log line: one bad document must not
+   * hide every conversation.
    */
   async getfirebaseMessages(): Promise<Message[]> {
-    const messages: Message[] = [];
-    for (const room of this.profile.chatRooms) {
-      const documents = await getDocs(
-        collection(appFirestore(), ...cloudPaths.messages(this.profile.userID, room)),
-      );
+    const { userID, chatRooms } = this.profile;
+    const rooms = await boundedMap([...chatRooms], ROOM_READS_AT_ONCE, async (room) => {
+      const documents = await getDocs(collection(appFirestore(), ...cloudPaths.messages(userID, room)));
+      const messages: Message[] = [];
       for (const document of documents.docs) {
         try {
           const message = messageFromDocument(document.data());
@@ -396,8 +397,9 @@ export class DataClass<Screen = unknown> {
           console.log(`Skipping message ${room}/${document.id}: ${String(error)}`);
         }
       }
-    }
-    return messages;
+      return messages;
+    });
+    return rooms.flat();
   }
 
   /**

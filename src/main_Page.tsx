@@ -1,124 +1,98 @@
-// The home screen: loads the owner's data, sets up push notices, installs the foreground SMS
-// listener and the receiving end of the background handler's port, and until the home shell lands
-// offers the inbox, the calls, the agent editor and the account pages from one column.
-import { useEffect, useState, type ReactNode } from 'react';
-import { signOut } from 'firebase/auth';
-import { useAppState, type AppState } from './app_state';
-import { appAuth } from './firebase';
-import { HomeView } from './home_view';
-import { ScreenScaffold } from './components/screen_scaffold';
+// The home screen: loads the owner's data, asks for the SMS and phone permissions, installs the foreground
+// SMS listener, the receiving end of the background handler's port and the call state reporting, and
+// frames the conversations and calls tabs with the banners, the drawer and the buttons to every other screen.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppState } from './app_state';
+import type { Message } from './data_class';
+import { _initializeData, type HomeStartUp } from './home_start_up';
+import { useIsDesktop } from './hooks/window_width';
 import { drainPendingMessages } from './incoming_sms';
+import { _showCallForwardingSettings, openAgentEditor } from './lazy_screens';
+import { MainPageView, type HomeTab } from './main_page_view';
 import { OutboxNote } from './outbox_note';
-import { OneTapForwardingButton } from './Pages/CallForwardSetup';
-import { AgentEditorWidget } from './Pages/edit_Agent';
+import { NavDrawer } from './Pages/NavDrawer';
 import { PhoneCallsListWidget } from './Pages/PhoneCallsList';
-import { platform } from './platform';
 import { Chat_List } from './Pages/chat_list';
 import { DefaultSmsBanner } from './Pages/makeDefaultSMSPage';
+import { ContactSearchWidget } from './Pages/search_Message';
+import { _checkPermissions as checkPermissions } from './permission_check';
+import { platform } from './platform';
 import { SmsReception } from './sms_reception';
-import { getData, retryLoads, type Load } from './start_up_loads';
-import { saveAgent } from './Utilities/agent_save';
 import { CallService } from './Utilities/CallService';
 import { FirebaseAPI } from './Utilities/Firebase_Cloud_Messaging_API';
-import { useNavigator, type Navigator } from './Utilities/navigation';
+import { useNavigator, usePageCount } from './Utilities/navigation';
 import { refresh_website } from './Utilities/refresh_Website';
 import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
-import { DeletePage } from './Pages/DeletePage';
-import { ContactSearchWidget } from './Pages/search_Message';
 
 export { onBackgroundMessage } from './incoming_sms';
-
-/** A page above the home screen, titled, with the back arrow. */
-function openPage(navigator: Navigator, title: string, content: ReactNode) {
-  void navigator.push(
-    <ScreenScaffold title={title} onBack={() => navigator.pop()}>
-      {content}
-    </ScreenScaffold>,
-  );
-}
-
-/** Opens the agent editor as a page; resolves once it is closed. */
-const openAgentEditor = (state: AppState, navigator: Navigator) =>
-  navigator.push(<AgentEditorWidget agent={state.agent} onSave={(saved) => saveAgent(state, saved)} />);
-
-/** Once the owner's data is in: the website refresh, and the editor first for an agent without a name. */
-async function afterUserData(state: AppState, screen: ScreenContext, navigator: Navigator, failed: Load[]) {
-  // Without the user data the agent only looks unnamed.
-  if (failed.some((load) => load.isUserData)) return;
-  void refresh_website(screen, state);
-  if (state.agent.agentName === '') await openAgentEditor(state, navigator);
-}
-
-/** Push notices for this sign-in; a failure is logged and never holds up the SMS reception. */
-async function setUpPushNotices(): Promise<void> {
-  try {
-    await new FirebaseAPI(platform().push).initNotifications();
-  } catch (error) {
-    console.log(`Error setting up push notices: ${String(error)}`);
-  }
-}
-
-async function phoneAndSmsGranted(): Promise<boolean> {
-  try {
-    return await platform().sms.requestPhoneAndSmsPermissions();
-  } catch {
-    return false;
-  }
-}
 
 export function MainPage() {
   const state = useAppState();
   const screen = useScreenContext();
   const navigator = useNavigator();
+  const desktop = useIsDesktop();
+  const pagesAbove = usePageCount();
   const [permissionsGranted, setPermissionsGranted] = useState(false);
+  const [selectedTab, setSelectedTab] = useState<HomeTab>(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const reception = useRef<SmsReception | null>(null);
+
+  const addChatMain = useCallback((message: Message) => state.addChat(message), [state]);
+
+  const _checkPermissions = useCallback(
+    () =>
+      checkPermissions({
+        isShown: screen.isMounted,
+        setPermissionsGranted,
+        startSmsListener: () => reception.current?._setupSmsListener() ?? Promise.resolve(),
+        startCallReporting: () => CallService.instance.initialize(),
+      }),
+    [screen],
+  );
 
   useEffect(() => {
-    const smsReception = new SmsReception((message) => state.addChat(message));
+    const smsReception = new SmsReception(addChatMain);
+    reception.current = smsReception;
     void drainPendingMessages();
     const resumed = platform()
       .lifecycle.addListener((change) => {
         if (change === 'resumed') void drainPendingMessages();
       })
       .catch((error: unknown) => console.log(`Error following the app lifecycle: ${String(error)}`));
-    const initializeData = async () => {
-      const failed = await getData(state, screen);
-      await afterUserData(state, screen, navigator, failed);
-      await setUpPushNotices();
-      const granted = await phoneAndSmsGranted();
-      if (!screen.isMounted()) return;
-      setPermissionsGranted(granted);
-      if (granted) {
-        await smsReception._setupSmsListener();
-        await CallService.instance.initialize();
-      }
-      await retryLoads(failed, screen);
+    const home: HomeStartUp<ScreenContext> = {
+      state,
+      screen,
+      refreshWebsites: () => refresh_website(screen, state),
+      openAgentEditor: () => openAgentEditor(state, navigator),
+      setUpPush: () => new FirebaseAPI(platform().push).initNotifications(),
+      checkPermissions: _checkPermissions,
     };
-    initializeData().catch((error: unknown) =>
-      console.log(`Error loading the home screen: ${String(error)}`),
-    );
+    void _initializeData(home);
     return () => {
+      reception.current = null;
       void smsReception.dispose();
       void resumed.then((handle) => handle?.remove());
     };
-  }, [state, screen, navigator]);
+  }, [state, screen, navigator, addChatMain, _checkPermissions]);
 
   return (
-    <HomeView
-      ownerNumber={state.profile.phone}
-      agentName={state.agent.agentName}
+    <MainPageView
+      desktop={desktop}
+      selectedTab={selectedTab}
+      onSelectTab={setSelectedTab}
       isSmsDefault={state.isSMSDefault}
       permissionsGranted={permissionsGranted}
-      syncNote={<OutboxNote />}
+      onRetryPermissions={() => void _checkPermissions()}
       defaultSmsBanner={<DefaultSmsBanner />}
-      conversationList={<Chat_List />}
-      onLogOut={() => void signOut(appAuth())}
-      onDeleteAccount={() => void navigator.push(<DeletePage />)}
-      onOpenCalls={() => openPage(navigator, 'Phone calls', <PhoneCallsListWidget />)}
-      onOpenForwarding={() =>
-        openPage(navigator, 'Setup Call Forwarding To Agent', <OneTapForwardingButton />)
-      }
+      syncNote={<OutboxNote />}
+      currentPage={selectedTab === 0 ? <Chat_List /> : <PhoneCallsListWidget />}
+      drawer={<NavDrawer />}
+      // A page opened from the drawer covers it; it shows again once the page is closed.
+      drawerOpen={drawerOpen && pagesAbove === 0}
+      onDrawerChange={setDrawerOpen}
+      onForwarding={() => _showCallForwardingSettings(navigator)}
       onEditAgent={() => void openAgentEditor(state, navigator)}
-      onNewMessage={() => void navigator.push(<ContactSearchWidget />)}
+      onNew={() => void navigator.push(<ContactSearchWidget />)}
     />
   );
 }

@@ -45,4 +45,12 @@ describe('the home screen’s SMS reception', () => {
     ).toBe(true);
     await reception.dispose();
   });
+
+  it('installs one listener however often the permission check runs', async () => {
+    const reception = new SmsReception(async () => undefined);
+    await Promise.all([reception._setupSmsListener(), reception._setupSmsListener()]);
+    await reception._setupSmsListener();
+    expect(phone.phone.store.get().smsListeners).toHaveLength(1);
+    await reception.dispose();
+  });
 });

@@ -33,11 +33,24 @@ function messageFromPort(value: PortMessageMap): Message {
 export class SmsReception {
   private listener: ListenerHandle | undefined;
   private disposed = false;
+  private installing: Promise<void> | undefined;
   private readonly port: ReceivePort = platform().ports.openPort();
 
   constructor(private readonly addChatMain: (message: Message) => Promise<void>) {}
 
-  async _setupSmsListener(): Promise<void> {
+  /**
+   * Installs the listener and the port once; a second call (a retry of the permission check) would
+   * otherwise hand every SMS over twice, and answer it twice. A failed installation may be tried again.
+   */
+  _setupSmsListener(): Promise<void> {
+    this.installing ??= this.install().catch((error: unknown) => {
+      this.installing = undefined;
+      throw error;
+    });
+    return this.installing;
+  }
+
+  private async install(): Promise<void> {
     const ports = platform().ports;
     const listener = await platform().sms.listen({
       onForeground: (sms) =>

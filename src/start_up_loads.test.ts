@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getData, retryLoads, type StartUpState } from './start_up_loads';
+import { runStartUpLoads, retryLoads, type StartUpState } from './start_up_loads';
 
 /** A state whose loads fail as often as told, recording every call. */
 function flakyState(failures: Partial<Record<keyof StartUpState<string>, number>>) {
@@ -27,7 +27,7 @@ describe('the start-up loads', () => {
   it('go on past a failed load, and the loads that read the user data wait for it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { state, calls } = flakyState({ GetUserData: 2 });
-    const again = await getData(state, 'home');
+    const again = await runStartUpLoads(state, 'home');
     expect(calls).toEqual(['GetUserData', 'GetisSMSDefaultApp']);
     expect(again.map((load) => load.name)).toEqual(['user data', 'SMS messages', 'call messages']);
 
@@ -40,7 +40,7 @@ describe('the start-up loads', () => {
   it('retry only what failed, and stop once the screen is gone', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { state, calls } = flakyState({ GetisSMSDefaultApp: 100 });
-    const again = await getData(state, 'home');
+    const again = await runStartUpLoads(state, 'home');
     expect(again.map((load) => load.name)).toEqual(['default SMS app state']);
     let rounds = 0;
     await retryLoads(again, { isMounted: () => rounds++ < 3 }, async () => undefined);
@@ -51,7 +51,7 @@ describe('the start-up loads', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { state } = flakyState({ GetCallMessages: 20 });
     const pauses: number[] = [];
-    await retryLoads(await getData(state, 'home'), shown, async (ms) => void pauses.push(ms));
+    await retryLoads(await runStartUpLoads(state, 'home'), shown, async (ms) => void pauses.push(ms));
     expect(pauses.at(-1)).toBe(60_000);
     expect(pauses.slice(0, 4)).toEqual([500, 1000, 2000, 4000]);
   });

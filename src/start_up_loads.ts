@@ -67,7 +67,7 @@ async function runLoads(loads: readonly Load[]): Promise<Load[]> {
  * Every start-up load once, in order, never failing: the permission check and the SMS listener
  * come after it whatever happened. Returns the loads to try again with `retryLoads`.
  */
-export function getData<Screen>(state: StartUpState<Screen>, screen: Screen): Promise<Load[]> {
+export function runStartUpLoads<Screen>(state: StartUpState<Screen>, screen: Screen): Promise<Load[]> {
   return runLoads(startUpLoads(state, screen));
 }
 

@@ -1,16 +1,18 @@
 // The start screen: the login screen while signed out, the home screen while signed in.
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import { useEffect, useState } from 'react';
-import { appState } from './app_state';
+import { appState, type AppState } from './app_state';
 import { appAuth } from './firebase';
 import { MainPage } from './main_Page';
 import { Login } from './Pages/login';
 import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
 
 /** Reloads the user data when a different owner signed in while the app ran. */
-export async function confirmUserID(screen: ScreenContext): Promise<void> {
-  const state = appState();
-  const signedIn = appAuth().currentUser?.uid;
+export async function confirmUserID(
+  screen: ScreenContext,
+  state: Pick<AppState, 'profile' | 'GetUserData'> = appState(),
+  signedIn: string | undefined = appAuth().currentUser?.uid,
+): Promise<void> {
   if (state.profile.userID !== signedIn && state.profile.userID !== '') {
     console.log('login3');
     await state.GetUserData(screen);

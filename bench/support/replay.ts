@@ -20,6 +20,11 @@ export interface ReplayServer {
   replay(extra?: () => void): void;
   /** Answers through the real handler, recording nothing. */
   serve(): void;
+  /**
+   * Holds every request this long before answering it, in every mode, as a phone's network would:
+   * round trips then overlap only when the client does not wait for one before the next.
+   */
+  setRoundTrip(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -51,8 +56,10 @@ export async function startReplayServer(real: RequestHandler, port = 0): Promise
   let floorWork: (() => void) | undefined;
   const answers: Answer[] = [];
   let next = 0;
+  let roundTripMs = 0;
   const http = await startHttpServer(
     async (req, res) => {
+      if (roundTripMs > 0) await new Promise((resolve) => setTimeout(resolve, roundTripMs));
       if (mode === 'replay') {
         await drain(req);
         floorWork?.();
@@ -78,6 +85,9 @@ export async function startReplayServer(real: RequestHandler, port = 0): Promise
     },
     serve() {
       mode = 'serve';
+    },
+    setRoundTrip(ms) {
+      roundTripMs = ms;
     },
     close: () => http.close(),
   };

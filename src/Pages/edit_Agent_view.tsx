@@ -96,29 +96,30 @@ function Heading({ icon, children }: { readonly icon: ReactNode; readonly childr
 function WebsiteEntry({ site, onRemove }: { readonly site: WebsiteData; readonly onRemove: () => void }) {
   return (
     <Accordion disableGutters variant="outlined">
-      <AccordionSummary>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', width: '100%', minWidth: 0 }}>
-          <CheckCircle color="success" />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap>{site.url}</Typography>
-            <Typography variant="caption" color="text.secondary">
-              {`Parsed: ${websiteParsedTime(site.parseDate.toDate())} • ${site.data.length} characters`}
-            </Typography>
-          </Box>
-          <Tooltip title="Remove">
-            <IconButton
-              aria-label="Remove"
-              color="error"
-              onClick={(event) => {
-                event.stopPropagation();
-                onRemove();
-              }}
-            >
-              <Delete />
-            </IconButton>
-          </Tooltip>
-        </Stack>
-      </AccordionSummary>
+      {/* The remove button sits beside the summary, not in it: a button inside a button reaches no one. */}
+      <Box sx={{ position: 'relative' }}>
+        <AccordionSummary sx={{ pr: 7 }}>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', width: '100%', minWidth: 0 }}>
+            <CheckCircle color="success" />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography noWrap>{site.url}</Typography>
+              <Typography variant="caption" color="text.secondary">
+                {`Parsed: ${websiteParsedTime(site.parseDate.toDate())} • ${site.data.length} characters`}
+              </Typography>
+            </Box>
+          </Stack>
+        </AccordionSummary>
+        <Tooltip title="Remove">
+          <IconButton
+            aria-label="Remove"
+            color="error"
+            onClick={onRemove}
+            sx={{ position: 'absolute', insetInlineEnd: 8, top: '50%', transform: 'translateY(-50%)' }}
+          >
+            <Delete />
+          </IconButton>
+        </Tooltip>
+      </Box>
       <AccordionDetails>
         <Box
           sx={{

@@ -26,6 +26,7 @@ interface StackedPage {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const PageCountContext = createContext(0);
 
 /** The history state of one page: its stack (entries of an earlier document or stack are not its) and id. */
 interface PageEntry {
@@ -107,9 +108,19 @@ export function NavigationStack({ children }: { readonly children: ReactNode }) 
 
   return (
     <NavigatorContext value={navigator}>
-      {children}
+      <PageCountContext value={pages.length}>{children}</PageCountContext>
       {pages.map(({ id, page }) => (
-        <Box key={id} sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default', overflow: 'auto' }}>
+        <Box
+          key={id}
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            // Above what the screen beneath floats (its app bar, the "New" button); below dialogs.
+            zIndex: (theme) => theme.zIndex.appBar + 1,
+            bgcolor: 'background.default',
+            overflow: 'auto',
+          }}
+        >
           {page}
         </Box>
       ))}
@@ -121,4 +132,9 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a NavigationStack above the screen');
   return navigator;
+}
+
+/** How many pages are above the start screen; a screen beneath them can hide what would cover them. */
+export function usePageCount(): number {
+  return useContext(PageCountContext);
 }

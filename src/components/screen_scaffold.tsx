@@ -11,6 +11,8 @@ export interface ScreenScaffoldProps {
   readonly title: string;
   /** Shows the back arrow; a screen at the bottom of the stack has none. */
   readonly onBack?: () => void;
+  /** A button at the start of the bar instead of the back arrow (the drawer's menu button). */
+  readonly leading?: ReactNode;
   /** Buttons at the end of the app bar. */
   readonly actions?: ReactNode;
   /** The title in the middle of the bar, as the home screen has it. */
@@ -23,6 +25,7 @@ export interface ScreenScaffoldProps {
 export function ScreenScaffold({
   title,
   onBack,
+  leading,
   actions,
   centerTitle = false,
   bottom,
@@ -45,6 +48,7 @@ export function ScreenScaffold({
               <ArrowBackIcon />
             </IconButton>
           )}
+          {!onBack && leading}
           <Typography
             component="h1"
             variant="h6"

@@ -50,3 +50,6 @@ export const REMOTE_SMS_WINDOW_MS = 60 * 60_000;
  * opened after the background handler took it is not carried out again.
  */
 export const HANDLED_REMOTE_REQUESTS_KEPT = 500;
+
+/** Rooms whose messages the app state reads at once when it loads the conversations. */
+export const ROOM_READS_AT_ONCE = 8;

@@ -2,7 +2,7 @@
 // arrives as an SMS, and by Google, and deleting the account after signing in once more.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { authKnows } from '../integration/support/auth_emulator';
-import { openApp, signIn } from './support/app_page';
+import { chooseInDrawer, expectSignedInAs, openApp, signIn } from './support/app_page';
 
 // The whole phone frame (780 high) in view, so that taps reach the bottom of a screen.
 test.use({ viewport: { width: 1280, height: 1000 } });
@@ -33,7 +33,7 @@ async function signInWithCode(page: Page, app: FrameLocator, number: string, but
   await app.getByRole('button', { name: button, exact: true }).click();
 }
 
-const home = (app: FrameLocator) => app.getByRole('button', { name: 'Log Out' });
+const home = (app: FrameLocator) => app.getByRole('heading', { name: 'Quillora' });
 
 /** A new owner's agent has no name yet, so the agent editor opens by itself over the home screen. */
 async function closeFirstRunEditor(app: FrameLocator) {
@@ -54,13 +54,13 @@ test('registers a new owner, signs out, signs in again and deletes the account b
   await app.getByLabel('Password', { exact: true }).fill('secret-pass');
   await app.getByLabel('Confirm password').fill('secret-pass');
   await app.getByRole('button', { name: 'Sign up' }).click();
-  await expect(app.getByLabel('Owner number')).toHaveText('+15550103333');
   await closeFirstRunEditor(app);
+  await expectSignedInAs(app, '+15550103333');
 
-  await home(app).click();
+  await chooseInDrawer(app, 'Log Out');
   await signIn(app, { email, password: 'secret-pass' });
   await closeFirstRunEditor(app);
-  await app.getByRole('button', { name: 'Delete account', exact: true }).click();
+  await chooseInDrawer(app, 'Delete Account');
   await app.getByRole('tab', { name: 'Email Address' }).click();
   await app.getByLabel('Email').fill(email);
   await app.getByLabel('Password', { exact: true }).fill('secret-pass');
@@ -78,10 +78,10 @@ test('signs in by a code that arrives as an SMS, and deletes the account by a se
   await page.getByLabel("This phone's number").fill(number);
 
   await signInWithCode(page, app, number, 'Sign in');
-  await expect(app.getByLabel('Owner number')).toHaveText(number);
   await closeFirstRunEditor(app);
+  await expectSignedInAs(app, number);
 
-  await app.getByRole('button', { name: 'Delete account', exact: true }).click();
+  await chooseInDrawer(app, 'Delete Account');
   // The field starts as "+1": the button and the keyboard's submit key each say so in their words.
   await app.getByRole('button', { name: 'Continue' }).click();
   await acknowledge(app, 'Enter Phone Number');
@@ -106,7 +106,7 @@ test('signs in with Google and deletes the account after choosing the account ag
   await expect(home(app)).toBeVisible();
   await closeFirstRunEditor(app);
 
-  await app.getByRole('button', { name: 'Delete account', exact: true }).click();
+  await chooseInDrawer(app, 'Delete Account');
   await app.getByRole('button', { name: 'Sign in using Google' }).click();
   await chooseAccount();
   await expect.poll(() => authKnows({ email: ['owner@quillora.test'] })).toBe(false);

@@ -1,20 +1,20 @@
 // The agent editor in the real app on the simulated phone: a fixture website tested, added and
 // saved, the saved knowledge answering an SMS; the first sign-in's editor; the calendar link.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { LOCAL_HOST, LOCAL_PORTS } from '../../localcloud/ports';
 import { SITE_PATHS } from '../../localcloud/sites/server';
 import { config } from '../../src/config';
-import { becomeDefaultSmsApp, openApp, SALON_AGENT, signIn } from './support/app_page';
+import { becomeDefaultSmsApp, expectSignedInAs, openApp, SALON_AGENT, signIn } from './support/app_page';
 import { createOwner, firestoreUrl } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
+import { APP_FRAME, seriousViolationsIn } from './support/looks';
 
 // Tall enough for the whole phone frame, so that the editor's lower buttons can be scrolled to.
 test.use({ viewport: { width: 1280, height: 1200 } });
 
 const site = (path: string) => `http://${LOCAL_HOST}:${LOCAL_PORTS.sites}${path}`;
-/** A text field of the editor (the home screen below it has an "Agent name" too). */
+/** A text field of the editor. */
 const field = (app: FrameLocator, name: string) => app.getByRole('textbox', { name, exact: true });
 const storedOwner = (uid: string) => getDocument(firestoreUrl(), config.projectId, `Numbers/${uid}`);
 
@@ -25,7 +25,7 @@ async function openEditor(
   const owner = await createOwner(`+1555010${String(Date.now()).slice(-4)}`, fields);
   const app = await openApp(page);
   await signIn(app, owner);
-  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+  await expectSignedInAs(app, owner.phone);
   await app.getByRole('button', { name: 'Edit Agent' }).click();
   await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toBeVisible();
   return { app, uid: owner.uid };
@@ -136,10 +136,8 @@ test('looks as approved and has no serious accessibility fault', async ({ page }
   await app.locator('body').evaluate(async () => {
     await document.fonts.ready;
   });
-  await expect(page.locator('iframe[title="Quillora app"]')).toHaveScreenshot('agent-editor.png', {
+  await expect(page.locator(APP_FRAME)).toHaveScreenshot('agent-editor.png', {
     maxDiffPixelRatio: 0.002,
   });
-  const { violations } = await new AxeBuilder({ page }).include('iframe[title="Quillora app"]').analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => v.id)).toEqual([]);
+  expect(await seriousViolationsIn(page)).toEqual([]);
 });

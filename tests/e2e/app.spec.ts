@@ -1,6 +1,6 @@
 // The real app in the simulated phone, on the local cloud.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { becomeDefaultSmsApp, openApp, SALON_AGENT, signIn } from './support/app_page';
+import { becomeDefaultSmsApp, expectSignedInAs, openApp, SALON_AGENT, signIn } from './support/app_page';
 import { createOwner } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
 
@@ -8,8 +8,9 @@ test('starts on the local cloud, signs in and loads the owner into the app state
   const owner = await createOwner('+15550004444', { 'Agent name': 'Corner Bakery' });
   const app = await openApp(page);
   await signIn(app, owner);
-  await expect(app.getByLabel('Owner number')).toHaveText('+15550004444');
-  await expect(app.getByLabel('Agent name')).toHaveText('Corner Bakery');
+  await expectSignedInAs(app, '+15550004444');
+  await app.getByRole('button', { name: 'Edit Agent' }).click();
+  await expect(app.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Corner Bakery');
 });
 
 test('stacks two message dialogs that close one by one', async ({ page }) => {
@@ -31,7 +32,7 @@ async function signInAsDefaultSmsApp(page: Page): Promise<FrameLocator> {
   const owner = await createOwner('+15550006666', SALON_AGENT);
   const app = await openApp(page);
   await signIn(app, owner);
-  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+  await expectSignedInAs(app, owner.phone);
   await becomeDefaultSmsApp(page, app);
   return app;
 }

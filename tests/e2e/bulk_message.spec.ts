@@ -6,9 +6,9 @@ import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
 import { cloudPaths, pathName, roomIdentifier, USER_FIELDS } from '../../src/data_class';
 import { becomeDefaultSmsApp, dismissUpdateNotices, openApp, signIn } from './support/app_page';
-import { seriousViolations } from './support/looks';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 import { setPermission } from './support/simulator_page';
+import { APP_FRAME, seriousViolationsIn } from './support/looks';
 
 test.use({ viewport: { width: 1500, height: 1100 } });
 
@@ -16,7 +16,6 @@ test.use({ viewport: { width: 1500, height: 1100 } });
 const ANN = '+15550100001';
 const BOB = '+15550100002';
 const TYPED = '+15550109009';
-const APP_FRAME = 'iframe[title="Quillora app"]';
 const TEXT = 'We are closed on Monday for the holiday.';
 
 /**
@@ -106,7 +105,7 @@ for (const scheme of ['light', 'dark'] as const) {
         animations: 'disabled',
         maxDiffPixelRatio: 0.002,
       });
-      expect(await seriousViolations(page, APP_FRAME)).toEqual([]);
+      expect(await seriousViolationsIn(page)).toEqual([]);
 
       await sendToAll(app);
       await expect(progress(app)).toHaveText('Completed: 3 sent, 0 failed', { timeout: 15_000 });
@@ -116,7 +115,7 @@ for (const scheme of ['light', 'dark'] as const) {
         animations: 'disabled',
         maxDiffPixelRatio: 0.002,
       });
-      expect(await seriousViolations(page, APP_FRAME)).toEqual([]);
+      expect(await seriousViolationsIn(page)).toEqual([]);
     });
   }
 }

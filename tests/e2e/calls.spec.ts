@@ -1,11 +1,11 @@
 // The call screens in the simulated phone on the local cloud: a call written by the panel's answering
 // service, its card and transcript, calling back, the forwarding codes, accessibility and looks.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { openApp, signIn } from './support/app_page';
+import { expectSignedInAs, openApp, openTab, signIn } from './support/app_page';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
+import { APP_FRAME, seriousViolationsIn } from './support/looks';
 
 const CALLER = '+15550107777';
 /** Far enough back that the card shows the full date, the same on every run. */
@@ -36,30 +36,24 @@ async function ownerWithACall(page: Page): Promise<FrameLocator> {
   // Written before signing in, so that the home screen's start-up loading reads it.
   await writeCall(page, owner, 4);
   await signIn(app, owner);
-  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+  await expectSignedInAs(app, owner.phone);
   return app;
 }
 
 const openings = (page: Page) => page.getByRole('list', { name: 'Opened screens' });
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include('iframe[title="Quillora app"]').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 test('a call written by the answering service is listed, opens its transcript and calls back', async ({
   page,
 }) => {
   const app = await ownerWithACall(page);
-  await app.getByRole('button', { name: 'Phone calls' }).click();
+  await openTab(app, 'Calls');
 
   const card = app.getByRole('button', { name: new RegExp(CALLER.replace('+', '\\+')) });
   await expect(card).toContainText('Mar 4, 2025 3:05 PM');
   await expect(card).toContainText('24s');
   await expect(card).toContainText('4 messages');
   await expect(card).toContainText('Hello, thanks for calling.');
-  await expectNoSeriousViolations(page);
+  expect(await seriousViolationsIn(page)).toEqual([]);
 
   await card.click();
   const transcript = app.getByRole('list', { name: 'Transcript' });
@@ -67,7 +61,7 @@ test('a call written by the answering service is listed, opens its transcript an
   await expect(transcript.getByRole('listitem').first()).toContainText('AI Assistant');
   await expect(transcript.getByRole('listitem').nth(1)).toContainText('Caller');
   await expect(transcript.getByRole('listitem').first()).toContainText('3:05 PM');
-  await expectNoSeriousViolations(page);
+  expect(await seriousViolationsIn(page)).toEqual([]);
 
   await app.getByRole('button', { name: new RegExp(`^Call back \\${CALLER}`) }).click();
   await expect(openings(page)).toContainText(`Dialer: ${CALLER}`);
@@ -75,7 +69,7 @@ test('a call written by the answering service is listed, opens its transcript an
 
 test('the forwarding set-up dials the AT&T code and copies the number', async ({ page }) => {
   const app = await ownerWithACall(page);
-  await app.getByRole('button', { name: 'Setup Call Forwarding To Agent' }).click();
+  await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
   const attCode = `*61*${config.forwardingNumber}*30#`;
   await app.getByRole('button', { name: `Dial AT&T: ${attCode}` }).click();
   await expect(openings(page)).toContainText(`Dialer: ${attCode}`);
@@ -83,7 +77,7 @@ test('the forwarding set-up dials the AT&T code and copies the number', async ({
   await app.getByRole('button', { name: 'Copy ##61#' }).click();
   await expect(app.getByText('Copied!')).toBeVisible();
   await expect(page.getByText('Clipboard: “##61#”')).toBeVisible();
-  await expectNoSeriousViolations(page);
+  expect(await seriousViolationsIn(page)).toEqual([]);
 });
 
 test('the call state controls of the phone are recorded in the owner’s user document, last state last', async ({
@@ -92,7 +86,7 @@ test('the call state controls of the phone are recorded in the owner’s user do
   const owner = await createOwner('+15550009999');
   const app = await openApp(page);
   await signIn(app, owner);
-  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+  await expectSignedInAs(app, owner.phone);
   const controls = page.getByRole('region', { name: 'Call state' });
   await controls.getByLabel("Other party's number").fill(CALLER);
   for (const state of ['Incoming call', 'Call started', 'Call ended']) {
@@ -114,26 +108,23 @@ test.describe('looks', () => {
         await page.setViewportSize({ width: 1500, height: 1000 });
         const app = await ownerWithACall(page);
         await page.getByRole('button', { name: `Frame width ${width}` }).click();
-        const frame = page.locator('iframe[title="Quillora app"]');
+        const frame = page.locator(APP_FRAME);
 
-        await app.getByRole('button', { name: 'Phone calls' }).click();
+        await openTab(app, 'Calls');
         await expect(app.getByText('4 messages')).toBeVisible();
         await expect(frame).toHaveScreenshot(`call-list-${scheme}-${width}.png`);
-        await expectNoSeriousViolations(page);
+        expect(await seriousViolationsIn(page)).toEqual([]);
         await app.getByRole('button', { name: new RegExp(CALLER.replace('+', '\\+')) }).click();
         await expect(app.getByRole('list', { name: 'Transcript' }).getByRole('listitem')).toHaveCount(4);
         await expect(frame).toHaveScreenshot(`transcript-${scheme}-${width}.png`);
-        await expectNoSeriousViolations(page);
+        expect(await seriousViolationsIn(page)).toEqual([]);
 
-        // The top page is the last in the document; each has its own back arrow.
-        for (const title of ['Call Transcript', 'Phone calls']) {
-          await app.getByRole('button', { name: 'Back', exact: true }).last().click();
-          await expect(app.getByRole('heading', { name: title })).toHaveCount(0);
-        }
-        await app.getByRole('button', { name: 'Setup Call Forwarding To Agent' }).click();
+        await app.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect(app.getByRole('heading', { name: 'Call Transcript' })).toHaveCount(0);
+        await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
         await expect(app.getByText('How Conditional Forwarding Works')).toBeVisible();
         await expect(frame).toHaveScreenshot(`forwarding-${scheme}-${width}.png`);
-        await expectNoSeriousViolations(page);
+        expect(await seriousViolationsIn(page)).toEqual([]);
       });
     }
   }

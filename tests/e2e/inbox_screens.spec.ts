@@ -1,10 +1,10 @@
 // Pictures of the conversation list and a conversation in both themes at the phone and desktop
 // widths, each checked for serious accessibility violations.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { dismissUpdateNotices, openApp, signIn } from './support/app_page';
 import { seedConversations } from './support/conversations';
 import { createOwner } from './support/owner';
+import { APP_FRAME, seriousViolationsIn } from './support/looks';
 
 test.use({ viewport: { width: 1500, height: 1100 }, timezoneId: 'UTC' });
 
@@ -36,29 +36,19 @@ async function signInWithConversations(page: Page): Promise<FrameLocator> {
   return app;
 }
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include('iframe[title="Quillora app"]').analyze();
-  const serious = results.violations.filter((violation) =>
-    ['serious', 'critical'].includes(violation.impact ?? ''),
-  );
-  expect(
-    serious.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
-
 for (const scheme of ['light', 'dark'] as const) {
   for (const width of [390, 1025] as const) {
     test(`the list and a conversation, ${scheme}, ${width} px`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
       const app = await signInWithConversations(page);
       await page.getByRole('button', { name: `Frame width ${width}` }).click();
-      const frame = page.locator('iframe[title="Quillora app"]');
+      const frame = page.locator(APP_FRAME);
       await app.locator('body').evaluate(() => document.fonts.ready);
 
       await expect(app.getByRole('list', { name: 'Conversations' })).toHaveScreenshot(
         `list-${scheme}-${width}.png`,
       );
-      await expectNoSeriousViolations(page);
+      expect(await seriousViolationsIn(page)).toEqual([]);
 
       await app
         .getByRole('list', { name: 'Conversations' })
@@ -69,7 +59,7 @@ for (const scheme of ['light', 'dark'] as const) {
         'Parking is free behind the salon',
       );
       await expect(frame).toHaveScreenshot(`conversation-${scheme}-${width}.png`, { animations: 'disabled' });
-      await expectNoSeriousViolations(page);
+      expect(await seriousViolationsIn(page)).toEqual([]);
     });
   }
 }

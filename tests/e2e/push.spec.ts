@@ -4,11 +4,17 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
 import { cloudPaths, pathName, USER_FIELDS } from '../../src/data_class';
-import { becomeDefaultSmsApp, dismissUpdateNotices, openApp, signIn } from './support/app_page';
-import { seriousViolations } from './support/looks';
+import {
+  becomeDefaultSmsApp,
+  dismissUpdateNotices,
+  expectSignedInAs,
+  openApp,
+  signIn,
+} from './support/app_page';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 import { sendCloudMessage } from './support/push';
 import { sendSmsToPhone } from './support/simulator_page';
+import { seriousViolationsIn } from './support/looks';
 
 test.use({ viewport: { width: 1500, height: 1100 } });
 
@@ -38,8 +44,8 @@ test('an SMS arriving in the background shows its notice in the shade, which ope
 }) => {
   const { app } = await ownerWithPush(page, '+15550104000');
   await becomeDefaultSmsApp(page, app);
-  await app.getByRole('button', { name: 'Phone calls' }).click();
-  await expect(app.getByRole('heading', { name: 'Phone calls' })).toBeVisible();
+  await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
+  await expect(app.getByRole('heading', { name: 'Setup Call Forwarding To Agent' })).toBeVisible();
 
   await setPresence(page, 'Background');
   await sendSmsToPhone(page, CUSTOMER, 'Is Saturday at ten free?');
@@ -47,10 +53,10 @@ test('an SMS arriving in the background shows its notice in the shade, which ope
   await expect(notice).toContainText(`Push: ${CUSTOMER}`);
 
   await notice.getByRole('button', { name: `Open notification ${CUSTOMER}` }).click();
-  await expect(app.getByRole('heading', { name: 'Phone calls' })).toHaveCount(0);
-  await expect(app.getByLabel('Owner number')).toHaveText('+15550104000');
+  await expect(app.getByRole('heading', { name: 'Setup Call Forwarding To Agent' })).toHaveCount(0);
+  await expectSignedInAs(app, '+15550104000');
   await expect(app.getByRole('list', { name: 'Conversations' })).toContainText('Is Saturday at ten free?');
-  expect(await seriousViolations(page, 'iframe[title="Quillora app"]')).toEqual([]);
+  expect(await seriousViolationsIn(page)).toEqual([]);
 });
 
 test('a remote "send_sms" notice to the owner sends the SMS in the foreground and in the background', async ({

@@ -213,6 +213,27 @@ describe('messages and calls', () => {
     ]);
   });
 
+  it('reads more rooms than it reads at once in the rooms’ order, a room listed twice twice', async () => {
+    // Rooms of different sizes, so that their reads end out of order.
+    const rooms = Array.from({ length: 12 }, (_, i) => roomIdentifier(OWNER, `+1555R${i}`));
+    const texts = rooms.map((_, i) => Array.from({ length: (i % 3) * 40 + 1 }, (_, j) => `r${i}-${j}`));
+    await Promise.all(
+      rooms.flatMap((room, i) =>
+        texts[i]!.map((text, j) =>
+          setDoc(
+            doc(appFirestore(), ...cloudPaths.messages(ownerId, room), `m${String(j).padStart(3, '0')}`),
+            {
+              ...new Message(`+1555R${i}`, OWNER, text, minutes(j)).toMap(),
+            },
+          ),
+        ),
+      ),
+    );
+    state.profile.chatRooms = [...rooms, rooms[0]!];
+    await state.GetSMSMessages();
+    expect(state.allMessages.map((message) => message.message)).toEqual([...texts.flat(), ...texts[0]!]);
+  });
+
   it('adds a handed-over message with its room, and skips one without sender or time', async () => {
     await state.UpdatePhoneNumber(OWNER);
     state.profile.chatRooms = [];

@@ -1,6 +1,7 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import type { TestOwner } from './owner';
 import { setPermission } from './simulator_page';
+import { APP_FRAME } from './looks';
 
 /**
  * The simulated phone with the real app in its frame. SMS, phone and notification permissions are
@@ -11,7 +12,7 @@ export async function openApp(page: Page): Promise<FrameLocator> {
   await setPermission(page, 'SMS', 'Granted');
   await setPermission(page, 'Phone', 'Granted');
   await setPermission(page, 'Notifications', 'Granted');
-  const app = page.frameLocator('iframe[title="Quillora app"]');
+  const app = page.frameLocator(APP_FRAME);
   await expect(app.getByRole('tab', { name: 'Phone Number' })).toBeVisible();
   return app;
 }
@@ -54,4 +55,29 @@ export async function dismissUpdateNotices(page: Page, app: FrameLocator): Promi
     app.getByRole('dialog').filter({ hasText: 'Newer version available' }),
     (notice) => notice.getByRole('button', { name: 'OK' }).click(),
   );
+}
+
+/** Opens the home screen's drawer; Escape closes it again. */
+export async function openDrawer(app: FrameLocator): Promise<void> {
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(app.getByRole('navigation', { name: 'Account' })).toBeVisible();
+}
+
+/** The home screen has loaded the owner: the drawer shows the number. Leaves the drawer closed. */
+export async function expectSignedInAs(app: FrameLocator, phone: string): Promise<void> {
+  await openDrawer(app);
+  await expect(app.getByLabel('Owner number')).toHaveText(phone);
+  await app.getByRole('navigation', { name: 'Account' }).press('Escape');
+  await expect(app.getByRole('navigation', { name: 'Account' })).toHaveCount(0);
+}
+
+/** An entry of the drawer: "Edit Agent", "Log Out" or "Delete Account". */
+export async function chooseInDrawer(app: FrameLocator, entry: string): Promise<void> {
+  await openDrawer(app);
+  await app.getByRole('navigation', { name: 'Account' }).getByRole('button', { name: entry }).click();
+}
+
+/** A destination of the home screen's rail or bottom bar: "Messages" or "Calls". */
+export async function openTab(app: FrameLocator, tab: 'Messages' | 'Calls'): Promise<void> {
+  await app.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: tab }).click();
 }

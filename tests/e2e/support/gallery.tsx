@@ -20,10 +20,15 @@ import { FormTextField, PasswordField } from '../../../src/components/form_field
 import { ScreenScaffold } from '../../../src/components/screen_scaffold';
 import { NoticeCard, SnackBarHost, useNotices } from '../../../src/components/snack_bars';
 import { Message } from '../../../src/data_class';
-import { conversationCards, HomeView } from '../../../src/home_view';
 import { useAsyncAction } from '../../../src/hooks/use_async_action';
 import { useIsDesktop, useIsWide } from '../../../src/hooks/window_width';
+import { MainPageView, type HomeTab } from '../../../src/main_page_view';
+import { conversationCards } from '../../../src/Pages/chat_list_model';
+import { ChatListView } from '../../../src/Pages/chat_list_view';
+import { DefaultSmsBannerView } from '../../../src/Pages/default_sms_banner_view';
 import { LoginView } from '../../../src/Pages/login_view';
+import { NavDrawerView } from '../../../src/Pages/nav_drawer_view';
+import { PermissionBannerView } from '../../../src/Pages/permission_banner_view';
 import { themes, type ColorScheme } from '../../../src/theme';
 import { callDate, conversationTime, websiteParsedTime } from '../../../src/Utilities/dates';
 import { DialogHost, useScreenContext } from '../../../src/Utilities/screenContext';
@@ -203,6 +208,43 @@ function StillConfirmDialog() {
   );
 }
 
+/** The home shell with sample conversations, its tabs working, the permissions refused. */
+function HomeScreen() {
+  const desktop = useIsDesktop();
+  const [tab, setTab] = useState<HomeTab>(0);
+  return (
+    <MainPageView
+      desktop={desktop}
+      selectedTab={tab}
+      onSelectTab={setTab}
+      isSmsDefault
+      permissionsGranted={false}
+      onRetryPermissions={() => undefined}
+      defaultSmsBanner={
+        <DefaultSmsBannerView switchOn busy={false} onSwitch={() => undefined} onSetup={() => undefined} />
+      }
+      currentPage={
+        tab === 0 ? (
+          <ChatListView
+            cards={SAMPLE_CONVERSATIONS}
+            desktop={desktop}
+            timeLabel={conversationTime}
+            onOpen={() => undefined}
+          />
+        ) : (
+          <EmptyState text="No phone calls yet" />
+        )
+      }
+      drawer={null}
+      drawerOpen={false}
+      onDrawerChange={() => undefined}
+      onForwarding={() => undefined}
+      onEditAgent={() => undefined}
+      onNew={() => undefined}
+    />
+  );
+}
+
 function Kit() {
   const [email, setEmail] = useState('owner@quillora.test');
   const [password, setPassword] = useState('hunter22');
@@ -295,16 +337,29 @@ function Kit() {
       </Section>
       <Section title="Home screen">
         <Frame height={760}>
-          <HomeView
-            ownerNumber={OWNER}
-            agentName="Bella Hair Studio"
-            isSmsDefault={false}
-            permissionsGranted={false}
-            conversations={SAMPLE_CONVERSATIONS}
-            onMakeDefault={() => undefined}
-            onLogOut={() => undefined}
-          />
+          <HomeScreen />
         </Frame>
+      </Section>
+      <Section title="Permission banner">
+        <PermissionBannerView onRetry={() => undefined} onSettings={() => undefined} />
+      </Section>
+      <Section title="Navigation drawer">
+        <Box
+          sx={{
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 1,
+            overflow: 'hidden',
+            width: 'fit-content',
+          }}
+        >
+          <NavDrawerView
+            ownerNumber={OWNER}
+            onEditAgent={() => undefined}
+            onLogOut={() => undefined}
+            onDeleteAccount={() => undefined}
+          />
+        </Box>
       </Section>
       <Section title="Login screen">
         <Frame height={760}>

@@ -3,6 +3,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+/** The simulated phone's frame that holds the app. */
+export const APP_FRAME = 'iframe[title="Quillora app"]';
+
 /** Waits for the Nexa faces and the images, so no screenshot catches a fallback font. */
 export async function settleForScreenshot(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -19,3 +22,6 @@ export async function seriousViolations(page: Page, include?: string): Promise<s
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
+
+/** The serious or critical violations inside the simulated phone's app frame. */
+export const seriousViolationsIn = (page: Page): Promise<string[]> => seriousViolations(page, APP_FRAME);

@@ -1,0 +1,168 @@
+// The home screen in the simulated phone: its looks in both schemes at the three widths, the rail or the
+// bottom bar at the 500 px threshold, the permission banner and its retry, and a sign-in of another owner.
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import {
+  becomeDefaultSmsApp,
+  chooseInDrawer,
+  dismissUpdateNotices,
+  expectSignedInAs,
+  openApp,
+  signIn,
+} from './support/app_page';
+import { seedConversations } from './support/conversations';
+import { createOwner, type TestOwner } from './support/owner';
+import { sendSmsToPhone, setPermission } from './support/simulator_page';
+import { APP_FRAME, seriousViolationsIn } from './support/looks';
+
+test.use({ viewport: { width: 1500, height: 1000 }, timezoneId: 'America/New_York', locale: 'en-US' });
+
+const day = (date: number, hours: number) => new Date(Date.UTC(2025, 2, date, hours, 7));
+
+async function ownerWithConversations(phone: string): Promise<TestOwner> {
+  const owner = await createOwner(phone, { 'Agent name': 'Bella Hair Studio' });
+  await seedConversations(owner, {
+    '+15557770001': [
+      { fromOwner: false, text: 'Do you have a slot on Saturday?', at: day(11, 14) },
+      { fromOwner: true, text: 'Yes, Saturday at 10 am is free.', at: day(11, 15) },
+    ],
+    '+15557770002': [{ fromOwner: false, text: 'How much is a haircut?', at: day(10, 16) }],
+    '+15557770003': [{ fromOwner: true, text: 'Your appointment is confirmed.', at: day(3, 18) }],
+  });
+  return owner;
+}
+
+const sections = (app: FrameLocator) => app.getByRole('navigation', { name: 'Sections' });
+const permissionBanner = (app: FrameLocator) =>
+  app.getByRole('region', { name: 'SMS & Phone Permissions Required' });
+
+async function setFrameWidth(page: Page, width: number) {
+  await page
+    .getByRole('region', { name: 'Phone screen' })
+    .evaluate((screen, to) => screen.style.setProperty('width', `${to}px`), width);
+}
+
+test.describe('looks', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`home screen in ${scheme} at 390, 500 and 1025 px`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const owner = await ownerWithConversations(`+1555012${scheme === 'light' ? '1111' : '2222'}`);
+      const app = await openApp(page);
+      await dismissUpdateNotices(page, app);
+      await signIn(app, owner);
+      await expect(app.getByRole('list', { name: 'Conversations' })).toContainText('+15557770001');
+      await becomeDefaultSmsApp(page, app);
+      // The banner's passing notice is no part of the picture.
+      await expect(app.getByText('Please select Quillora as your default SMS app')).toHaveCount(0, {
+        timeout: 10_000,
+      });
+      const frame = page.locator(APP_FRAME);
+      for (const width of [390, 500, 1025] as const) {
+        await page.getByRole('button', { name: `Frame width ${width}` }).click();
+        await expect(sections(app)).toHaveAttribute('data-layout', width < 500 ? 'bottom-bar' : 'rail');
+        await app.locator('body').evaluate(() => document.fonts.ready);
+        await expect(frame).toHaveScreenshot(`home-${scheme}-${width}.png`, { maxDiffPixelRatio: 0.002 });
+      }
+      expect(await seriousViolationsIn(page)).toEqual([]);
+    });
+  }
+});
+
+test('at 499 px the bottom bar, at 500 the rail, and the tabs switch between the lists', async ({ page }) => {
+  const owner = await ownerWithConversations('+15550123333');
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  await signIn(app, owner);
+  await setFrameWidth(page, 499);
+  await expect(sections(app)).toHaveAttribute('data-layout', 'bottom-bar');
+  await setFrameWidth(page, 500);
+  await expect(sections(app)).toHaveAttribute('data-layout', 'rail');
+
+  await sections(app).getByRole('button', { name: 'Calls' }).click();
+  await expect(app.getByText('No phone calls yet')).toBeVisible();
+  await expect(sections(app).getByRole('button', { name: 'Calls' })).toHaveAttribute('aria-current', 'page');
+  await sections(app).getByRole('button', { name: 'Messages' }).click();
+  await expect(app.getByRole('list', { name: 'Conversations' })).toContainText('+15557770002');
+});
+
+test('the "New" button is there only while Quillora is the default SMS app, and opens the new message screen', async ({
+  page,
+}) => {
+  const owner = await createOwner('+15550124444');
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  await signIn(app, owner);
+  await expectSignedInAs(app, owner.phone);
+  await expect(app.getByRole('button', { name: 'New' })).toHaveCount(0);
+  await becomeDefaultSmsApp(page, app);
+  const fab = app.getByRole('button', { name: 'New' });
+  await fab.click();
+  await expect(app.getByRole('heading', { name: 'Message Contacts' })).toBeVisible();
+  // The page covers the button; nothing of the home screen floats above it.
+  const fabOnTop = await fab.evaluate((button) => {
+    const { x, y, width, height } = button.getBoundingClientRect();
+    return button.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+  });
+  expect(fabOnTop).toBe(false);
+});
+
+test('permissions refused show the banner; Retry after granting hides it and installs the listener', async ({
+  page,
+}) => {
+  const owner = await createOwner('+15550125555');
+  await page.goto('/');
+  await setPermission(page, 'SMS', 'Granted');
+  await setPermission(page, 'Phone', 'Refused permanently');
+  await setPermission(page, 'Notifications', 'Granted');
+  const app = page.frameLocator(APP_FRAME);
+  await dismissUpdateNotices(page, app);
+  await signIn(app, owner);
+  await expect(permissionBanner(app)).toBeVisible();
+  // Refused for good: the app's page of the system settings opens by itself.
+  const openings = page.getByRole('list', { name: 'Opened screens' });
+  await expect(openings).toContainText('App settings (Quillora)');
+  await becomeDefaultSmsApp(page, app);
+  await sendSmsToPhone(page, '+15557770009', 'Anyone there?');
+  const received = page.getByRole('list', { name: 'Received SMS' });
+  await expect(received).toContainText('“Anyone there?” → not delivered');
+
+  await permissionBanner(app).getByRole('button', { name: 'Settings' }).click();
+  await expect(openings.getByText('App settings (Quillora)')).toHaveCount(2);
+  await setPermission(page, 'Phone', 'Granted');
+  await permissionBanner(app).getByRole('button', { name: 'Retry' }).click();
+  await expect(permissionBanner(app)).toHaveCount(0);
+  await sendSmsToPhone(page, '+15557770009', 'Hello again');
+  await expect(received).toContainText('“Hello again” → foreground listener');
+});
+
+test('a different owner signing in gets their own data, the same owner again keeps it', async ({ page }) => {
+  const first = await ownerWithConversations('+15550126666');
+  const second = await createOwner('+15550127777');
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  await signIn(app, first);
+  await expectSignedInAs(app, first.phone);
+  await expect(app.getByRole('list', { name: 'Conversations' })).toContainText('+15557770001');
+
+  await chooseInDrawer(app, 'Log Out');
+  await signIn(app, second);
+  await expectSignedInAs(app, second.phone);
+  await expect(app.getByText('Nothing to see here!')).toBeVisible();
+
+  await chooseInDrawer(app, 'Log Out');
+  await signIn(app, first);
+  await expectSignedInAs(app, first.phone);
+  await expect(app.getByRole('list', { name: 'Conversations' })).toContainText('+15557770001');
+});
+
+test('a page opened from the drawer leaves the drawer open beneath it', async ({ page }) => {
+  const owner = await createOwner('+15550128888');
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  await signIn(app, owner);
+  await chooseInDrawer(app, 'Edit Agent');
+  await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toBeVisible();
+  await expect(app.getByRole('navigation', { name: 'Account' })).toHaveCount(0);
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(app.getByRole('navigation', { name: 'Account' })).toBeVisible();
+  await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+});
