@@ -9,15 +9,7 @@ export default defineConfig({
   plugins: [react(), simulatedPhone(), bundleSettingsPlugin()],
   // Packaged assets (logo, fonts) are copied as-is; a relay build refuses a credential file among them.
   publicDir: 'assets',
-  server: {
-    host: LOCAL_HOST,
-    port: LOCAL_PORTS.app,
-    strictPort: true,
-    // Every screen, lazy ones included, is transformed at start, so the first dependency bundle holds
-    // all of their packages: a package found later re-bundles and reloads every open page (and a
-    // reloaded simulated phone starts afresh).
-    warmup: { clientFiles: ['./src/**/*.tsx', '!./src/**/*.test.tsx'] },
-  },
+  server: { host: LOCAL_HOST, port: LOCAL_PORTS.app, strictPort: true },
   preview: { host: LOCAL_HOST, port: LOCAL_PORTS.app, strictPort: true },
   worker: { format: 'es' },
   test: {

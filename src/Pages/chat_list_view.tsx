@@ -113,6 +113,9 @@ const listComponents: Components<ConversationCard> = {
   ),
 };
 
+/** The narrowest a card gets in the desktop layout, where it otherwise takes the middle third. */
+const DESKTOP_CARD_MIN_WIDTH = 300;
+
 export function ChatListView({ cards, desktop, timeLabel, onOpen, onCardRender }: ChatListViewProps) {
   if (cards.length === 0) return <EmptyState text={EMPTY_TEXT} from="desktop" />;
   return (
@@ -124,7 +127,15 @@ export function ChatListView({ cards, desktop, timeLabel, onOpen, onCardRender }
         style={{ flex: 1 }}
         itemContent={(_, card) => (
           <Box sx={{ px: '10px', display: 'flex', justifyContent: 'center' }}>
-            <Box sx={{ width: desktop ? 'calc(100% / 3)' : '100%', mx: 1, my: 0.5 }}>
+            <Box
+              sx={{
+                width: desktop ? 'calc(100% / 3)' : '100%',
+                // Beside the rail a narrow window's third is too slim for a number to show whole.
+                minWidth: `min(100%, ${DESKTOP_CARD_MIN_WIDTH}px)`,
+                mx: 1,
+                my: 0.5,
+              }}
+            >
               <Card card={card} timeLabel={timeLabel} onOpen={onOpen} onCardRender={onCardRender} />
             </Box>
           </Box>

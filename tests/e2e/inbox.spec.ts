@@ -114,7 +114,7 @@ test('the banner makes Quillora the default and stores the typed number in E.164
     .toBe('+15550107300');
 });
 
-test('the list puts each card in the middle third from 500 px on, and spans the width below', async ({
+test('the list puts each card in the middle third from 500 px on (300 px at least), and spans the width below', async ({
   page,
 }) => {
   const owner = await ownerWithTwoConversations('+15550107400');
@@ -122,17 +122,17 @@ test('the list puts each card in the middle third from 500 px on, and spans the 
   await dismissUpdateNotices(page, app);
   await signIn(app, owner);
   const card = cardTitles(app).first();
-  for (const [width, wide] of [
-    [499, false],
-    [500, true],
+  // [window width, least card width, card width below]
+  for (const [width, least, below] of [
+    [499, 450, 499],
+    [500, 300, 320],
+    [1200, 340, 400],
   ] as const) {
     await page
       .getByRole('region', { name: 'Phone screen' })
       .evaluate((screen, to) => screen.style.setProperty('width', `${to}px`), width);
-    await expect
-      .poll(async () => ((await card.boundingBox())?.width ?? 0) / width)
-      .toBeGreaterThan(wide ? 0.2 : 0.8);
-    expect(((await card.boundingBox())?.width ?? 0) / width).toBeLessThan(wide ? 0.34 : 1);
+    await expect.poll(async () => (await card.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(least);
+    expect((await card.boundingBox())?.width ?? 0).toBeLessThan(below);
   }
 });
 
