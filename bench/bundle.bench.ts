@@ -1,6 +1,6 @@
 // The app's initial JavaScript, gzipped, against its budget: what the browser loads before the login
-// screen shows. The screens off the first path (agent editor, forwarding set-up, account deletion) must be
-// chunks of their own, loaded when first opened.
+// screen shows. The screens off the first path (agent editor, forwarding set-up, account deletion, new
+// message) must be chunks of their own, loaded when first opened.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +13,7 @@ const OFF_THE_FIRST_PATH = [
   'src/Pages/edit_Agent.tsx',
   'src/Pages/CallForwardSetup.tsx',
   'src/Pages/DeletePage.tsx',
+  'src/Pages/search_Message.tsx',
 ];
 
 interface ManifestChunk {

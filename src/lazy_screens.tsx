@@ -1,5 +1,5 @@
-// The screens off the first path (agent editor, forwarding set-up, account deletion), each loaded in its own
-// chunk when first opened, so that signing in does not wait for their code.
+// The screens off the first path (agent editor, forwarding set-up, account deletion, new and bulk message),
+// each loaded in its own chunk when first opened, so that signing in does not wait for their code.
 import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,6 +18,9 @@ const OneTapForwardingButton = lazy(() =>
 const DeletePage = lazy(() =>
   import('./Pages/DeletePage').then((module) => ({ default: module.DeletePage })),
 );
+const ContactSearchWidget = lazy(() =>
+  import('./Pages/search_Message').then((module) => ({ default: module.ContactSearchWidget })),
+);
 
 function Loading() {
   return (
@@ -35,6 +38,10 @@ export function LazyAgentEditor(props: AgentEditorWidgetProps) {
 
 export function LazyDeletePage() {
   return loaded(<DeletePage />);
+}
+
+export function LazyContactSearch() {
+  return loaded(<ContactSearchWidget />);
 }
 
 /** Opens the agent editor with the agent save handler; resolves once it is closed. */

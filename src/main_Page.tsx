@@ -7,14 +7,13 @@ import type { Message } from './data_class';
 import { _initializeData, type HomeStartUp } from './home_start_up';
 import { useIsDesktop } from './hooks/window_width';
 import { drainPendingMessages } from './incoming_sms';
-import { _showCallForwardingSettings, openAgentEditor } from './lazy_screens';
+import { _showCallForwardingSettings, LazyContactSearch, openAgentEditor } from './lazy_screens';
 import { MainPageView, type HomeTab } from './main_page_view';
 import { OutboxNote } from './outbox_note';
 import { NavDrawer } from './Pages/NavDrawer';
 import { PhoneCallsListWidget } from './Pages/PhoneCallsList';
 import { Chat_List } from './Pages/chat_list';
 import { DefaultSmsBanner } from './Pages/makeDefaultSMSPage';
-import { ContactSearchWidget } from './Pages/search_Message';
 import { _checkPermissions as checkPermissions } from './permission_check';
 import { platform } from './platform';
 import { SmsReception } from './sms_reception';
@@ -92,7 +91,7 @@ export function MainPage() {
       onDrawerChange={setDrawerOpen}
       onForwarding={() => _showCallForwardingSettings(navigator)}
       onEditAgent={() => void openAgentEditor(state, navigator)}
-      onNew={() => void navigator.push(<ContactSearchWidget />)}
+      onNew={() => void navigator.push(<LazyContactSearch />)}
     />
   );
 }
