@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The page stack: opening the start route from outside the screens closes every page, in step with
-// the history, and the back action still closes one.
+// the history, and the back action still closes one; only the top page can be reached.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -47,6 +47,15 @@ describe('NavigationStack', () => {
     expect(closed.sort()).toEqual(['calls', 'transcript']);
     // Back at the entry below the pages: no stale page entry is left for the back action.
     expect(window.history.state).toEqual(below);
+  });
+
+  it('leaves only the top page within reach of the keyboard and screen readers', async () => {
+    await twoPagesOpen();
+    const covered = (text: string) => screen.getByText(text).closest('[inert]') !== null;
+    expect([covered('home'), covered('calls page'), covered('transcript page')]).toEqual([true, true, false]);
+    act(() => window.history.back());
+    await vi.waitFor(() => expect(screen.queryByText('transcript page')).toBeNull());
+    expect([covered('home'), covered('calls page')]).toEqual([true, false]);
   });
 
   it('closes only the top page on the back action', async () => {

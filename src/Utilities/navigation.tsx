@@ -108,10 +108,14 @@ export function NavigationStack({ children }: { readonly children: ReactNode }) 
 
   return (
     <NavigatorContext value={navigator}>
-      <PageCountContext value={pages.length}>{children}</PageCountContext>
-      {pages.map(({ id, page }) => (
+      {/* What a page covers is out of reach of the keyboard and screen readers as well as out of sight. */}
+      <div inert={pages.length > 0} style={{ display: 'contents' }}>
+        <PageCountContext value={pages.length}>{children}</PageCountContext>
+      </div>
+      {pages.map(({ id, page }, index) => (
         <Box
           key={id}
+          inert={index < pages.length - 1}
           sx={{
             position: 'fixed',
             inset: 0,

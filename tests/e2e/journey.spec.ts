@@ -30,6 +30,10 @@ const picturesDir = process.env.JOURNEY_PICTURES;
 async function checkScreen(page: Page, app: FrameLocator, picture?: string) {
   expect(await seriousViolationsIn(page)).toEqual([]);
   if (picturesDir && picture) {
+    // A picture of the screen, not of a passing notice.
+    await expect(app.locator('.notistack-SnackbarContainer').getByRole('status')).toHaveCount(0, {
+      timeout: 10_000,
+    });
     await app.locator('body').evaluate(() => document.fonts.ready);
     await page.screenshot({ path: `${picturesDir}/journey-${picture}.png` });
   }

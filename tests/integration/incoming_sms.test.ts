@@ -14,6 +14,18 @@ import { ownerSessionId } from '../../functions/src/agent_session';
 import { RELAY_FUNCTIONS } from '../../functions/src/shared/relay_wire';
 import { DIRECT_SERVICES, RELAY_SERVICES } from '../../src/Utilities/auto_reply_services';
 
+/** The session parameters in the order the agent receives them. */
+const SESSION_PARAMETER_ORDER = [
+  'instructions',
+  'description',
+  'businessName',
+  'userID',
+  'isCalendarLinked',
+  'calendarPrompt',
+  'callerNumber',
+  'phone',
+];
+
 const OWNER = '+15550001111';
 const TOPIC = '15550001111';
 
@@ -130,16 +142,7 @@ describe('an incoming SMS', () => {
     expect(body.queryInput).toEqual({ text: { text: 'When do you open?' }, languageCode: 'en-us' });
     expect(body.outputAudioConfig.synthesizeSpeechConfig.voice.name).toBe('en-US-Standard-A');
     const parameters = body.queryParams.parameters;
-    expect(Object.keys(parameters)).toEqual([
-      'instructions',
-      'description',
-      'businessName',
-      'userID',
-      'isCalendarLinked',
-      'calendarPrompt',
-      'callerNumber',
-      'phone',
-    ]);
+    expect(Object.keys(parameters)).toEqual(SESSION_PARAMETER_ORDER);
     expect(parameters).toMatchObject({
       instructions: 'Be kind.\n\nWebsite data:\nHaircuts cost $30.',
       description: 'A hair salon. We open at 9 am.',
@@ -519,16 +522,7 @@ describe('whose agent is asked', () => {
     expect(await agentRequests(ownerSessionId(other.uid, key))).toEqual([]);
     const [request] = await agentRequests(ownerSessionId(ownerId, key));
     expect(parametersOf(request!)).toEqual({ ...parameters, userID: ownerId });
-    expect(Object.keys(parametersOf(request!))).toEqual([
-      'instructions',
-      'description',
-      'businessName',
-      'userID',
-      'isCalendarLinked',
-      'calendarPrompt',
-      'callerNumber',
-      'phone',
-    ]);
+    expect(Object.keys(parametersOf(request!))).toEqual(SESSION_PARAMETER_ORDER);
   });
 
   it("with the app's own keys (direct), in the sender's session and as the settings' owner", async () => {
