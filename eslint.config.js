@@ -29,6 +29,7 @@ export const BACKGROUND_MODULES = [
   'src/Utilities/call_summary.ts',
   'src/Utilities/bounded_map.ts',
   'src/Utilities/dates.ts',
+  'src/Utilities/sleep.ts',
   'src/Utilities/nativeWrapper.ts',
   'src/Utilities/router.ts',
   'src/simulator/background_worker.ts',

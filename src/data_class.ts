@@ -32,6 +32,7 @@ import {
 import { roomIdentifier } from './records/rooms';
 import { writeSetting } from './records/settings_keys';
 import { APP_VERSION, isNewerVersionOut, NEWER_VERSION_NOTICE } from './records/version';
+import { sleep } from './Utilities/sleep';
 
 export * from './records/cloud_layout';
 export * from './records/settings_keys';
@@ -174,7 +175,6 @@ export function messageFromDocument(data: DocumentData): Message {
 }
 
 const MAX_USER_READS = 100;
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 /** Calls without a time sort as the first day of year 0. */
 const YEAR_ZERO_MILLIS = -62_167_219_200_000;
 const CALL_GAP_MINUTES = 5;

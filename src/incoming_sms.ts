@@ -23,6 +23,7 @@ import { readSetting } from './records/settings_keys';
 import { agentDateLine } from './Utilities/dates';
 import { autoReplyServices, type AutoReplyServices } from './Utilities/auto_reply_services';
 import { SmsUtils } from './Utilities/nativeWrapper';
+import { sleep, type Wait } from './Utilities/sleep';
 
 export const SMS_BACKGROUND_PORT = 'sms_background_port';
 export const SMS_PART_LIMIT = 160;
@@ -119,9 +120,6 @@ function toPortMessage(message: Message): PortMessageMap {
     message: message.message ?? '',
   };
 }
-
-export type Wait = (ms: number) => Promise<void>;
-const sleep: Wait = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The handling's clocks; tests hand in controllable ones. */
 export interface HandlingTiming {

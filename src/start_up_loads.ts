@@ -1,6 +1,7 @@
 // The home screen's start-up loads: each tried once in order, a failure never holding up the
 // others or the SMS reception after them, and the failed ones tried again with back-off.
 import { LOAD_RETRY_BASE_MS, LOAD_RETRY_MAX_MS } from './engine/limits';
+import { sleep } from './Utilities/sleep';
 
 /** The state operations the start-up runs, for a screen of type `Screen`. */
 export interface StartUpState<Screen> {
@@ -14,8 +15,6 @@ export interface StartUpState<Screen> {
 export interface ShownScreen {
   isMounted(): boolean;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface Load {
   readonly name: string;

@@ -4,17 +4,11 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Message } from '../data_class';
-import {
-  bulkTargets,
-  delay,
-  PAUSE_AFTER_SENT_MS,
-  sendBulk,
-  totalPhoneNumbers,
-  type BulkRun,
-} from './bulk_send';
+import { bulkTargets, PAUSE_AFTER_SENT_MS, sendBulk, totalPhoneNumbers, type BulkRun } from './bulk_send';
 import { plainReply, ReplyOutbox } from './reply_outbox';
 import { typedRecipient } from './search_Message_model';
 import { contactWith } from './test_contacts';
+import { sleep } from '../Utilities/sleep';
 
 const OWNER = { phone: '+15550001111', userID: 'owner', chatRooms: [] as string[] };
 
@@ -172,7 +166,7 @@ describe('sendBulk', () => {
       record: async () => undefined,
       sendSms: async () => void sentAt.push(performance.now()),
     });
-    await sendBulk({ ...run, outbox, wait: delay });
+    await sendBulk({ ...run, outbox, wait: sleep });
     expect(sentAt[1]! - sentAt[0]!).toBeGreaterThanOrEqual(PAUSE_AFTER_SENT_MS - 1);
     expect(sentAt[1]! - sentAt[0]!).toBeLessThan(PAUSE_AFTER_SENT_MS + 500);
   });

@@ -68,8 +68,6 @@ export interface BulkRun {
   readonly now?: () => Timestamp;
 }
 
-export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Sends the text to every target in order and answers the counts. A send that the phone holds back
  * (Android asks the owner before an app sends many SMS) only takes longer: nothing here times out.

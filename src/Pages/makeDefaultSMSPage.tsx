@@ -17,12 +17,11 @@ import {
 } from './default_sms_banner_actions';
 import { DefaultSmsBannerView, PhoneNumberDialog } from './default_sms_banner_view';
 import { checkOwnNumber } from './phone_number_entry';
+import { sleep as wait } from '../Utilities/sleep';
 
 export { containsNumbers } from './phone_number_entry';
 
 const TONES: Record<NoticeKind, NoticeTone> = { plain: 'default', info: 'default', error: 'error' };
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function DefaultSmsBanner() {
   const state = useAppStateStore();

@@ -12,7 +12,6 @@ import { useScreenContext } from '../Utilities/screenContext';
 import {
   bulkTargets,
   completionText,
-  delay,
   progressText,
   sendBulk,
   totalPhoneNumbers,
@@ -20,6 +19,7 @@ import {
 } from './bulk_send';
 import { replyOutbox, type ReplyOutbox } from './reply_outbox';
 import { BulkSmsView } from './send_Bulk_Message_view';
+import { sleep } from '../Utilities/sleep';
 
 export interface BulkSmsWidgetProps {
   readonly recipients: readonly Contact[];
@@ -59,7 +59,7 @@ async function smsPermissionsGranted(): Promise<boolean> {
 export function BulkSmsWidget({
   recipients,
   outbox = replyOutbox(),
-  wait = delay,
+  wait = sleep,
   onProgressRender,
 }: BulkSmsWidgetProps) {
   const state = useAppStateStore();
