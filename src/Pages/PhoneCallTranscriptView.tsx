@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import ChatIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -14,6 +13,7 @@ import type { TranscriptMessage } from '../data_class';
 import { callDate, DATE_PATTERNS, formatDate } from '../Utilities/dates';
 import { callDurationMs, formattedDuration, sortedByTime } from '../Utilities/call_summary';
 import { EmptyState } from '../components/empty_state';
+import { InfoChip } from '../components/info_chip';
 
 type Utterance = Pick<TranscriptMessage, 'isUser' | 'message' | 'timestamp' | 'callerNumber'>;
 
@@ -67,21 +67,7 @@ function CallHeader({ values, onCallBack }: { values: CallHeaderValues; onCallBa
         <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{values.callerNumber}</Typography>
       </Stack>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1 }}>
-        <Box
-          sx={(theme) => ({
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 0.5,
-            px: 1,
-            py: 0.25,
-            borderRadius: 2,
-            color: 'primary.main',
-            bgcolor: alpha(theme.palette.primary.main, 0.12),
-          })}
-        >
-          <TimerIcon fontSize="small" />
-          <Typography variant="body2">{values.duration}</Typography>
-        </Box>
+        <InfoChip icon={<TimerIcon />} text={values.duration} colour="primary" />
         <Typography variant="body2">{`${values.count} messages`}</Typography>
       </Stack>
       <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>

@@ -5,7 +5,6 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import ChatIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -16,35 +15,10 @@ import type { TranscriptMessage } from '../data_class';
 import { callDate } from '../Utilities/dates';
 import { callDurationMs, formattedDuration, previewText, shortenedPreview } from '../Utilities/call_summary';
 import { EmptyState } from '../components/empty_state';
+import { InfoChip } from '../components/info_chip';
 
 type Utterance = Pick<TranscriptMessage, 'message' | 'timestamp' | 'callerNumber'>;
 type Call = readonly Utterance[];
-
-/** The chip's colour: the scheme's blue or its orange, each readable on its tint in light and dark. */
-type ChipColour = 'primary' | 'warning';
-
-function InfoChip({ icon, text, colour }: { icon: ReactNode; text: string; colour: ChipColour }) {
-  return (
-    <Box
-      sx={(theme) => ({
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: 2,
-        color: theme.palette[colour].main,
-        bgcolor: alpha(theme.palette[colour].main, 0.12),
-        '& svg': { fontSize: 16 },
-      })}
-    >
-      {icon}
-      <Typography variant="body2" sx={{ color: 'inherit' }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
 
 function CallCard({ call, now, onOpen }: { call: Call; now: Date; onOpen: () => void }) {
   const first = call[0]!;
