@@ -1,9 +1,10 @@
 // The calendar link's server side: a Google Sign-In server auth code becomes the owner's calendar
 // credentials, stored in the caller's own user document and nowhere else.
 import { Timestamp } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { onCall } from 'firebase-functions/v2/https';
+import { callerUid } from './caller.js';
 import { adminFirestore } from './firestore_client.js';
-import { functionSettings } from './settings.js';
+import { functionSettings, OAUTH_CLIENT_SECRET } from './settings.js';
 
 export interface ExchangeAnswer {
   readonly success: boolean;
@@ -42,7 +43,7 @@ async function exchangeCode(code: string): Promise<TokenAnswer & { ok: boolean }
     body: new URLSearchParams({
       code,
       client_id: settings.oauthClientId,
-      client_secret: settings.oauthClientSecret,
+      client_secret: OAUTH_CLIENT_SECRET.value(),
       // Server auth codes of a mobile app carry no redirect address.
       redirect_uri: '',
       grant_type: 'authorization_code',
@@ -52,41 +53,44 @@ async function exchangeCode(code: string): Promise<TokenAnswer & { ok: boolean }
   return { ...answer, ok: response.ok };
 }
 
-export const exchangeGoogleAuthCode = onCall(async (request): Promise<ExchangeAnswer> => {
-  if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in first.');
-  const data = request.data as { authCode?: unknown } | null;
-  const code = data?.authCode;
-  if (typeof code !== 'string' || code === '' || code.length > MAX_CODE_LENGTH) {
-    return { success: false, error: 'The request holds no usable auth code' };
-  }
-  try {
-    const tokens = await exchangeCode(code);
-    if (!tokens.ok) {
-      const reason = typeof tokens.error === 'string' ? tokens.error : 'unknown error';
-      console.log(`Code exchange refused: ${reason}`);
-      return { success: false, error: `Google refused the code (${reason})` };
+export const exchangeGoogleAuthCode = onCall(
+  { secrets: [OAUTH_CLIENT_SECRET] },
+  async (request): Promise<ExchangeAnswer> => {
+    const uid = callerUid(request);
+    const data = request.data as { authCode?: unknown } | null;
+    const code = data?.authCode;
+    if (typeof code !== 'string' || code === '' || code.length > MAX_CODE_LENGTH) {
+      return { success: false, error: 'The request holds no usable auth code' };
     }
-    if (typeof tokens.refresh_token !== 'string' || typeof tokens.access_token !== 'string') {
-      return { success: false, error: 'Google gave no refresh token; please link the calendar again' };
+    try {
+      const tokens = await exchangeCode(code);
+      if (!tokens.ok) {
+        const reason = typeof tokens.error === 'string' ? tokens.error : 'unknown error';
+        console.log(`Code exchange refused: ${reason}`);
+        return { success: false, error: `Google refused the code (${reason})` };
+      }
+      if (typeof tokens.refresh_token !== 'string' || typeof tokens.access_token !== 'string') {
+        return { success: false, error: 'Google gave no refresh token; please link the calendar again' };
+      }
+      const lifetimeS = typeof tokens.expires_in === 'number' ? tokens.expires_in : 0;
+      // An update: the caller's document must already exist, and no other one is ever touched.
+      await adminFirestore()
+        .collection('Numbers')
+        .doc(uid)
+        .update({
+          googleCalendarRefreshToken: tokens.refresh_token,
+          googleCalendarAccessToken: tokens.access_token,
+          googleCalendarEmail: emailOf(tokens.id_token),
+          googleCalendarTokenExpiry: Timestamp.fromMillis(Date.now() + lifetimeS * 1000),
+          // The function's own clock: the server-timestamp transform needs a Firestore that reads
+          // the REST client's numeric enums, which the local one does not.
+          calendarLinkedAt: Timestamp.now(),
+          isCalendarLinked: true,
+        });
+      return { success: true };
+    } catch (error) {
+      console.log(`Calendar link failed: ${error instanceof Error ? error.message : String(error)}`);
+      return { success: false, error: 'The calendar could not be linked; please try again' };
     }
-    const lifetimeS = typeof tokens.expires_in === 'number' ? tokens.expires_in : 0;
-    // An update: the caller's document must already exist, and no other one is ever touched.
-    await adminFirestore()
-      .collection('Numbers')
-      .doc(request.auth.uid)
-      .update({
-        googleCalendarRefreshToken: tokens.refresh_token,
-        googleCalendarAccessToken: tokens.access_token,
-        googleCalendarEmail: emailOf(tokens.id_token),
-        googleCalendarTokenExpiry: Timestamp.fromMillis(Date.now() + lifetimeS * 1000),
-        // The function's own clock: the server-timestamp transform needs a Firestore that reads
-        // the REST client's numeric enums, which the local one does not.
-        calendarLinkedAt: Timestamp.now(),
-        isCalendarLinked: true,
-      });
-    return { success: true };
-  } catch (error) {
-    console.log(`Calendar link failed: ${error instanceof Error ? error.message : String(error)}`);
-    return { success: false, error: 'The calendar could not be linked; please try again' };
-  }
-});
+  },
+);
