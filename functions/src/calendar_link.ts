@@ -53,44 +53,44 @@ async function exchangeCode(code: string): Promise<TokenAnswer & { ok: boolean }
   return { ...answer, ok: response.ok };
 }
 
-export const exchangeGoogleAuthCode = onCall(
-  { secrets: [OAUTH_CLIENT_SECRET] },
-  async (request): Promise<ExchangeAnswer> => {
-    const uid = callerUid(request);
-    const data = request.data as { authCode?: unknown } | null;
-    const code = data?.authCode;
-    if (typeof code !== 'string' || code === '' || code.length > MAX_CODE_LENGTH) {
-      return { success: false, error: 'The request holds no usable auth code' };
+/** The client's secret is this function's alone. */
+const options = { secrets: [OAUTH_CLIENT_SECRET] };
+
+export const exchangeGoogleAuthCode = onCall(options, async (request): Promise<ExchangeAnswer> => {
+  const uid = callerUid(request);
+  const data = request.data as { authCode?: unknown } | null;
+  const code = data?.authCode;
+  if (typeof code !== 'string' || code === '' || code.length > MAX_CODE_LENGTH) {
+    return { success: false, error: 'The request holds no usable auth code' };
+  }
+  try {
+    const tokens = await exchangeCode(code);
+    if (!tokens.ok) {
+      const reason = typeof tokens.error === 'string' ? tokens.error : 'unknown error';
+      console.log(`Code exchange refused: ${reason}`);
+      return { success: false, error: `Google refused the code (${reason})` };
     }
-    try {
-      const tokens = await exchangeCode(code);
-      if (!tokens.ok) {
-        const reason = typeof tokens.error === 'string' ? tokens.error : 'unknown error';
-        console.log(`Code exchange refused: ${reason}`);
-        return { success: false, error: `Google refused the code (${reason})` };
-      }
-      if (typeof tokens.refresh_token !== 'string' || typeof tokens.access_token !== 'string') {
-        return { success: false, error: 'Google gave no refresh token; please link the calendar again' };
-      }
-      const lifetimeS = typeof tokens.expires_in === 'number' ? tokens.expires_in : 0;
-      // An update: the caller's document must already exist, and no other one is ever touched.
-      await adminFirestore()
-        .collection('Numbers')
-        .doc(uid)
-        .update({
-          googleCalendarRefreshToken: tokens.refresh_token,
-          googleCalendarAccessToken: tokens.access_token,
-          googleCalendarEmail: emailOf(tokens.id_token),
-          googleCalendarTokenExpiry: Timestamp.fromMillis(Date.now() + lifetimeS * 1000),
-          // The function's own clock: the server-timestamp transform needs a Firestore that reads
-          // the REST client's numeric enums, which the local one does not.
-          calendarLinkedAt: Timestamp.now(),
-          isCalendarLinked: true,
-        });
-      return { success: true };
-    } catch (error) {
-      console.log(`Calendar link failed: ${error instanceof Error ? error.message : String(error)}`);
-      return { success: false, error: 'The calendar could not be linked; please try again' };
+    if (typeof tokens.refresh_token !== 'string' || typeof tokens.access_token !== 'string') {
+      return { success: false, error: 'Google gave no refresh token; please link the calendar again' };
     }
-  },
-);
+    const lifetimeS = typeof tokens.expires_in === 'number' ? tokens.expires_in : 0;
+    // An update: the caller's document must already exist, and no other one is ever touched.
+    await adminFirestore()
+      .collection('Numbers')
+      .doc(uid)
+      .update({
+        googleCalendarRefreshToken: tokens.refresh_token,
+        googleCalendarAccessToken: tokens.access_token,
+        googleCalendarEmail: emailOf(tokens.id_token),
+        googleCalendarTokenExpiry: Timestamp.fromMillis(Date.now() + lifetimeS * 1000),
+        // The function's own clock: the server-timestamp transform needs a Firestore that reads
+        // the REST client's numeric enums, which the local one does not.
+        calendarLinkedAt: Timestamp.now(),
+        isCalendarLinked: true,
+      });
+    return { success: true };
+  } catch (error) {
+    console.log(`Calendar link failed: ${error instanceof Error ? error.message : String(error)}`);
+    return { success: false, error: 'The calendar could not be linked; please try again' };
+  }
+});
