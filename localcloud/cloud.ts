@@ -101,15 +101,17 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     });
     // Earlier versions generated the key under assets/, which a build copies into the app.
     await rm(path.join(repoRoot, LOCAL_AGENT_CREDENTIAL_ASSET), { force: true });
-    await writeFile(functionsSecretsFile, localFunctionSecrets(credentials), { mode: 0o600 });
+    // Made afresh on every start and handed only to the token stand-in and the calendar link.
+    const calendarClientSecret = randomBytes(24).toString('base64url');
+    await writeFile(functionsSecretsFile, localFunctionSecrets({ ...credentials, calendarClientSecret }), {
+      mode: 0o600,
+    });
     const env = localSettings({
       pushCredentialJson: credentials.keyJson,
       deepseekApiKey: credentials.deepseekApiKey,
     });
     await writeLocalEnvFile(dataDir, env);
     onSettings?.(env);
-    // Made afresh on every start and handed only to the token stand-in and the functions.
-    const calendarClientSecret = randomBytes(24).toString('base64url');
     const official = await officialFirestoreAvailable();
     if (official) log('Java 21 and the official Firestore emulator are available: using them for Firestore.');
     checkAborted();
@@ -119,7 +121,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       const child = await startEmulators({
         root: repoRoot,
         withFirestore: official,
-        env: { ...env, ...localFunctionSettings({ calendarClientSecret }) },
+        env: { ...env, ...localFunctionSettings() },
         ...(persist ? { importDir: path.join(dataDir, 'emulators') } : {}),
         tmpDir: path.join(dataDir, 'tmp'),
         onReady: started,

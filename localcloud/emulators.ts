@@ -10,6 +10,11 @@ import { startChild, waitForPort, waitUntil } from './processes';
 const run = promisify(execFile);
 const STARTUP_DEADLINE_MS = 60_000;
 const LOG_TAIL_LINES = 30;
+/**
+ * Requests the functions emulator serves at once, each in a worker process of its own (some 160 MB):
+ * its default of 50 takes gigabytes under a burst, while the rest wait in its queue.
+ */
+const FUNCTIONS_PARALLEL = 10;
 
 /**
  * The official Firestore emulator needs Java 21 and a jar that firebase-tools downloads;
@@ -86,6 +91,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<Emulator
       ...env,
       // The functions' admin SDK finds our own Firestore server as it finds the official emulator.
       ...(withFirestore ? {} : { FIRESTORE_EMULATOR_HOST: `${LOCAL_HOST}:${LOCAL_PORTS.firestore}` }),
+      FUNCTIONS_EMULATOR_PARALLEL: String(FUNCTIONS_PARALLEL),
       ...quietEmulatorEnv(tmpDir),
     },
   });

@@ -47,14 +47,10 @@ export function localSettings(secrets: {
   });
 }
 
-/**
- * The Cloud Functions' own settings in local mode. They go to the functions emulator only, never to
- * the app or the dev server, since they hold the OAuth client secret.
- */
-export function localFunctionSettings(secrets: { calendarClientSecret: string }): Record<string, string> {
+/** The Cloud Functions' own plain settings in local mode; they go to the functions emulator only. */
+export function localFunctionSettings(): Record<string, string> {
   return {
     QUILLORA_FUNCTIONS_OAUTH_CLIENT_ID: LOCAL_CALENDAR_CLIENT_ID,
-    QUILLORA_FUNCTIONS_OAUTH_CLIENT_SECRET: secrets.calendarClientSecret,
     QUILLORA_FUNCTIONS_OAUTH_TOKEN_ENDPOINT: `${googleStandInsUrl}/oauth2/token`,
     QUILLORA_FUNCTIONS_FCM_ENDPOINT: `${googleStandInsUrl}/fcm`,
     QUILLORA_FUNCTIONS_DIALOGFLOW_ENDPOINT: `${googleStandInsUrl}/dialogflow`,
@@ -64,16 +60,21 @@ export function localFunctionSettings(secrets: { calendarClientSecret: string })
 }
 
 /**
- * The relay functions' secrets in local mode, as the emulator reads secrets: from
- * functions/.secret.local (git-ignored), in place of Secret Manager. One local service account
- * serves both Google services.
+ * The functions' secrets in local mode, as the emulator reads secrets: from functions/.secret.local
+ * (git-ignored), in place of Secret Manager; it gives each function only those it declares. One local
+ * service account serves both Google services.
  */
-export function localFunctionSecrets(secrets: { keyJson: string; deepseekApiKey: string }): string {
+export function localFunctionSecrets(secrets: {
+  keyJson: string;
+  deepseekApiKey: string;
+  calendarClientSecret: string;
+}): string {
   const keyLine = JSON.stringify(JSON.parse(secrets.keyJson));
   const lines = {
     QUILLORA_FUNCTIONS_PUSH_SERVICE_CREDENTIAL: keyLine,
     QUILLORA_FUNCTIONS_AGENT_CREDENTIAL: keyLine,
     QUILLORA_FUNCTIONS_DEEPSEEK_API_KEY: secrets.deepseekApiKey,
+    QUILLORA_FUNCTIONS_OAUTH_CLIENT_SECRET: secrets.calendarClientSecret,
   };
   // Single quotes keep the key's JSON and its escaped line feeds as they are.
   return `${Object.entries(lines)

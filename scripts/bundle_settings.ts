@@ -1,22 +1,36 @@
 // What of the deployment settings reaches the app bundle, and the relay build's guard: only the
 // allowlist of src/config.ts goes in, and a relay build stops when a secret setting is set or a
-// credential file sits where the build would copy it into dist/.
-import { readdirSync } from 'node:fs';
+// credential file sits where the build would copy it into dist/: one named as the agent's key asset
+// must be, or any file that holds a private key, whatever its name.
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
-import { bundleSettings, credentialsMode, relayBuildProblems, type Env } from '../src/config.ts';
+import {
+  bundleSettings,
+  credentialsMode,
+  isCredentialFile,
+  relayBuildProblems,
+  type Env,
+} from '../src/config.ts';
 
-const CREDENTIAL_FILE = /\.credential\.json$/;
+/** A PEM private key, also as the JSON text of a service-account key holds it. */
+const PRIVATE_KEY = /-----BEGIN [A-Z ]*PRIVATE KEY-----/;
 
 /** Credential files under `publicDir`, relative to it. */
 export function credentialFilesIn(publicDir: string): string[] {
-  let files: string[];
+  let entries;
   try {
-    files = readdirSync(publicDir, { recursive: true, encoding: 'utf8' });
+    entries = readdirSync(publicDir, { recursive: true, withFileTypes: true });
   } catch {
     return [];
   }
-  return files.filter((file) => CREDENTIAL_FILE.test(path.basename(file)));
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(publicDir, path.join(entry.parentPath, entry.name)))
+    .filter(
+      (file) =>
+        isCredentialFile(file) || PRIVATE_KEY.test(readFileSync(path.join(publicDir, file), 'latin1')),
+    );
 }
 
 /** Why a build with `env` copying `publicDir` must stop; empty when it may go on. */

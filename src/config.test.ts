@@ -38,6 +38,11 @@ describe('deployment settings', () => {
     ['firestoreEmulatorHost', 'http://127.0.0.1:8080', /host:port/],
     ['pushServiceCredential', '{"type":"user"}', /service-account/],
     ['agentCredentialAsset', '../etc/passwd', /assets\//],
+    [
+      'agentCredentialAsset',
+      'assets/agent.json',
+      /QUILLORA_AGENT_CREDENTIAL_ASSET.*assets\/<name>\.credential\.json/,
+    ],
   ] as const)('rejects a malformed %s', (name, value, problem) => {
     const config = loadConfig(toEnv({ [name]: value }));
     expect(() => config[name]).toThrow(problem);

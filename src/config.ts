@@ -46,6 +46,12 @@ const serviceAccount = (v: string) => {
   }
 };
 
+/**
+ * A credential file, by its name: the agent's key asset must be named so, .gitignore ignores such files
+ * under assets/, and a relay build refuses them (and any other copied file that holds a private key).
+ */
+export const isCredentialFile = (path: string) => path.endsWith('.credential.json');
+
 /** Who holds the service credentials: the Cloud Functions' relay, or the app itself. */
 export type CredentialsMode = 'relay' | 'direct';
 
@@ -86,7 +92,9 @@ export const SETTINGS = {
     secret: true,
     direct: true,
     check: (v: string) =>
-      /^assets\/[\w.-]+\.json$/.test(v) ? undefined : 'must look like assets/<name>.json',
+      /^assets\/[\w.-]+$/.test(v) && isCredentialFile(v)
+        ? undefined
+        : 'must look like assets/<name>.credential.json',
   },
   deepseekApiKey: {
     variable: 'QUILLORA_DEEPSEEK_API_KEY',

@@ -1,9 +1,10 @@
 // The calendar link's server side: a Google Sign-In server auth code becomes the owner's calendar
 // credentials, stored in the caller's own user document and nowhere else.
 import { Timestamp } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { onCall } from 'firebase-functions/v2/https';
+import { callerUid } from './caller.js';
 import { adminFirestore } from './firestore_client.js';
-import { functionSettings } from './settings.js';
+import { functionSettings, OAUTH_CLIENT_SECRET } from './settings.js';
 
 export interface ExchangeAnswer {
   readonly success: boolean;
@@ -42,7 +43,7 @@ async function exchangeCode(code: string): Promise<TokenAnswer & { ok: boolean }
     body: new URLSearchParams({
       code,
       client_id: settings.oauthClientId,
-      client_secret: settings.oauthClientSecret,
+      client_secret: OAUTH_CLIENT_SECRET.value(),
       // Server auth codes of a mobile app carry no redirect address.
       redirect_uri: '',
       grant_type: 'authorization_code',
@@ -52,8 +53,11 @@ async function exchangeCode(code: string): Promise<TokenAnswer & { ok: boolean }
   return { ...answer, ok: response.ok };
 }
 
-export const exchangeGoogleAuthCode = onCall(async (request): Promise<ExchangeAnswer> => {
-  if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in first.');
+/** The client's secret is this function's alone. */
+const options = { secrets: [OAUTH_CLIENT_SECRET] };
+
+export const exchangeGoogleAuthCode = onCall(options, async (request): Promise<ExchangeAnswer> => {
+  const uid = callerUid(request);
   const data = request.data as { authCode?: unknown } | null;
   const code = data?.authCode;
   if (typeof code !== 'string' || code === '' || code.length > MAX_CODE_LENGTH) {
@@ -73,7 +77,7 @@ export const exchangeGoogleAuthCode = onCall(async (request): Promise<ExchangeAn
     // An update: the caller's document must already exist, and no other one is ever touched.
     await adminFirestore()
       .collection('Numbers')
-      .doc(request.auth.uid)
+      .doc(uid)
       .update({
         googleCalendarRefreshToken: tokens.refresh_token,
         googleCalendarAccessToken: tokens.access_token,

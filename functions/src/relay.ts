@@ -1,6 +1,7 @@
 // The relay: the three services the phone used to call with keys it carried, called here with the
 // functions' own credentials and only ever on the caller's own behalf.
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { callerUid } from './caller.js';
 import { adminFirestore } from './firestore_client.js';
 import { ownerSessionId } from './agent_session.js';
 import { agentRequests, MAX_INSTANCES, notices, summaries, type RateLimiter } from './rate_limit.js';
@@ -35,10 +36,10 @@ const MAX_SENDER_LENGTH = 64;
 const MAX_TEXT_LENGTH = 1_000_000;
 
 /** The caller's uid, once signed in and within budget. */
-function signedInCaller(request: CallableRequest, budget: RateLimiter): string {
-  if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in first.');
-  budget.take(request.auth.uid);
-  return request.auth.uid;
+async function signedInCaller(request: CallableRequest, budget: RateLimiter): Promise<string> {
+  const uid = callerUid(request);
+  await budget.take(uid);
+  return uid;
 }
 
 type Fields = Record<string, unknown>;
@@ -65,7 +66,7 @@ const options = (...secrets: (typeof PUSH_SERVICE_CREDENTIAL)[]) => ({
 export const notifyOwner = onCall(
   options(PUSH_SERVICE_CREDENTIAL),
   async (request): Promise<RelayedResponse> => {
-    const uid = signedInCaller(request, notices);
+    const uid = await signedInCaller(request, notices);
     const fields = fieldsOf(request.data);
     const notice: NotifyOwnerRequest = {
       body: text(fields, 'body'),
@@ -106,7 +107,7 @@ function sessionParameters(value: unknown, uid: string): SessionParameters {
 }
 
 export const askAgent = onCall(options(AGENT_CREDENTIAL), async (request): Promise<AskAgentAnswer> => {
-  const uid = signedInCaller(request, agentRequests);
+  const uid = await signedInCaller(request, agentRequests);
   const fields = fieldsOf(request.data);
   const asked: Omit<AskAgentRequest, 'parameters'> = {
     sessionKey: text(fields, 'sessionKey', MAX_SESSION_KEY_LENGTH),
@@ -131,7 +132,7 @@ export const askAgent = onCall(options(AGENT_CREDENTIAL), async (request): Promi
 export const summariseWebsite = onCall(
   { ...options(DEEPSEEK_API_KEY), timeoutSeconds: SUMMARY_TIMEOUT_S },
   async (request): Promise<RelayedResponse> => {
-    signedInCaller(request, summaries);
+    await signedInCaller(request, summaries);
     const asked: SummariseWebsiteRequest = { text: text(fieldsOf(request.data), 'text') };
     const response = await fetch(chatCompletionsUrl(relaySettings().deepseekHost), {
       method: 'POST',

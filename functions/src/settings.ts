@@ -1,13 +1,13 @@
 // The Cloud Functions' deployment settings. The functions are deployed on their own, so this is
 // their one module that knows the variable names; none of these reach the app. The service
-// credentials are secrets of the functions (Secret Manager in production, functions/.secret.local
-// for the emulator); the rest are plain environment settings (functions/.env).
+// credentials and the calendar client's secret are secrets of the functions (Secret Manager in
+// production, functions/.secret.local for the emulator), each given only to the functions that use
+// it; the rest are plain environment settings (functions/.env).
 import { defineSecret } from 'firebase-functions/params';
 
 export interface FunctionSettings {
   /** The OAuth 2.0 web client whose server auth codes the calendar link exchanges. */
   readonly oauthClientId: string;
-  readonly oauthClientSecret: string;
   readonly oauthTokenEndpoint: string;
 }
 
@@ -27,6 +27,8 @@ export const PUSH_SERVICE_CREDENTIAL = defineSecret('QUILLORA_FUNCTIONS_PUSH_SER
 /** The Dialogflow agent's service-account key (JSON text). */
 export const AGENT_CREDENTIAL = defineSecret('QUILLORA_FUNCTIONS_AGENT_CREDENTIAL');
 export const DEEPSEEK_API_KEY = defineSecret('QUILLORA_FUNCTIONS_DEEPSEEK_API_KEY');
+/** The calendar OAuth client's secret, for exchangeGoogleAuthCode. */
+export const OAUTH_CLIENT_SECRET = defineSecret('QUILLORA_FUNCTIONS_OAUTH_CLIENT_SECRET');
 
 function required(name: string): string {
   const value = process.env[name]?.trim() ?? '';
@@ -41,7 +43,6 @@ const optional = (name: string, fallback: string) => process.env[name]?.trim() |
 export function functionSettings(): FunctionSettings {
   return {
     oauthClientId: required('QUILLORA_FUNCTIONS_OAUTH_CLIENT_ID'),
-    oauthClientSecret: required('QUILLORA_FUNCTIONS_OAUTH_CLIENT_SECRET'),
     oauthTokenEndpoint: optional('QUILLORA_FUNCTIONS_OAUTH_TOKEN_ENDPOINT', DEFAULT_TOKEN_ENDPOINT),
   };
 }

@@ -1,6 +1,7 @@
 // The access rules, as clients meet them through the SDK.
 import { type Firestore, collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore/lite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { BUDGETS_COLLECTION } from '../../functions/src/rate_limit';
 import { getDocument, listDocuments, setDocument } from './adminClient';
 import { TEST_PROJECT_ID, setUpLocalFirestore } from './testing';
 
@@ -16,6 +17,7 @@ beforeAll(async () => {
 });
 
 type Attempt = (db: Firestore) => Promise<unknown>;
+const ALICE_COUNTER = 'agent-0-alice';
 
 describe('access rules', () => {
   it.each<[keyof typeof clients, string, Attempt]>([
@@ -31,6 +33,12 @@ describe('access rules', () => {
     ['alice', 'lists the version collection', (db) => getDocs(collection(db, 'Version'))],
     ['signedOut', 'reads the version', (db) => getDoc(doc(db, 'Version', 'Version'))],
     ['signedOut', 'writes a user document', (db) => setDoc(doc(db, 'Numbers', 'alice'), { Phone: 'x' })],
+    [
+      'alice',
+      'resets her own budget counter',
+      (db) => setDoc(doc(db, BUDGETS_COLLECTION, ALICE_COUNTER), {}),
+    ],
+    ['alice', 'reads her own budget counter', (db) => getDoc(doc(db, BUDGETS_COLLECTION, ALICE_COUNTER))],
   ])('refuses %s when it %s', async (who, _what, attempt) => {
     await expect(attempt(clients[who])).rejects.toMatchObject({ code: 'permission-denied' });
   });

@@ -1,16 +1,20 @@
 // The credential relay through the Functions and Auth emulators and the stand-ins: each callable
 // acts only for the signed-in caller, refuses a caller who is not signed in, and stops an owner who
 // runs past the budget. The agent's side is tested in incoming_sms.test.ts, which owns the agent
-// stand-in's script (every agent request takes the next scripted answer).
+// stand-in's script (every agent request takes the next scripted answer), so the agent requests here
+// are refused after the budget has counted them and before they reach the agent.
 import { signOut } from 'firebase/auth';
 import { FunctionsError, httpsCallable } from 'firebase/functions';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NOTICES_PER_MINUTE } from '../../functions/src/rate_limit';
+import { AGENT_REQUESTS_PER_MINUTE, NOTICES_PER_MINUTE } from '../../functions/src/rate_limit';
 import { RELAY_FUNCTIONS } from '../../functions/src/shared/relay_wire';
+import { LOCAL_PROJECT_ID } from '../../localcloud/ports';
+import { config } from '../../src/config';
 import { appAuth, appFunctions } from '../../src/firebase';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
 import { pushNotices } from './support/standins';
 
+const MINUTE_MS = 60_000;
 const A_PHONE = '+15550002221';
 const B_PHONE = '+15550002222';
 const B_TOPIC = '15550002222';
@@ -93,9 +97,8 @@ describe('the relay', () => {
   });
 
   it('stops an owner past the budget with resource-exhausted, never before it, and only that owner', async () => {
-    // Notices, since the agent and Deepseek stand-ins' scripts belong to other test files. The budget is
-    // counted per instance, and the emulator spreads calls that meet other files' over several workers,
-    // so the refusal may come some calls after the budget: never before it.
+    // Notices, since the agent and Deepseek stand-ins' scripts belong to other test files. The calls
+    // may straddle two windows, so the refusal may come some calls after the budget: never before it.
     await signInOwner(ownerB);
     const notice = { body: 'Hi', sender: newSender() };
     let granted = 0;
@@ -111,4 +114,66 @@ describe('the relay', () => {
     await signInOwner(ownerA);
     expect(await outcome(RELAY_FUNCTIONS.notifyOwner, notice)).toBe('ok');
   });
+
+  it('holds the budget over 400 concurrent agent requests of one owner, whichever workers serve them', async () => {
+    await signUpOwner('+15550002223');
+    // All in one window: the count starts afresh at each minute.
+    const leftMs = MINUTE_MS - (Date.now() % MINUTE_MS);
+    if (leftMs < 20_000) await new Promise((resolve) => setTimeout(resolve, leftMs));
+    // Without parameters, so that a request the budget lets through is refused before the agent.
+    const request = { sessionKey: 'x', text: 'Hi' };
+    const outcomes = await Promise.all(
+      Array.from({ length: 400 }, () => outcome(RELAY_FUNCTIONS.askAgent, request)),
+    );
+    const accepted = outcomes.filter((result) => result === 'invalid-argument').length;
+    expect(accepted).toBeGreaterThan(0);
+    expect(accepted).toBeLessThanOrEqual(AGENT_REQUESTS_PER_MINUTE);
+    expect(outcomes.filter((result) => result !== 'invalid-argument')).toEqual(
+      Array(400 - accepted).fill('resource-exhausted'),
+    );
+    await signInOwner(ownerA);
+    expect(await outcome(RELAY_FUNCTIONS.askAgent, request)).toBe('invalid-argument');
+  }, 60_000);
+});
+
+describe('a request whose bearer token names no user', () => {
+  const unsignedToken = (payload: unknown) =>
+    `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.`;
+  const tokens = {
+    'not a token': 'not-a-token',
+    'a token without a subject': unsignedToken({ aud: LOCAL_PROJECT_ID }),
+    'an empty subject': unsignedToken({ sub: '' }),
+    'a numeric subject': unsignedToken({ sub: 42 }),
+  };
+  // Each request would otherwise be refused for its data or answered, never "unauthenticated".
+  const requests = {
+    whoAmI: {},
+    exchangeGoogleAuthCode: {},
+    [RELAY_FUNCTIONS.notifyOwner]: { body: 42, sender: 'x' },
+    [RELAY_FUNCTIONS.askAgent]: { sessionKey: 'x', text: 'Hi' },
+    [RELAY_FUNCTIONS.summariseWebsite]: { text: 42 },
+  };
+
+  it.each(Object.entries(tokens))(
+    'is refused as unauthenticated by every callable: %s',
+    async (_case, token) => {
+      const statuses = await Promise.all(
+        Object.entries(requests).map(async ([name, data]) => {
+          const response = await fetch(
+            `http://${config.functionsEmulatorHost}/${LOCAL_PROJECT_ID}/us-central1/${name}`,
+            {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+              body: JSON.stringify({ data }),
+            },
+          );
+          const body = (await response.json()) as { error?: { status?: string } };
+          return [name, body.error?.status ?? `answered ${response.status}`];
+        }),
+      );
+      expect(Object.fromEntries(statuses)).toEqual(
+        Object.fromEntries(Object.keys(requests).map((name) => [name, 'UNAUTHENTICATED'])),
+      );
+    },
+  );
 });

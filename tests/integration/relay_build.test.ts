@@ -1,5 +1,6 @@
 // A production build in relay mode: only the allowlisted settings reach dist/, and the build stops
-// rather than ship a secret setting or a credential file. Builds with the local cloud's settings,
+// rather than ship a secret setting or a credential file; git ignores the credential files by the same
+// name, and every .env file but the examples. Builds with the local cloud's settings,
 // whose generated keys are the values that must never show up.
 import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
@@ -18,6 +19,7 @@ let dir: string;
 const secrets = {
   pushKey: process.env[SETTINGS.pushServiceCredential.variable] ?? '',
   deepseekKey: process.env[SETTINGS.deepseekApiKey.variable] ?? '',
+  agentAsset: process.env[SETTINGS.agentCredentialAsset.variable] ?? '',
 };
 /** The relay deployment's own settings: every public one, plus some that must stay out of the bundle. */
 const relayEnv = {
@@ -49,6 +51,7 @@ describe('a relay build', () => {
   it('carries no private key, no Deepseek key, no credential file and no setting off the allowlist', async () => {
     expect(JSON.parse(secrets.pushKey).private_key).toContain('PRIVATE KEY');
     expect(secrets.deepseekKey).not.toBe('');
+    expect(secrets.agentAsset).toMatch(/^assets\/.+\.credential\.json$/);
     const outDir = path.join(dir, 'dist');
     await build(outDir, relayEnv);
     const files = await filesUnder(outDir);
@@ -63,7 +66,8 @@ describe('a relay build', () => {
         'PRIVATE KEY',
         privateKeyBody,
         secrets.deepseekKey,
-        'credential.json',
+        // The asset's name, not the rule for it, which the settings' check carries.
+        secrets.agentAsset,
         'not-a-setting-marker',
         'fcm.direct-only.example',
       ]) {
@@ -85,13 +89,40 @@ describe('a relay build', () => {
   });
 
   it.each([
-    ['a leftover local key', 'local-agent.credential.json'],
-    ['a key in a sub-folder', 'keys/agent.credential.json'],
-  ])('stops when the copied folder holds %s', async (_case, file) => {
+    ['a leftover local key', 'local-agent.credential.json', '{}'],
+    ['a key in a sub-folder', 'keys/agent.credential.json', '{}'],
+    ['a key under another name', 'agent.json', secrets.pushKey],
+    ['a PEM key', 'keys/agent.pem', (JSON.parse(secrets.pushKey) as { private_key: string }).private_key],
+  ])('stops when the copied folder (assets/ in the build) holds %s', async (_case, file, contents) => {
     const publicDir = path.join(dir, `public-${file.replace(/\W/g, '-')}`);
     await mkdir(path.dirname(path.join(publicDir, file)), { recursive: true });
-    await writeFile(path.join(publicDir, file), '{}');
+    await writeFile(path.join(publicDir, file), contents);
+    await writeFile(path.join(publicDir, 'manifest.json'), '{"name":"Quillora"}');
     expect(buildProblems(relayEnv, publicDir)).toEqual([expect.stringContaining(file)]);
     expect(buildProblems({ ...relayEnv, QUILLORA_CREDENTIALS: 'direct' }, publicDir)).toEqual([]);
+  });
+});
+
+describe('the repository', () => {
+  const ignored = async (file: string) =>
+    run('git', ['check-ignore', '--no-index', '--quiet', file], { cwd: root }).then(
+      () => true,
+      () => false,
+    );
+
+  it.each([
+    ['assets/agent.credential.json', true],
+    ['assets/keys/agent.credential.json', true],
+    ['.env', true],
+    ['.env.production', true],
+    ['.env.local', true],
+    ['functions/.env', true],
+    ['functions/.env.production', true],
+    ['functions/.secret.local', true],
+    ['.env.example', false],
+    ['functions/.env.example', false],
+    ['assets/logo.svg', false],
+  ])('git-ignores %s: %s', async (file, expected) => {
+    expect(await ignored(file)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
-// The access that firestore.rules grants, in code. Keep the two in step.
+// The access that firestore.rules grants, in code. Keep the two in step. Anything else is refused,
+// the relay functions' budget counters (RelayBudgets) included.
 import type { Caller } from './auth';
 import type { DocPath } from '../model/paths';
 
