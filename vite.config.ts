@@ -9,7 +9,25 @@ export default defineConfig({
   plugins: [react(), simulatedPhone(), bundleSettingsPlugin()],
   // Packaged assets (logo, fonts) are copied as-is; a relay build refuses a credential file among them.
   publicDir: 'assets',
-  server: { host: LOCAL_HOST, port: LOCAL_PORTS.app, strictPort: true },
+  server: {
+    host: LOCAL_HOST,
+    port: LOCAL_PORTS.app,
+    strictPort: true,
+    // Any page may ask the dev server for any file: never the local cloud's keys, settings and data, nor
+    // the functions' secrets. The list replaces Vite's own, which its first five patterns repeat (`.env*`
+    // for its `.env` and `.env.*`); a pattern with a "/" is matched against the whole absolute path.
+    fs: {
+      deny: [
+        '.env*',
+        '*.{crt,pem,key,p12,pfx,cer,der}',
+        '.npmrc',
+        '.yarnrc.yml',
+        '**/.git/**',
+        '**/localcloud/.data/**',
+        '*.local',
+      ],
+    },
+  },
   preview: { host: LOCAL_HOST, port: LOCAL_PORTS.app, strictPort: true },
   worker: { format: 'es' },
   test: {

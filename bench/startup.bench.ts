@@ -18,7 +18,8 @@ async function stopped(child: ChildProcess): Promise<void> {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGINT');
   await exited;
-  while ((await isPortOpen(LOCAL_PORTS.auth)) || (await isPortOpen(LOCAL_PORTS.functions)))
+  const ports = [LOCAL_PORTS.auth, LOCAL_PORTS.authEmulator, LOCAL_PORTS.functions];
+  while ((await Promise.all(ports.map((port) => isPortOpen(port)))).some(Boolean))
     await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
@@ -49,7 +50,8 @@ const bareEmulatorsStart = (tmpDir: string) =>
         stdio: ['ignore', 'pipe', 'ignore'],
       },
     ),
-    async () => (await isPortOpen(LOCAL_PORTS.auth)) && (await functionsLoaded(LOCAL_PORTS.functions)),
+    async () =>
+      (await isPortOpen(LOCAL_PORTS.authEmulator)) && (await functionsLoaded(LOCAL_PORTS.functions)),
   );
 
 const cloudStart = (dataDir: string) =>

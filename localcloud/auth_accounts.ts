@@ -1,8 +1,9 @@
 // Keeps the Auth emulator's accounts across restarts, a kill included: whenever they change they are
 // written, in the emulators' own export format, to a folder that the next start imports.
 import { readFileSync } from 'node:fs';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { writeSecret } from './credentials';
 
 const POLL_MS = 250;
 const ADMIN = { Authorization: 'Bearer owner' };
@@ -18,12 +19,6 @@ const cliVersion = (root: string): string =>
       version: string;
     }
   ).version;
-
-async function writeAtomically(file: string, text: string): Promise<void> {
-  const temporary = `${file}.${process.pid}.tmp`;
-  await writeFile(temporary, text, { mode: 0o600 });
-  await rename(temporary, file);
-}
 
 export function keepAuthAccounts(options: {
   readonly root: string;
@@ -46,11 +41,11 @@ export function keepAuthAccounts(options: {
       const config = await (await fetch(configUrl, { headers: ADMIN })).text();
       const exportDir = path.join(dir, 'auth_export');
       await mkdir(exportDir, { recursive: true, mode: 0o700 });
-      await writeAtomically(path.join(exportDir, 'config.json'), config);
-      await writeAtomically(path.join(exportDir, 'accounts.json'), accounts);
+      await writeSecret(path.join(exportDir, 'config.json'), config);
+      await writeSecret(path.join(exportDir, 'accounts.json'), accounts);
       const version = cliVersion(options.root);
       const metadata = { version, auth: { version, path: 'auth_export' } };
-      await writeAtomically(path.join(dir, 'firebase-export-metadata.json'), JSON.stringify(metadata));
+      await writeSecret(path.join(dir, 'firebase-export-metadata.json'), JSON.stringify(metadata));
       written = accounts;
       failing = false;
     } catch (error) {

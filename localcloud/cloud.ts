@@ -1,13 +1,14 @@
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { cloudPaths, PUBLISHED_VERSION, VERSION_DOCUMENT } from '../src/data_class';
 import { type AccountKeeper, keepAuthAccounts } from './auth_accounts';
-import { ensureLocalCredentials } from './credentials';
+import { startAuthFront } from './auth_front';
+import { ensureLocalCredentials, writeSecret } from './credentials';
 import { officialFirestoreAvailable, startEmulators } from './emulators';
 import { setDocument } from './firestore/adminClient';
 import { startLocalFirestore } from './firestore/server';
@@ -51,7 +52,7 @@ export const localEnvFile = path.join(defaultDataDir, ENV_FILE);
 async function writeLocalEnvFile(dataDir: string, env: Record<string, string>) {
   const shellQuote = (value: string) => `'${value.replaceAll("'", `'\\''`)}'`;
   const lines = Object.entries(env).map(([name, value]) => `${name}=${shellQuote(value)}`);
-  await writeFile(path.join(dataDir, ENV_FILE), `${lines.join('\n')}\n`, { mode: 0o600 });
+  await writeSecret(path.join(dataDir, ENV_FILE), `${lines.join('\n')}\n`);
 }
 
 export interface LocalCloudOptions {
@@ -103,9 +104,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     await rm(path.join(repoRoot, LOCAL_AGENT_CREDENTIAL_ASSET), { force: true });
     // Made afresh on every start and handed only to the token stand-in and the calendar link.
     const calendarClientSecret = randomBytes(24).toString('base64url');
-    await writeFile(functionsSecretsFile, localFunctionSecrets({ ...credentials, calendarClientSecret }), {
-      mode: 0o600,
-    });
+    await writeSecret(functionsSecretsFile, localFunctionSecrets({ ...credentials, calendarClientSecret }));
     const env = localSettings({
       pushCredentialJson: credentials.keyJson,
       deepseekApiKey: credentials.deepseekApiKey,
@@ -116,6 +115,13 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     if (official) log('Java 21 and the official Firestore emulator are available: using them for Firestore.');
     checkAborted();
 
+    // Up before the emulators, whose ready line for auth names its port.
+    const front = await startAuthFront({
+      port: LOCAL_PORTS.auth,
+      host: LOCAL_HOST,
+      emulatorPort: LOCAL_PORTS.authEmulator,
+    });
+    stops.push(() => front.close());
     const emulators = buildFunctions.then(async () => {
       checkAborted();
       const child = await startEmulators({

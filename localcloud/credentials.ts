@@ -41,8 +41,11 @@ const FIELDS = [
   'universe_domain',
 ] as const satisfies readonly (keyof ServiceAccountKey)[];
 
-/** Only the owner may read a secret: the rename keeps a half-written file from ever being read. */
-async function writeSecret(file: string, text: string): Promise<void> {
+/**
+ * Only the owner may read a secret, also one written before with a looser mode: the rename keeps a
+ * half-written file from ever being read.
+ */
+export async function writeSecret(file: string, text: string): Promise<void> {
   await mkdir(path.dirname(file), { recursive: true });
   const temporary = `${file}.${process.pid}.tmp`;
   await writeFile(temporary, text, { mode: 0o600 });
@@ -116,6 +119,7 @@ async function ensureDeepseekKey(dataDir: string): Promise<string> {
 export async function ensureLocalCredentials(options: LocalCredentialsOptions): Promise<LocalCredentials> {
   const { dataDir, tokenUri, projectId, assetPath } = options;
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
+  await chmod(dataDir, 0o700);
   const keyFile = path.join(dataDir, KEY_FILE);
   const storedText = await readIfPresent(keyFile);
   const stored = parseKey(storedText);

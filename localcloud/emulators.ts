@@ -60,7 +60,7 @@ export interface EmulatorOptions {
    * meet another local cloud's on the same machine.
    */
   readonly tmpDir: string;
-  /** Told each service as it comes up. */
+  /** Told each service as it comes up, with the port the app reaches it on. */
   readonly onReady: (service: string, port: number) => void;
   /** Stops the emulators, and so their start, when aborted. */
   readonly signal?: AbortSignal | undefined;
@@ -106,7 +106,8 @@ export async function startEmulators(options: EmulatorOptions): Promise<Emulator
   const deadline = Date.now() + STARTUP_DEADLINE_MS;
   try {
     await Promise.all([
-      waitForPort(LOCAL_PORTS.auth, 'Auth emulator', deadline, child.exited).then(() =>
+      waitForPort(LOCAL_PORTS.authEmulator, 'Auth emulator', deadline, child.exited).then(() =>
+        // The app reaches it through the local cloud's front, which the cloud starts first.
         onReady('auth', LOCAL_PORTS.auth),
       ),
       ...(withFirestore

@@ -1,9 +1,9 @@
 // The developer's powers (the control API, the admin token) answer only this machine's own tools: a
 // cross-site text/plain POST, or a request whose Host names another site (DNS rebinding), is refused.
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_PROJECT_ID, setUpLocalFirestore } from './firestore/testing';
 import { type TestStandIns, startTestStandIns } from './google/testing';
+import { rawRequest } from './http/testing';
 
 const firestore = setUpLocalFirestore();
 let standIns: TestStandIns;
@@ -11,18 +11,6 @@ beforeAll(async () => {
   standIns = await startTestStandIns();
 });
 afterAll(() => standIns.close());
-
-/** A raw request, so that the Host header is whatever the test says. */
-function send(url: string, method: string, headers: Record<string, string>, body = ''): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 const script = JSON.stringify({ outcomes: [{ text: 'scripted by a stranger' }] });
 const database = `projects/${TEST_PROJECT_ID}/databases/(default)/documents`;
@@ -80,17 +68,25 @@ describe('requests that act as the developer', () => {
     ],
   ])('refuse %s', async (_, server, path, method, headers, body) => {
     const base = server === 'google' ? standIns.standIns.url : firestore.server.url;
-    expect(await send(`${base}${path}`, method, headers, body)).toBe(403);
+    expect((await rawRequest(`${base}${path}`, method, headers, body)).status).toBe(403);
   });
 
   it('answer the local tools: a JSON POST with a local Host', async () => {
     const headers = { 'content-type': 'application/json', host: `localhost:${standIns.standIns.port}` };
-    expect(await send(`${standIns.standIns.url}/_control/dialogflow/script`, 'POST', headers, script)).toBe(
-      200,
+    const control = await rawRequest(
+      `${standIns.standIns.url}/_control/dialogflow/script`,
+      'POST',
+      headers,
+      script,
     );
+    expect(control.status).toBe(200);
     const admin = { ...headers, host: `127.0.0.1:${firestore.server.port}`, authorization: 'Bearer owner' };
-    expect(await send(`${firestore.server.url}/v1/${database}:runQuery`, 'POST', admin, readEverything)).toBe(
-      200,
+    const query = await rawRequest(
+      `${firestore.server.url}/v1/${database}:runQuery`,
+      'POST',
+      admin,
+      readEverything,
     );
+    expect(query.status).toBe(200);
   });
 });

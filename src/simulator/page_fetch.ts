@@ -5,7 +5,8 @@
 const MAX_REDIRECTS = 5;
 /** One deadline for the whole redirect chain and the body, however many hops it takes. */
 const DEADLINE_MS = 15_000;
-const MAX_BODY_BYTES = 5 * 1024 * 1024;
+/** The largest body fetched, and the largest the app may send. */
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 /** Marks the fetcher's own requests, so that a page leading back to the fetcher is refused. */
 export const FETCHED_BY_HEADER = 'x-sim-page-fetcher';
 /** Set by the fetcher itself, never taken from the app's request. */

@@ -2,7 +2,7 @@
 // same password and finds the same conversations. It starts local clouds of its own, on the fixed
 // ports, so `npm test` runs it before its shared cloud starts (see restart.config.ts).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -39,12 +39,16 @@ async function killCloud(child: ChildProcess): Promise<void> {
   child.kill('SIGKILL');
   await exited;
   // Its guarded children follow it; the next start needs their ports.
-  while ((await isPortOpen(LOCAL_PORTS.auth)) || (await isPortOpen(LOCAL_PORTS.functions)))
+  const ports = [LOCAL_PORTS.auth, LOCAL_PORTS.authEmulator, LOCAL_PORTS.functions];
+  while ((await Promise.all(ports.map((port) => isPortOpen(port)))).some(Boolean))
     await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'quillora-restart-'));
+  // Settings written by an earlier version, readable by anyone.
+  await writeFile(path.join(dataDir, 'local.env'), '', { mode: 0o644 });
+  await chmod(path.join(dataDir, 'local.env'), 0o644);
   cloud = await startCloud();
   // The app's modules read their settings when first imported: the cloud's own, from its data folder.
   for (const line of (await readFile(path.join(dataDir, 'local.env'), 'utf8')).split('\n')) {
@@ -97,4 +101,23 @@ describe('the local cloud of npm start', () => {
     );
     expect(after.groupedMessages).toHaveLength(1);
   }, 90_000);
+
+  it('keeps its data files (keys, settings, accounts, the database and its log) to their owner alone', async () => {
+    // The emulators' temporary folder holds their locator files and caches, no data.
+    const dataFiles = (await readdir(dataDir, { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => path.join(entry.parentPath, entry.name))
+      .filter((file) => !path.relative(dataDir, file).startsWith(`tmp${path.sep}`));
+    const files = [...dataFiles, path.join(repoRoot, 'functions', '.secret.local')];
+    expect(files.map((file) => path.relative(dataDir, file))).toEqual(
+      expect.arrayContaining([
+        'firestore.sqlite',
+        'firestore.sqlite-wal',
+        'local.env',
+        'agent.credential.json',
+      ]),
+    );
+    const modes = await Promise.all(files.map(async (file) => [file, (await stat(file)).mode & 0o777]));
+    expect(modes.filter(([, mode]) => mode !== 0o600)).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 // The documents, in an embedded SQLite database: one row per document, keyed by its parent collection,
 // so that a query reads only its collection. Each commit is one transaction, done before it is answered.
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import { compareStrings } from '../model/order';
@@ -92,13 +92,23 @@ class StoredRow implements StoredDocument {
   }
 }
 
+/**
+ * The database, readable by its owner alone, also one made before with a looser mode. SQLite gives its
+ * WAL and shared-memory files the mode of the database file.
+ */
+function ownerOnly(file: string): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  closeSync(openSync(file, 'a', 0o600));
+  for (const each of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(each)) chmodSync(each, 0o600);
+}
+
 export class DocumentStore {
   private readonly db: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
 
   /** Without a file the database lives in memory, as long as the server. */
   constructor(readonly file?: string) {
-    if (file) mkdirSync(path.dirname(file), { recursive: true });
+    if (file) ownerOnly(file);
     this.db = new DatabaseSync(file ?? ':memory:');
     try {
       this.db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA busy_timeout = 5000;');
