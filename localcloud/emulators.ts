@@ -11,8 +11,9 @@ const run = promisify(execFile);
 const STARTUP_DEADLINE_MS = 60_000;
 const LOG_TAIL_LINES = 30;
 /**
- * Requests the functions emulator serves at once, each in a worker process of its own (some 160 MB):
- * its default of 50 takes gigabytes under a burst, while the rest wait in its queue.
+ * Requests the functions emulator serves at once, the rest waiting in its queue. Each runs in a worker
+ * process of its own (some 130 MB) that stays for the function's next requests, so this also caps each
+ * function's workers: the emulator's default of 50 lets a burst take gigabytes.
  */
 const FUNCTIONS_PARALLEL = 10;
 

@@ -117,23 +117,27 @@ describe('the relay', () => {
 
   it('holds the budget over 400 concurrent agent requests of one owner, whichever workers serve them', async () => {
     await signUpOwner('+15550002223');
-    // All in one window: the count starts afresh at each minute.
+    // The count starts afresh at each minute: the calls start early in one, and on a slow machine
+    // may still run into the next.
+    const windowOf = (ms: number) => Math.floor(ms / MINUTE_MS);
     const leftMs = MINUTE_MS - (Date.now() % MINUTE_MS);
     if (leftMs < 20_000) await new Promise((resolve) => setTimeout(resolve, leftMs));
     // Without parameters, so that a request the budget lets through is refused before the agent.
     const request = { sessionKey: 'x', text: 'Hi' };
+    const firstWindow = windowOf(Date.now());
     const outcomes = await Promise.all(
       Array.from({ length: 400 }, () => outcome(RELAY_FUNCTIONS.askAgent, request)),
     );
+    const windows = windowOf(Date.now()) - firstWindow + 1;
     const accepted = outcomes.filter((result) => result === 'invalid-argument').length;
     expect(accepted).toBeGreaterThan(0);
-    expect(accepted).toBeLessThanOrEqual(AGENT_REQUESTS_PER_MINUTE);
+    expect(accepted).toBeLessThanOrEqual(AGENT_REQUESTS_PER_MINUTE * windows);
     expect(outcomes.filter((result) => result !== 'invalid-argument')).toEqual(
       Array(400 - accepted).fill('resource-exhausted'),
     );
     await signInOwner(ownerA);
     expect(await outcome(RELAY_FUNCTIONS.askAgent, request)).toBe('invalid-argument');
-  }, 60_000);
+  }, 120_000);
 });
 
 describe('a request whose bearer token names no user', () => {
