@@ -17,6 +17,8 @@ export { PUSH_PAYLOAD_MAX_BYTES } from '../../functions/src/shared/push_notice';
 
 /** Sender addresses of at most this many digits are short codes (services, not people). */
 export const SHORT_CODE_MAX_DIGITS = 6;
+/** A verification notice is short: a longer text that mentions a code is a person writing. */
+export const ONE_TIME_CODE_MAX_WORDS = 40;
 
 /** The longest a single cloud write may take before it counts as failed and stays in the outbox. */
 export const CLOUD_WRITE_TIMEOUT_MS = 8_000;
