@@ -5,10 +5,13 @@
 export const LOOP_GUARD_MAX_ANSWERS = 10;
 /** The window of `LOOP_GUARD_MAX_ANSWERS`: ten minutes. */
 export const LOOP_GUARD_WINDOW_MS = 10 * 60_000;
-/** How often the same incoming text from one sender is answered within `SAME_TEXT_WINDOW_MS`. */
-export const SAME_TEXT_MAX_ANSWERS = 3;
-/** The window of `SAME_TEXT_MAX_ANSWERS`: one hour. */
-export const SAME_TEXT_WINDOW_MS = 60 * 60_000;
+/**
+ * How often one exchange (the same text from one sender, answered with the same text) happens within
+ * `SAME_EXCHANGE_WINDOW_MS`; the same text that got different answers is a conversation, not a loop.
+ */
+export const SAME_EXCHANGE_MAX_ANSWERS = 3;
+/** The window of `SAME_EXCHANGE_MAX_ANSWERS`: one hour. */
+export const SAME_EXCHANGE_WINDOW_MS = 60 * 60_000;
 
 /** Dialogflow CX refuses query text longer than this (in characters). */
 export const AGENT_INPUT_MAX_CHARS = 256;

@@ -394,7 +394,7 @@ describe('a runaway', () => {
     ]);
   });
 
-  it('is stopped by the loop guard: 10 answers a sender in 10 minutes, the same text 3 times an hour', async () => {
+  it('is stopped by the loop guard: 10 answers a sender in 10 minutes, the same exchange 3 times an hour', async () => {
     const log = vi.spyOn(console, 'log');
     let clock = Date.UTC(2025, 4, 1, 10);
     const at = (address: string, body: string) =>
@@ -419,6 +419,50 @@ describe('a runaway', () => {
       clock += 60_000;
     }
     expect(await agentRequests(agentSession(ownerId, repeater))).toHaveLength(3);
+  });
+});
+
+describe('the same text, again and again', () => {
+  let clock: number;
+  const at = (address: string, body: string) =>
+    handleIncomingSms({ address, body }, { kind: 'background' }, { wait: pacer.wait, now: () => clock });
+  beforeEach(() => {
+    clock = Date.UTC(2025, 4, 1, 12);
+  });
+
+  it('is answered while our answers differ: a customer saying "Yes" to four questions', async () => {
+    const customer = newSender();
+    const questions = [
+      'Shall I book you for Saturday at 10?',
+      'Is a wash and cut fine?',
+      'Would you like Anna as your stylist?',
+      'Shall I text you a reminder the day before?',
+    ];
+    await scriptAgent(...questions.map((text) => ({ text })));
+    for (let i = 0; i < questions.length; i++) {
+      await pacer.drive(at(customer, 'Yes'));
+      clock += 2 * 60_000;
+    }
+    expect(await agentRequests(agentSession(ownerId, customer))).toHaveLength(4);
+    expect(phone.sent.map((s) => s.text)).toEqual(questions);
+  });
+
+  it('is stopped when the exchange repeats: an auto-responder that echoes our answer', async () => {
+    const log = vi.spyOn(console, 'log');
+    const echo = newSender();
+    await pacer.drive(at(echo, 'What do haircuts cost?'));
+    for (let round = 0; round < 8 && phone.sent.length > round; round++) {
+      clock += 20_000;
+      await pacer.drive(at(echo, phone.sent[round]!.text));
+    }
+    // The first answer, then the echo of it answered alike three times; the fourth is refused.
+    expect(await agentRequests(agentSession(ownerId, echo))).toHaveLength(4);
+    expect(new Set(phone.sent.map((s) => s.text)).size).toBe(1);
+    expect(
+      log.mock.calls.some(([line]) =>
+        String(line).startsWith('Not answered (loop guard): the same text got the same answer 3 times'),
+      ),
+    ).toBe(true);
   });
 });
 
