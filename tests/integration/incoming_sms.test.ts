@@ -588,3 +588,34 @@ describe('whose agent is asked', () => {
     expect(phone.sent.map((s) => s.text)).toEqual(['Direct answer']);
   });
 });
+
+describe.each([
+  ['direct', DIRECT_SERVICES],
+  ['relay', RELAY_SERVICES],
+] as const)('an odd sender address, in the %s form', (form, services) => {
+  /** The session the agent keeps: the API leaves an escaped "/" escaped in a session id. */
+  const sessionOf = (sender: string) =>
+    form === 'direct' ? `${sender.replaceAll('/', '%2F')}ID01` : ownerSessionId(ownerId, `${sender}ID01`);
+
+  it.each([
+    ['a "/"', (n: string) => `${n.slice(0, 5)}/${n.slice(5)}`],
+    ['a "#"', (n: string) => `#${n.slice(1)}`],
+    ['a "?"', (n: string) => `${n}?`],
+    ['a "%"', (n: string) => `${n}%41`],
+    ['spaces and brackets', (n: string) => `(${n.slice(2, 5)}) ${n.slice(5, 8)}-${n.slice(8)}`],
+  ])('with %s is answered, each SMS in one session of its own', async (_case, oddly) => {
+    const sender = oddly(newSender());
+    await scriptAgent({ text: 'First answer' }, { text: 'Second answer' });
+    for (const body of ['Hi', 'Are you open?']) {
+      await pacer.drive(
+        handleIncomingSms({ address: sender, body }, { kind: 'background' }, { wait: pacer.wait }, services),
+      );
+    }
+    expect(phone.sent.map(({ to, text }) => [to, text])).toEqual([
+      [sender, 'First answer'],
+      [sender, 'Second answer'],
+    ]);
+    const asked = (await agentRequests()).filter((request) => parametersOf(request).callerNumber === sender);
+    expect(asked.map((request) => request.sessionId)).toEqual([sessionOf(sender), sessionOf(sender)]);
+  });
+});
