@@ -249,12 +249,13 @@ async function handle(
     }
     // One answer at a time per sender, across the foreground and background contexts.
     await withLock(`sender:${sender}`, async () => {
-      const refusal = await claimAnswer(sender, sms.body, timing.now());
-      if (refusal !== null) {
-        console.log(`Not answered (loop guard): ${refusal}`);
+      const claim = await claimAnswer(sender, sms.body, timing.now());
+      if (claim.refusal !== null) {
+        console.log(`Not answered (loop guard): ${claim.refusal}`);
         return;
       }
       const text = await askAgent(services, sms, snapshot, instructions);
+      await claim.noteAnswer(text);
       for (const part of splitIntoSmsParts(text)) {
         await timing.wait(WAIT_BEFORE_PART_MS);
         await platform().sms.send(sender, part);

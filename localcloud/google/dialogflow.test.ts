@@ -94,6 +94,27 @@ describe('detectIntent', () => {
     },
   );
 
+  it.each([
+    ['+15550001111ID01', '+15550001111ID01'],
+    ['%2315550001111ID01', '#15550001111ID01'],
+    ['1555%3F0001111ID01', '1555?0001111ID01'],
+    ['%2815550%29%20001%25ID01', '(15550) 001%ID01'],
+    ['1555%2F0001111ID01', '1555%2F0001111ID01'],
+    ['1555%2f0001111ID01', '1555%2f0001111ID01'],
+  ])('names the session of segment %s "%s", keeping an escaped "/" as it is', async (segment, sessionId) => {
+    expect((await detectIntent(appRequest('Hi'), { session: segment })).status).toBe(200);
+    const { body } = await cloud.call('GET', '/_control/dialogflow/requests');
+    expect(body).toMatchObject({ requests: [{ session: `${AGENT}/sessions/${sessionId}`, sessionId }] });
+  });
+
+  it.each([
+    ['36 characters', 'a'.repeat(33) + '%2F', 200],
+    ['37 characters', 'a'.repeat(34) + '%2F', 400],
+    ['36 characters once decoded', 'a'.repeat(35) + '%23', 200],
+  ])('takes a session id of %s as the API counts them', async (_case, segment, status) => {
+    expect((await detectIntent(appRequest('Hi'), { session: segment })).status).toBe(status);
+  });
+
   const good = appRequest('Hi');
   it.each([
     ['no query input', { queryParams: good.queryParams }, 'Query input is missing.'],

@@ -126,6 +126,18 @@ function requestProblem({ queryInput, outputAudioConfig }: Partial<DetectIntentR
   return undefined;
 }
 
+/**
+ * The session name is one path variable of several segments: the API decodes its escapes except an
+ * escaped "/" ("%2F", "%2f"), which stays as it is, so a session id never gains a segment. "+" stays a
+ * plus sign, never a space.
+ */
+function decodeSessionPath(raw: string): string {
+  return raw
+    .split(/(%2F)/i)
+    .map((piece, index) => (index % 2 === 1 ? piece : decodeSegment(piece)))
+    .join('');
+}
+
 function scriptedAnswers(outcome: Exclude<DialogflowOutcome, ScriptedFailure>): string[] {
   if ('messages' in outcome) return outcome.messages;
   if ('text' in outcome) return [outcome.text];
@@ -184,9 +196,8 @@ export function dialogflowStandIn({ projectId, tokens }: DialogflowOptions): Sta
         handle: async ({ req, params }) => {
           const denied = checkAccess(req, tokens, DETECT_INTENT);
           if (denied) return denied;
-          // decodeURIComponent leaves "+" alone: in a path it is a plus sign, never a space.
           const [project = '', location = '', agent = '', environment = '', sessionId = ''] =
-            params.map(decodeSegment);
+            params.map(decodeSessionPath);
           const agentPath = `projects/${project}/locations/${location}/agents/${agent}${environment}`;
           if (project !== projectId) return permissionDenied('dialogflow.sessions.detectIntent', agentPath);
           if (sessionId.length > MAX_SESSION_ID_LENGTH) {

@@ -205,15 +205,23 @@ function smsRequestOf(data: Readonly<Record<string, string>>): SmsRequest | null
   return receiver && message ? { receiver, message } : null;
 }
 
-/** Sends the requested SMS; a request without receiver or message sends nothing. Never fails. */
-export async function _handleSmsRequest(data: Readonly<Record<string, string>>): Promise<void> {
+/** What became of a requested SMS: sent, or refused with the phone's reason. */
+type SmsOutcome = { readonly sent: true } | { readonly sent: false; readonly reason: string };
+
+/**
+ * Sends the requested SMS and tells how it went; a request without receiver or message sends nothing
+ * (null). Never fails.
+ */
+export async function _handleSmsRequest(data: Readonly<Record<string, string>>): Promise<SmsOutcome | null> {
   const request = smsRequestOf(data);
-  if (!request) return;
+  if (!request) return null;
   try {
     await platform().sms.send(request.receiver, request.message);
     console.log(`SMS sent successfully to ${request.receiver}`);
+    return { sent: true };
   } catch (error) {
     console.log(`Error sending SMS: ${String(error)}`);
+    return { sent: false, reason: error instanceof Error ? error.message : String(error) };
   }
 }
 
@@ -230,8 +238,9 @@ async function isAddressedToOwner(notice: PushNotice): Promise<boolean> {
 
 /**
  * A remote "send_sms" request, carried out at most once per message, only when addressed to this
- * owner and within the hourly limit. Each one carried out leaves a local notification, shown at
- * once, so the owner sees what the phone sent. Never fails: problems are logged.
+ * owner and within the hourly limit. Each one carried out leaves a local notification once the send
+ * has an outcome, so the owner sees what the phone sent, or that it could not. Never fails: problems
+ * are logged.
  */
 async function carryOutSmsRequest(notice: PushNotice): Promise<void> {
   try {
@@ -246,18 +255,20 @@ async function carryOutSmsRequest(notice: PushNotice): Promise<void> {
       console.log(`Remote SMS request dropped: ${refusal}`);
       return;
     }
-    await Promise.all([_handleSmsRequest(notice.data), showSmsSent(request.receiver)]);
+    const outcome = await _handleSmsRequest(notice.data);
+    if (outcome) await showSmsOutcome(request.receiver, outcome);
   } catch (error) {
     console.log(`Error sending SMS: ${String(error)}`);
   }
 }
 
-async function showSmsSent(receiver: string): Promise<void> {
+async function showSmsOutcome(receiver: string, outcome: SmsOutcome): Promise<void> {
   try {
     await _localNotifications().show({
       id: Math.floor(Date.now() / 1000),
-      title: 'SMS Sent',
-      body: `Message sent to ${receiver}`,
+      ...(outcome.sent
+        ? { title: 'SMS Sent', body: `Message sent to ${receiver}` }
+        : { title: 'SMS not sent', body: `Message to ${receiver} not sent: ${outcome.reason}` }),
       channelId: HIGH_IMPORTANCE_CHANNEL.id,
       importance: 'low',
       priority: 'low',

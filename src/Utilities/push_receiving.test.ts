@@ -105,13 +105,32 @@ function tapPushNotice() {
   phone.phone.tapNotice(shown!.key);
 }
 
+/** The shade's word on a request the phone refused to send, with the phone's reason. */
+const smsNotSent = (reason: string) => ({
+  title: 'SMS not sent',
+  body: `Message to ${CUSTOMER} not sent: ${reason}`,
+  importance: 'low',
+  priority: 'low',
+});
+
 describe('a notice while the app is in the foreground', () => {
   it.each([
-    ['is sent', false, 'SMS sent successfully to '],
-    ['fails', true, 'Error sending SMS: '],
-  ])('"send_sms" shows "SMS Sent" at once, whether the SMS %s', async (_, fails, outcome) => {
+    ['is sent', () => undefined, 'SMS sent successfully to ', SMS_SENT],
+    [
+      'fails',
+      () => phone.phone.setSendingFails(true),
+      'Error sending SMS: ',
+      smsNotSent(`The SMS to "${CUSTOMER}" could not be sent`),
+    ],
+    [
+      'is refused the SMS permission',
+      () => phone.phone.setPermission('sms', 'denied'),
+      'Error sending SMS: ',
+      smsNotSent('Sending SMS needs the SMS permission'),
+    ],
+  ])('"send_sms" shows what became of the SMS once it %s', async (_, breakSending, outcome, expected) => {
     await listening();
-    phone.phone.setSendingFails(fails);
+    breakSending();
     const before = Math.floor(Date.now() / 1000);
     phone.phone.receivePush(smsRequest({ topic: OWN_TOPIC }));
     await untilLogged(outcome);
@@ -119,13 +138,13 @@ describe('a notice while the app is in the foreground', () => {
 
     const [shown] = localNotices();
     expect(shown!.notification).toEqual({
-      ...SMS_SENT,
+      ...expected,
       id: expect.any(Number),
       channelId: 'high_importance_channel',
     });
     expect(shown!.notification.id).toBeGreaterThanOrEqual(before);
     expect(shown!.notification.id).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
-    expect(sent()).toEqual(fails ? [] : [{ to: CUSTOMER, text: 'Your table is ready' }]);
+    expect(sent()).toEqual(expected === SMS_SENT ? [{ to: CUSTOMER, text: 'Your table is ready' }] : []);
   });
 
   it('shows a new-message notice in the high-importance channel; tapping it opens the home screen', async () => {
@@ -205,6 +224,18 @@ describe('the background handler', () => {
     await runBackgroundWork();
     expect(sent()).toEqual([{ to: CUSTOMER, text: 'Your table is ready' }]);
     expect(localNotices().map((shown) => shown.notification)).toMatchObject([SMS_SENT]);
+  });
+
+  it('leaves "SMS not sent" when the phone refuses the SMS', async () => {
+    await listening();
+    phone.phone.setPresence('closed');
+    phone.phone.setSendingFails(true);
+    phone.phone.receivePush(smsRequest({ topic: OWN_TOPIC }));
+    await runBackgroundWork();
+    expect(sent()).toEqual([]);
+    expect(localNotices().map((shown) => shown.notification)).toMatchObject([
+      smsNotSent(`The SMS to "${CUSTOMER}" could not be sent`),
+    ]);
   });
 
   it('logs a new-message notice and leaves showing it to the system', async () => {

@@ -5,10 +5,13 @@
 export const LOOP_GUARD_MAX_ANSWERS = 10;
 /** The window of `LOOP_GUARD_MAX_ANSWERS`: ten minutes. */
 export const LOOP_GUARD_WINDOW_MS = 10 * 60_000;
-/** How often the same incoming text from one sender is answered within `SAME_TEXT_WINDOW_MS`. */
-export const SAME_TEXT_MAX_ANSWERS = 3;
-/** The window of `SAME_TEXT_MAX_ANSWERS`: one hour. */
-export const SAME_TEXT_WINDOW_MS = 60 * 60_000;
+/**
+ * How often one exchange (the same text from one sender, answered with the same text) happens within
+ * `SAME_EXCHANGE_WINDOW_MS`; the same text that got different answers is a conversation, not a loop.
+ */
+export const SAME_EXCHANGE_MAX_ANSWERS = 3;
+/** The window of `SAME_EXCHANGE_MAX_ANSWERS`: one hour. */
+export const SAME_EXCHANGE_WINDOW_MS = 60 * 60_000;
 
 /** Dialogflow CX refuses query text longer than this (in characters). */
 export const AGENT_INPUT_MAX_CHARS = 256;
@@ -17,6 +20,8 @@ export { PUSH_PAYLOAD_MAX_BYTES } from '../../functions/src/shared/push_notice';
 
 /** Sender addresses of at most this many digits are short codes (services, not people). */
 export const SHORT_CODE_MAX_DIGITS = 6;
+/** A verification notice is short: a longer text that mentions a code is a person writing. */
+export const ONE_TIME_CODE_MAX_WORDS = 40;
 
 /** The longest a single cloud write may take before it counts as failed and stays in the outbox. */
 export const CLOUD_WRITE_TIMEOUT_MS = 8_000;

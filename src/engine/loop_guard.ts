@@ -1,13 +1,15 @@
 // The loop guard: two auto-responders would text each other forever, so the agent answers one
-// sender only so often, and the same text from one sender only a few times. The answer log lives in
-// the settings store, so the foreground and background contexts count together.
+// sender only so often, and an exchange (their text and our answer to it) repeats only a few times.
+// A customer who answers "Yes" to four questions repeats a text, not an exchange: our answers
+// differ. The answer log lives in the settings store, so the foreground and background contexts
+// count together.
 import { platform } from '../platform';
 import { readSetting, writeSetting } from '../records/settings_keys';
 import {
   LOOP_GUARD_MAX_ANSWERS,
   LOOP_GUARD_WINDOW_MS,
-  SAME_TEXT_MAX_ANSWERS,
-  SAME_TEXT_WINDOW_MS,
+  SAME_EXCHANGE_MAX_ANSWERS,
+  SAME_EXCHANGE_WINDOW_MS,
 } from './limits';
 import { withLock } from './locks';
 
@@ -16,9 +18,17 @@ interface AnswerLogEntry {
   /** A digest of the incoming text: the log needs to compare texts, not keep them. */
   readonly text: string;
   readonly at: number;
+  /** A digest of the agent's answer, once it came; entries written before answers were kept have none. */
+  readonly answer?: string;
 }
 
-const KEPT_MS = Math.max(LOOP_GUARD_WINDOW_MS, SAME_TEXT_WINDOW_MS);
+/** A claimed answer: the agent's text is noted once it is known, so later claims can compare it. */
+export type AnswerClaim =
+  | { readonly refusal: string }
+  | { readonly refusal: null; readonly noteAnswer: (answer: string) => Promise<void> };
+
+const KEPT_MS = Math.max(LOOP_GUARD_WINDOW_MS, SAME_EXCHANGE_WINDOW_MS);
+const LOG_LOCK = 'answer-log';
 
 /** FNV-1a, 32 bits, as hex. */
 function digest(text: string): string {
@@ -30,7 +40,10 @@ function digest(text: string): string {
 function parse(text: string): AnswerLogEntry[] {
   try {
     const entry = JSON.parse(text) as AnswerLogEntry;
-    return typeof entry.sender === 'string' && typeof entry.text === 'string' && Number.isFinite(entry.at)
+    return typeof entry.sender === 'string' &&
+      typeof entry.text === 'string' &&
+      Number.isFinite(entry.at) &&
+      (entry.answer === undefined || typeof entry.answer === 'string')
       ? [entry]
       : [];
   } catch {
@@ -38,36 +51,80 @@ function parse(text: string): AnswerLogEntry[] {
   }
 }
 
+async function readLog(now: number): Promise<AnswerLogEntry[]> {
+  return (await readSetting(platform().settings, 'answerLog'))
+    .flatMap(parse)
+    .filter((entry) => now - entry.at < KEPT_MS);
+}
+
+async function writeLog(log: readonly AnswerLogEntry[]): Promise<void> {
+  await writeSetting(
+    platform().settings,
+    'answerLog',
+    log.map((entry) => JSON.stringify(entry)),
+  );
+}
+
 /**
- * Claims one answer to `sender` for `text` at `now`. Returns null when the answer may go (and counts
- * it), otherwise why not.
+ * The most often that one answer went back to this text from this sender within the window: the
+ * exchange is about to repeat once more if the agent answers alike, which it does in a loop.
  */
-export async function claimAnswer(sender: string, text: string, now: number): Promise<string | null> {
-  const result = await withLock('answer-log', async () => {
-    const store = platform().settings;
-    const log = (await readSetting(store, 'answerLog'))
-      .flatMap(parse)
-      .filter((entry) => now - entry.at < KEPT_MS);
+function repeatsOfExchange(toSender: readonly AnswerLogEntry[], textDigest: string, now: number): number {
+  const answers = new Map<string, number>();
+  for (const entry of toSender) {
+    if (entry.text !== textDigest || entry.answer === undefined || now - entry.at >= SAME_EXCHANGE_WINDOW_MS)
+      continue;
+    answers.set(entry.answer, (answers.get(entry.answer) ?? 0) + 1);
+  }
+  return Math.max(0, ...answers.values());
+}
+
+/**
+ * Claims one answer to `sender` for `text` at `now`: refused when the sender was answered too often
+ * lately, or when this text already got the same answer too often (the exchange repeats).
+ */
+export async function claimAnswer(sender: string, text: string, now: number): Promise<AnswerClaim> {
+  const textDigest = digest(text);
+  const refusal = await withLock(LOG_LOCK, async () => {
+    const log = await readLog(now);
     const toSender = log.filter((entry) => entry.sender === sender);
     const recent = toSender.filter((entry) => now - entry.at < LOOP_GUARD_WINDOW_MS).length;
-    const textDigest = digest(text);
-    const sameText = toSender.filter(
-      (entry) => entry.text === textDigest && now - entry.at < SAME_TEXT_WINDOW_MS,
-    ).length;
-    let refusal: string | null = null;
+    const sameExchange = repeatsOfExchange(toSender, textDigest, now);
+    let refused: string | null = null;
     if (recent >= LOOP_GUARD_MAX_ANSWERS) {
-      refusal = `${recent} answers to this sender in the last ${LOOP_GUARD_WINDOW_MS / 60_000} minutes`;
-    } else if (sameText >= SAME_TEXT_MAX_ANSWERS) {
-      refusal = `the same text was answered ${sameText} times in the last ${SAME_TEXT_WINDOW_MS / 60_000} minutes`;
+      refused = `${recent} answers to this sender in the last ${LOOP_GUARD_WINDOW_MS / 60_000} minutes`;
+    } else if (sameExchange >= SAME_EXCHANGE_MAX_ANSWERS) {
+      refused = `the same text got the same answer ${sameExchange} times in the last ${SAME_EXCHANGE_WINDOW_MS / 60_000} minutes`;
     } else {
       log.push({ sender, text: textDigest, at: now });
     }
-    await writeSetting(
-      store,
-      'answerLog',
-      log.map((entry) => JSON.stringify(entry)),
-    );
-    return refusal;
+    await writeLog(log);
+    return refused;
   });
-  return result ?? null;
+  if (refusal) return { refusal };
+  return {
+    refusal: null,
+    noteAnswer: (answer) => noteAnswer({ sender, text: textDigest, at: now }, digest(answer)),
+  };
+}
+
+/** Puts the answer on the claim's entry. A failure is only logged: the answer still goes out. */
+async function noteAnswer(claimed: AnswerLogEntry, answer: string): Promise<void> {
+  try {
+    await withLock(LOG_LOCK, async () => {
+      const log = await readLog(claimed.at);
+      const index = log.findLastIndex(
+        (entry) =>
+          entry.sender === claimed.sender &&
+          entry.text === claimed.text &&
+          entry.at === claimed.at &&
+          entry.answer === undefined,
+      );
+      if (index === -1) return;
+      log[index] = { ...log[index]!, answer };
+      await writeLog(log);
+    });
+  } catch (error) {
+    console.log(`Error noting the answer for the loop guard: ${String(error)}`);
+  }
 }

@@ -76,6 +76,19 @@ test('a remote "send_sms" notice to the owner sends the SMS in the foreground an
   await expect(sentSms(page).getByRole('listitem')).toHaveCount(2);
 });
 
+test('a remote "send_sms" that the phone cannot send leaves "SMS not sent" with the reason', async ({
+  page,
+}) => {
+  await ownerWithPush(page, '+15550104300');
+  await page.getByRole('switch', { name: 'Sending SMS fails (no signal)' }).check();
+  await sendCloudMessage({ topic: '15550104300', data: sendSmsData('Your table is ready') });
+  await expect(shade(page)).toContainText(
+    `Local: SMS not sent Message to ${CUSTOMER} not sent: The SMS to "${CUSTOMER}" could not be sent`,
+  );
+  await expect(shade(page).getByText('SMS Sent')).toHaveCount(0);
+  await expect(sentSms(page).getByRole('listitem')).toHaveCount(0);
+});
+
 test('a remote "send_sms" to the token the device stored is sent; one to every device is not', async ({
   page,
 }) => {

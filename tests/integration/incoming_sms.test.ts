@@ -394,7 +394,7 @@ describe('a runaway', () => {
     ]);
   });
 
-  it('is stopped by the loop guard: 10 answers a sender in 10 minutes, the same text 3 times an hour', async () => {
+  it('is stopped by the loop guard: 10 answers a sender in 10 minutes, the same exchange 3 times an hour', async () => {
     const log = vi.spyOn(console, 'log');
     let clock = Date.UTC(2025, 4, 1, 10);
     const at = (address: string, body: string) =>
@@ -419,6 +419,50 @@ describe('a runaway', () => {
       clock += 60_000;
     }
     expect(await agentRequests(agentSession(ownerId, repeater))).toHaveLength(3);
+  });
+});
+
+describe('the same text, again and again', () => {
+  let clock: number;
+  const at = (address: string, body: string) =>
+    handleIncomingSms({ address, body }, { kind: 'background' }, { wait: pacer.wait, now: () => clock });
+  beforeEach(() => {
+    clock = Date.UTC(2025, 4, 1, 12);
+  });
+
+  it('is answered while our answers differ: a customer saying "Yes" to four questions', async () => {
+    const customer = newSender();
+    const questions = [
+      'Shall I book you for Saturday at 10?',
+      'Is a wash and cut fine?',
+      'Would you like Anna as your stylist?',
+      'Shall I text you a reminder the day before?',
+    ];
+    await scriptAgent(...questions.map((text) => ({ text })));
+    for (let i = 0; i < questions.length; i++) {
+      await pacer.drive(at(customer, 'Yes'));
+      clock += 2 * 60_000;
+    }
+    expect(await agentRequests(agentSession(ownerId, customer))).toHaveLength(4);
+    expect(phone.sent.map((s) => s.text)).toEqual(questions);
+  });
+
+  it('is stopped when the exchange repeats: an auto-responder that echoes our answer', async () => {
+    const log = vi.spyOn(console, 'log');
+    const echo = newSender();
+    await pacer.drive(at(echo, 'What do haircuts cost?'));
+    for (let round = 0; round < 8 && phone.sent.length > round; round++) {
+      clock += 20_000;
+      await pacer.drive(at(echo, phone.sent[round]!.text));
+    }
+    // The first answer, then the echo of it answered alike three times; the fourth is refused.
+    expect(await agentRequests(agentSession(ownerId, echo))).toHaveLength(4);
+    expect(new Set(phone.sent.map((s) => s.text)).size).toBe(1);
+    expect(
+      log.mock.calls.some(([line]) =>
+        String(line).startsWith('Not answered (loop guard): the same text got the same answer 3 times'),
+      ),
+    ).toBe(true);
   });
 });
 
@@ -542,5 +586,36 @@ describe('whose agent is asked', () => {
     const [request] = await agentRequests(`${sender}ID01`);
     expect(parametersOf(request!).userID).toBe(ownerId);
     expect(phone.sent.map((s) => s.text)).toEqual(['Direct answer']);
+  });
+});
+
+describe.each([
+  ['direct', DIRECT_SERVICES],
+  ['relay', RELAY_SERVICES],
+] as const)('an odd sender address, in the %s form', (form, services) => {
+  /** The session the agent keeps: the API leaves an escaped "/" escaped in a session id. */
+  const sessionOf = (sender: string) =>
+    form === 'direct' ? `${sender.replaceAll('/', '%2F')}ID01` : ownerSessionId(ownerId, `${sender}ID01`);
+
+  it.each([
+    ['a "/"', (n: string) => `${n.slice(0, 5)}/${n.slice(5)}`],
+    ['a "#"', (n: string) => `#${n.slice(1)}`],
+    ['a "?"', (n: string) => `${n}?`],
+    ['a "%"', (n: string) => `${n}%41`],
+    ['spaces and brackets', (n: string) => `(${n.slice(2, 5)}) ${n.slice(5, 8)}-${n.slice(8)}`],
+  ])('with %s is answered, each SMS in one session of its own', async (_case, oddly) => {
+    const sender = oddly(newSender());
+    await scriptAgent({ text: 'First answer' }, { text: 'Second answer' });
+    for (const body of ['Hi', 'Are you open?']) {
+      await pacer.drive(
+        handleIncomingSms({ address: sender, body }, { kind: 'background' }, { wait: pacer.wait }, services),
+      );
+    }
+    expect(phone.sent.map(({ to, text }) => [to, text])).toEqual([
+      [sender, 'First answer'],
+      [sender, 'Second answer'],
+    ]);
+    const asked = (await agentRequests()).filter((request) => parametersOf(request).callerNumber === sender);
+    expect(asked.map((request) => request.sessionId)).toEqual([sessionOf(sender), sessionOf(sender)]);
   });
 });

@@ -120,8 +120,8 @@ export class DialogflowApi {
   ) {}
 
   async detectIntent(session: string, request: AgentRequest): Promise<DetectIntentResponse> {
-    // The session name is encoded as a whole: "/", ":" and "+" pass unchanged.
-    const response = await this.client(`${this.root}/v3/${encodeURI(session)}:detectIntent`, {
+    // The session name comes with each of its parts encoded as a path segment (`sessionName`).
+    const response = await this.client(`${this.root}/v3/${session}:detectIntent`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'x-goog-api-client': 'gl-js/quillora' },
       body: JSON.stringify(request),
@@ -137,8 +137,17 @@ export const NO_RESPONSE_TEXT = 'No response from chatbot';
 /** Where the conversation runs: the agent's session and the API that reaches it. */
 export interface AgentSession {
   readonly api: DialogflowApi;
-  /** projects/…/locations/…/agents/…/sessions/… */
+  /** projects/…/locations/…/agents/…/sessions/…, as it stands in a request's path. */
   readonly name: string;
+}
+
+/**
+ * One part of a session name as one path segment: a "/", "?", "#" or "%" in a sender's address stays
+ * inside the session id. "+" is a plain character in a path, so it is kept: an ordinary number's
+ * session goes on the wire as it always has.
+ */
+function pathSegment(part: string): string {
+  return encodeURIComponent(part).replace(/%2B/g, '+');
 }
 
 export const sessionName = (
@@ -146,7 +155,8 @@ export const sessionName = (
   location: string,
   agentId: string,
   sessionId: string,
-): string => `projects/${projectId}/locations/${location}/agents/${agentId}/sessions/${sessionId}`;
+): string =>
+  `projects/${pathSegment(projectId)}/locations/${pathSegment(location)}/agents/${pathSegment(agentId)}/sessions/${pathSegment(sessionId)}`;
 
 /**
  * Asks the agent: the main audio settings first, once more without a voice when that fails. `log`
