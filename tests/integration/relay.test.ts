@@ -99,6 +99,7 @@ describe('the relay', () => {
   it('stops an owner past the budget with resource-exhausted, never before it, and only that owner', async () => {
     // Notices, since the agent and Deepseek stand-ins' scripts belong to other test files. The calls
     // may straddle two windows, so the refusal may come some calls after the budget: never before it.
+    // Each call counts in Firestore, so some 130 in a row take seconds.
     await signInOwner(ownerB);
     const notice = { body: 'Hi', sender: newSender() };
     let granted = 0;
@@ -113,7 +114,7 @@ describe('the relay', () => {
     expect(granted).toBeGreaterThanOrEqual(NOTICES_PER_MINUTE);
     await signInOwner(ownerA);
     expect(await outcome(RELAY_FUNCTIONS.notifyOwner, notice)).toBe('ok');
-  });
+  }, 60_000);
 
   it('holds the budget over 400 concurrent agent requests of one owner, whichever workers serve them', async () => {
     await signUpOwner('+15550002223');
