@@ -24,7 +24,7 @@ function send(url: string, method: string, headers: Record<string, string>, body
   });
 }
 
-const script = JSON.stringify({ outcomes: [{ text: 'scripted by a stranger' }] });
+const script = JSON.stringify({ session: 'stranger', outcomes: [{ text: 'scripted by a stranger' }] });
 const database = `projects/${TEST_PROJECT_ID}/databases/(default)/documents`;
 const readEverything = JSON.stringify({ structuredQuery: { from: [{ collectionId: 'Numbers' }] } });
 

@@ -1,7 +1,6 @@
 // The credential relay through the Functions and Auth emulators and the stand-ins: each callable
 // acts only for the signed-in caller, refuses a caller who is not signed in, and stops an owner who
-// runs past the budget. The agent's side is tested in incoming_sms.test.ts, which owns the agent
-// stand-in's script (every agent request takes the next scripted answer).
+// runs past the budget. The agent's side is tested in incoming_sms.test.ts.
 import { signOut } from 'firebase/auth';
 import { FunctionsError, httpsCallable } from 'firebase/functions';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -93,8 +92,7 @@ describe('the relay', () => {
   });
 
   it('stops an owner past the budget with resource-exhausted, never before it, and only that owner', async () => {
-    // Notices, since the agent and Deepseek stand-ins' scripts belong to other test files. The budget is
-    // counted per instance, and the emulator spreads calls that meet other files' over several workers,
+    // The budget is counted per instance, and the emulator spreads calls that meet other files' over several workers,
     // so the refusal may come some calls after the budget: never before it.
     await signInOwner(ownerB);
     const notice = { body: 'Hi', sender: newSender() };
