@@ -208,6 +208,13 @@ describe('an incoming SMS', () => {
     expect(phone.sent.map((s) => s.text)).toEqual(['Fallback answer']);
   });
 
+  it("answers with the first text of the agent's first message alone", async () => {
+    const sender = newSender();
+    await scriptAgent(agentSession(ownerId, sender), { messages: ['We open at 9.', 'Anything else?'] });
+    await pacer.drive(receive(sender, 'When do you open?'));
+    expect(phone.sent.map((s) => s.text)).toEqual(['We open at 9.']);
+  });
+
   it('answers "No response from chatbot" when the agent gives no message', async () => {
     const sender = newSender();
     await scriptAgent(agentSession(ownerId, sender), { none: true });
@@ -525,7 +532,12 @@ describe('whose agent is asked', () => {
       text: 'When do you open?',
       parameters: { ...parameters, userID: other.uid },
     });
-    expect((data as { result: { text: string } }).result.text).toBe('We open at 9.');
+    expect((data as { result: unknown }).result).toEqual({
+      text: 'We open at 9.',
+      audio: null,
+      audioConfig: expect.anything(),
+      transcript: '',
+    });
     expect(await agentRequests(ownerSessionId(other.uid, key))).toEqual([]);
     const [request] = await agentRequests(ownerSessionId(ownerId, key));
     expect(parametersOf(request!)).toEqual({ ...parameters, userID: ownerId });
