@@ -41,8 +41,8 @@ async function agentWith(sitesOf: { url?: string; parsed: Timestamp }[], refresh
     sitesOf.map(() => OLD_ENTRY),
     sitesOf.map((site) => site.parsed),
     sitesOf.flatMap((site) => (site.url === undefined ? [] : [site.url])),
-    false,
-    '',
+    true,
+    'Mornings only.',
     refresh,
   );
 }
@@ -99,6 +99,15 @@ describe('refresh_website', () => {
     expect(sites.requests.filter((request) => request.path === SITE_PATHS.salon)).toHaveLength(1);
     expect(wakeLock).toEqual(['on', 'off']);
     expect(progress).toEqual(['open Extracting website data', 'closed']);
+    // The rest of the agent is kept as it was.
+    expect(state.agent).toMatchObject({
+      agentName: 'Bella',
+      agentInstructions: 'Be brief.',
+      agentDescription: 'A salon',
+      isCalendarLinked: true,
+      calendarPrompt: 'Mornings only.',
+      isWebDataRefresh: true,
+    });
   });
 
   it('goes on after a website fails, and keeps the knowledge of one whose clean-up failed', async () => {
