@@ -1,7 +1,7 @@
 // The agent editor in the real app on the simulated phone: a fixture website tested, added and
 // saved, the saved knowledge answering an SMS; the first sign-in's editor; the calendar link.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { getDocument } from '../../localcloud/firestore/adminClient';
+import { getDocument, type PlainFields } from '../../localcloud/firestore/adminClient';
 import { LOCAL_HOST, LOCAL_PORTS } from '../../localcloud/ports';
 import { SITE_PATHS } from '../../localcloud/sites/server';
 import { config } from '../../src/config';
@@ -20,7 +20,7 @@ const storedOwner = (uid: string) => getDocument(firestoreUrl(), config.projectI
 
 async function openEditor(
   page: Page,
-  fields: Record<string, string> = SALON_AGENT,
+  fields: PlainFields = SALON_AGENT,
 ): Promise<{ app: FrameLocator; uid: string }> {
   const owner = await createOwner(`+1555010${String(Date.now()).slice(-4)}`, fields);
   const app = await openApp(page);
@@ -88,7 +88,18 @@ test('reads a page built by JavaScript through the web view', async ({ page }) =
 });
 
 test('refuses a site already in the list and reports a bad address', async ({ page }) => {
-  const { app } = await openEditor(page);
+  const { app } = await openEditor(page, {
+    ...SALON_AGENT,
+    'Website URL': [site(SITE_PATHS.salon)],
+    'Website Data': ['\n\nWebsite data:\nBella Hair Studio, 14 Main Street.'],
+    'Website Parse Date': [new Date()],
+  });
+  await testWebsite(app, site(SITE_PATHS.salon));
+  const refused = app.getByRole('dialog').filter({ hasText: 'This website has already been added!' });
+  await expect(refused).toBeVisible();
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(app.getByRole('dialog', { name: 'Test Result' })).toHaveCount(0);
+  await expect(app.getByRole('list', { name: 'Websites' }).getByRole('listitem')).toHaveCount(1);
   await field(app, 'Website').fill('https://');
   await app.getByRole('button', { name: 'Add Website' }).click();
   await expect(app.getByText('Test failed: FormatException: Invalid URL')).toBeVisible();
