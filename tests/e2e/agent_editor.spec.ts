@@ -5,7 +5,14 @@ import { getDocument, type PlainFields } from '../../localcloud/firestore/adminC
 import { LOCAL_HOST, LOCAL_PORTS } from '../../localcloud/ports';
 import { SITE_PATHS } from '../../localcloud/sites/server';
 import { config } from '../../src/config';
-import { becomeDefaultSmsApp, expectSignedInAs, openApp, SALON_AGENT, signIn } from './support/app_page';
+import {
+  becomeDefaultSmsApp,
+  chooseInDrawer,
+  expectSignedInAs,
+  openApp,
+  SALON_AGENT,
+  signIn,
+} from './support/app_page';
 import { createOwner, firestoreUrl } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
 import { APP_FRAME, seriousViolationsIn } from './support/looks';
@@ -21,12 +28,14 @@ const storedOwner = (uid: string) => getDocument(firestoreUrl(), config.projectI
 async function openEditor(
   page: Page,
   fields: PlainFields = SALON_AGENT,
+  from: 'home screen' | 'drawer' = 'home screen',
 ): Promise<{ app: FrameLocator; uid: string }> {
   const owner = await createOwner(`+1555010${String(Date.now()).slice(-4)}`, fields);
   const app = await openApp(page);
   await signIn(app, owner);
   await expectSignedInAs(app, owner.phone);
-  await app.getByRole('button', { name: 'Edit Agent' }).click();
+  if (from === 'drawer') await chooseInDrawer(app, 'Edit Agent');
+  else await app.getByRole('button', { name: 'Edit Agent' }).click();
   await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toBeVisible();
   return { app, uid: owner.uid };
 }
@@ -74,6 +83,13 @@ test('tests the salon site, adds and saves it, and the agent answers from it', a
   const sent = page.getByRole('list', { name: 'Sent SMS' });
   await expect(sent).toContainText('to +15557770101', { timeout: 20_000 });
   await expect(sent).toContainText('Marisol specialises in curly hair');
+});
+
+test('saves an agent edited from the drawer', async ({ page }) => {
+  const { app, uid } = await openEditor(page, SALON_AGENT, 'drawer');
+  await field(app, 'Name').fill('Bella Hair & Beauty');
+  await app.getByRole('button', { name: 'Save Agent' }).click();
+  await expect.poll(async () => (await storedOwner(uid))?.['Agent name']).toBe('Bella Hair & Beauty');
 });
 
 test('reads a page built by JavaScript through the web view', async ({ page }) => {
