@@ -94,6 +94,19 @@ test('signs in by a code that arrives as an SMS, and deletes the account by a se
   await expect(app.getByText('Sign in or sign up with email or phone number')).toBeVisible();
 });
 
+test('keeps the code entry of a sent code across a change of tab', async ({ page }) => {
+  const number = freshNumber();
+  const app = await openApp(page);
+  await page.getByLabel("This phone's number").fill(number);
+  await app.getByLabel(/Phone Number/).fill(number);
+  await app.getByRole('button', { name: 'Continue' }).click();
+  await acknowledge(app, 'Confirmation Code Sent!');
+  await app.getByLabel(/Verification Code|Confirmation Code/).fill('12');
+  await app.getByRole('tab', { name: 'Email Address' }).click();
+  await app.getByRole('tab', { name: 'Phone Number' }).click();
+  await expect(app.getByLabel(/Verification Code|Confirmation Code/)).toHaveValue('12');
+});
+
 test("deletes nothing by a code sent to another account's number", async ({ page }) => {
   const [mine, other] = [freshNumber(), freshNumber()];
   await createPhoneAccount(other);
