@@ -64,7 +64,7 @@ export async function run(): Promise<Ratio[]> {
     const { handleIncomingSms, onBackgroundMessage } = await import('../src/incoming_sms');
     const { writeSetting } = await import('../src/data_class');
     const { installTestPhone } = await import('../tests/integration/support/test_phone');
-    const { scriptAgent } = await import('../tests/integration/support/standins');
+    const { agentSession, scriptAgent } = await import('../tests/integration/support/standins');
     const { newMessageRecord, writeMessageRecord } = await import('../src/conversation_writes');
     const { Message, roomIdentifier } = await import('../src/data_class');
     const { FirebaseCloudAuthService } = await import('../src/Utilities/firebase_cloud_auth_service');
@@ -135,7 +135,8 @@ export async function run(): Promise<Ratio[]> {
     }
 
     // Parts of 150 characters: no two fit one 160-character SMS.
-    await scriptAgent({
+    const sender = newSender();
+    await scriptAgent(agentSession(OWNER_ID, sender), {
       text: ['a', 'b', 'c', 'd']
         .slice(0, PARTS)
         .map((letter) => letter.repeat(150))
@@ -143,10 +144,7 @@ export async function run(): Promise<Ratio[]> {
     });
     watch.seen.length = 0;
     phone.sent.length = 0;
-    await within(
-      onBackgroundMessage({ address: newSender(), body: 'Tell me everything.' }),
-      PACED_PASS_LIMIT_MS,
-    );
+    await within(onBackgroundMessage({ address: sender, body: 'Tell me everything.' }), PACED_PASS_LIMIT_MS);
     const reply = watch.seen.find(isAgentRequest)?.finishedAt ?? NaN;
     const recorded = watch.seen.filter(
       (entry) => entry.port === cloud.firestore.http.port && entry.at > reply,

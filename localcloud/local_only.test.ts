@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIns.close());
 
-const script = JSON.stringify({ outcomes: [{ text: 'scripted by a stranger' }] });
+const script = JSON.stringify({ session: 'stranger', outcomes: [{ text: 'scripted by a stranger' }] });
 const database = `projects/${TEST_PROJECT_ID}/databases/(default)/documents`;
 const readEverything = JSON.stringify({ structuredQuery: { from: [{ collectionId: 'Numbers' }] } });
 

@@ -27,11 +27,14 @@ async function post(path: string, body: string, type: string) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-async function registeredCode(clientId = CLIENT.clientId): Promise<string> {
+async function registeredCode(
+  clientId = CLIENT.clientId,
+  { email = 'owner@quillora.test', forceRefreshToken = false } = {},
+): Promise<string> {
   const code = `4/test-${codes++}`;
   const answer = await post(
     '/_control/oauth/auth-codes',
-    JSON.stringify({ code, clientId, email: 'owner@quillora.test', scopes: ['email'] }),
+    JSON.stringify({ code, clientId, email, scopes: ['email'], forceRefreshToken }),
     'application/json',
   );
   expect(answer.status).toBe(200);
@@ -69,6 +72,24 @@ describe('the authorization-code grant', () => {
       'application/x-www-form-urlencoded',
     );
     expect(revoked.status).toBe(200);
+  });
+
+  it('gives a refresh token on the first consent and when the consent is asked anew, never on a repeat', async () => {
+    const email = 'returning@quillora.test';
+    const refreshTokenOf = async (forceRefreshToken: boolean) => {
+      const code = await registeredCode(CLIENT.clientId, { email, forceRefreshToken });
+      const { body } = await exchange({
+        code,
+        client_id: CLIENT.clientId,
+        client_secret: CLIENT.clientSecret,
+      });
+      return body.refresh_token;
+    };
+    expect([await refreshTokenOf(false), await refreshTokenOf(false), await refreshTokenOf(true)]).toEqual([
+      expect.any(String),
+      undefined,
+      expect.any(String),
+    ]);
   });
 
   it.each([

@@ -19,12 +19,15 @@ export interface IssuedAuthCode {
   readonly clientId: string;
   readonly email: string;
   readonly scopes: readonly string[];
+  /** The consent was asked anew (Sign-In's forceCodeForRefreshToken): the exchange gives a refresh token. */
+  readonly forceRefreshToken?: boolean;
 }
 
 export interface AuthCodeTokenResponse {
   access_token: string;
   expires_in: number;
-  refresh_token: string;
+  /** Only on the account's first consent for the client, or when the consent was asked anew. */
+  refresh_token?: string;
   scope: string;
   token_type: 'Bearer';
   id_token: string;
@@ -52,6 +55,8 @@ function idToken(clientId: string, email: string): string {
 
 export class AuthCodeGrants {
   private readonly pending = new Map<string, IssuedAuthCode>();
+  /** Client and account pairs that were given a refresh token. */
+  private readonly consented = new Set<string>();
   private readonly clients: ReadonlyMap<string, string>;
 
   constructor(
@@ -73,12 +78,19 @@ export class AuthCodeGrants {
     // A code is good for one exchange only, and only for the client it was issued to.
     this.pending.delete(code);
     if (!issued || issued.clientId !== clientId) return oauthError('invalid_grant', 'Bad Request');
-    const refreshToken = `1//local-${randomBytes(24).toString('base64url')}`;
-    this.tokens.registerRefreshTokens([refreshToken]);
+    const consent = JSON.stringify([clientId, issued.email]);
+    const refreshToken =
+      issued.forceRefreshToken || !this.consented.has(consent)
+        ? `1//local-${randomBytes(24).toString('base64url')}`
+        : undefined;
+    if (refreshToken) {
+      this.consented.add(consent);
+      this.tokens.registerRefreshTokens([refreshToken]);
+    }
     const body: AuthCodeTokenResponse = {
       access_token: this.tokens.issue(issued.scopes),
       expires_in: ACCESS_TOKEN_LIFETIME_S,
-      refresh_token: refreshToken,
+      ...(refreshToken ? { refresh_token: refreshToken } : {}),
       scope: issued.scopes.join(' '),
       token_type: 'Bearer',
       id_token: idToken(clientId, issued.email),
@@ -90,7 +102,7 @@ export class AuthCodeGrants {
     };
   }
 
-  /** POST /_control/oauth/auth-codes {code, clientId, email, scopes}. */
+  /** POST /_control/oauth/auth-codes {code, clientId, email, scopes, forceRefreshToken?}. */
   readonly route: Route = {
     method: 'POST',
     path: new RegExp(`^${CONTROL}/oauth/auth-codes$`),
@@ -101,8 +113,12 @@ export class AuthCodeGrants {
         isRecord(body) &&
         [body.code, body.clientId, body.email].every((value) => typeof value === 'string' && value !== '') &&
         Array.isArray(body.scopes) &&
-        body.scopes.every((scope) => typeof scope === 'string');
-      if (!valid) return controlError('Expected {"code", "clientId", "email", "scopes": [...]}');
+        body.scopes.every((scope) => typeof scope === 'string') &&
+        ['boolean', 'undefined'].includes(typeof body.forceRefreshToken);
+      if (!valid)
+        return controlError(
+          'Expected {"code", "clientId", "email", "scopes": [...]} and optionally "forceRefreshToken"',
+        );
       const issued = body as unknown as IssuedAuthCode;
       this.pending.set(issued.code, issued);
       return { status: 200, body: { registered: 1 } };
@@ -111,5 +127,6 @@ export class AuthCodeGrants {
 
   reset(): void {
     this.pending.clear();
+    this.consented.clear();
   }
 }

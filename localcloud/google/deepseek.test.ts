@@ -106,24 +106,26 @@ describe('chat completions', () => {
     expect(answer.body).toEqual({ error: expect.objectContaining({ message, param: null }) });
   });
 
-  it('answers with the scripted outcomes in order, then cleans up again', async () => {
+  it('answers the scripted outcomes of the text a request holds, in order, then cleans up again', async () => {
     const outcomes = [
       { fail: { status: 503, message: 'Server Overloaded' } },
       { text: 'Scripted summary.' },
       { body: { choices: [] } },
     ];
-    await cloud.call('POST', '/_control/deepseek/script', { outcomes });
+    await cloud.call('POST', '/_control/deepseek/script', { containing: 'a  b', outcomes });
 
+    const other = await complete(cleanUp('c  d'));
     const answers: Answer[] = [];
-    for (let i = 0; i < 4; i++) answers.push(await complete(cleanUp('a  b')));
+    for (let i = 0; i < 4; i++) answers.push(await complete(cleanUp('Home: a  b')));
 
+    const content = (answer: Answer) => (answer.body as ChatCompletion).choices[0]?.message.content;
+    expect(content(other)).toBe('c d');
     expect(answers.map((a) => a.status)).toEqual([503, 200, 200, 200]);
     expect(answers[0]!.body).toEqual({
       error: { message: 'Server Overloaded', type: 'api_error', param: null, code: 'invalid_request_error' },
     });
-    const content = (answer: Answer) => (answer.body as ChatCompletion).choices[0]?.message.content;
     expect(content(answers[1]!)).toBe('Scripted summary.');
     expect(answers[2]!.body).toEqual({ choices: [] });
-    expect(content(answers[3]!)).toBe('a b');
+    expect(content(answers[3]!)).toBe('Home: a b');
   });
 });

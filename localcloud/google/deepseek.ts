@@ -5,7 +5,7 @@ import { type Reply } from '../http/reply';
 import { type Dialect } from '../http/router';
 import { bearerToken, isRecord, readJson, type StandIn } from './standin';
 import { Recordings } from './recordings';
-import { isFailure, scriptRoute, ScriptQueue } from './script';
+import { isFailure, scriptRoute, Scripts } from './script';
 import type {
   ChatCompletion,
   ChatCompletionRequest,
@@ -139,7 +139,7 @@ function completion(model: string, messages: readonly ChatMessage[], content: st
 
 export function deepseekStandIn({ apiKey }: { readonly apiKey: string }): StandIn {
   const recorded = new Recordings<RecordedDeepseekRequest>();
-  const script = new ScriptQueue<DeepseekOutcome>();
+  const scripts = new Scripts<DeepseekOutcome>('deepseek');
 
   async function complete(body: unknown): Promise<Reply> {
     const problem = requestProblem(body);
@@ -147,10 +147,10 @@ export function deepseekStandIn({ apiKey }: { readonly apiKey: string }): StandI
     const { model, messages } = body as ChatCompletionRequest;
     recorded.add({ receivedAt: new Date().toISOString(), body });
 
-    const outcome = await script.next();
+    const lastUser = messages.findLast((m) => m.role === 'user')?.content ?? '';
+    const outcome = await scripts.next((key) => lastUser.includes(key));
     if (outcome && isFailure(outcome)) return deepseekError(outcome.fail.status, outcome.fail.message);
     if (outcome && 'body' in outcome) return { status: 200, body: outcome.body };
-    const lastUser = messages.findLast((m) => m.role === 'user')?.content ?? '';
     return { status: 200, body: completion(model, messages, outcome ? outcome.text : cleanUpText(lastUser)) };
   }
 
@@ -170,11 +170,12 @@ export function deepseekStandIn({ apiKey }: { readonly apiKey: string }): StandI
         },
       },
       listRoute('deepseek/requests', 'requests', () => recorded.list()),
-      scriptRoute('deepseek', ['fail', 'text', 'body'], script),
+      scriptRoute('containing', ['fail', 'text', 'body'], scripts),
     ],
+    scripts,
     reset() {
       recorded.clear();
-      script.clear();
+      scripts.clear();
     },
   };
 }

@@ -189,7 +189,7 @@ describe('detectIntent', () => {
     });
   });
 
-  it('answers with the scripted outcomes in order, then as the built-in agent again', async () => {
+  it("answers a session's scripted outcomes in order, then as the built-in agent again", async () => {
     const long = 'We can do that. '.repeat(40).trim();
     const outcomes: DialogflowOutcome[] = [
       { fail: { status: 503, message: 'The service is currently unavailable.' } },
@@ -197,7 +197,7 @@ describe('detectIntent', () => {
       { none: true },
       { text: long, delayMs: 150 },
     ];
-    await cloud.call('POST', '/_control/dialogflow/script', { outcomes });
+    await cloud.call('POST', '/_control/dialogflow/script', { session: '+15550001111ID01', outcomes });
 
     const failed = await detectIntent(appRequest('Hi'));
     const several = await detectIntent(appRequest('Hi'));
@@ -218,12 +218,36 @@ describe('detectIntent', () => {
     expect(answersOf(unscripted.body)).toEqual([[expect.stringMatching(/^Hi, this is Bella's Bakery\./)]]);
   });
 
-  it('refuses a malformed script', async () => {
-    const answer = await cloud.call('POST', '/_control/dialogflow/script', {
-      outcomes: [{ text: 'a', none: true }],
+  it("keeps a session's script from every other session, and gives back to its author what is left", async () => {
+    const script = (session: string, by: string, text: string) =>
+      cloud.call('POST', '/_control/dialogflow/script', { session, by, outcomes: [{ text }] });
+    await script('+15550002222ID01', 'a.test.ts', 'For 2222.');
+    await script('+15550003333ID01', 'a.test.ts', 'For 3333.');
+    await script('+15550004444ID01', 'b.test.ts', 'For 4444.');
+
+    const other = await detectIntent(appRequest('Hi'), { session: '+15550001111ID01' });
+    const own = await detectIntent(appRequest('Hi'), { session: '%2B15550003333ID01' });
+    const withdrawn = await cloud.call('POST', '/_control/scripts/withdraw', { by: 'a.test.ts' });
+    const afterwards = await detectIntent(appRequest('Hi'), { session: '+15550002222ID01' });
+
+    expect(answersOf(other.body)).toEqual([[expect.stringMatching(/^Hi, this is Bella's Bakery\./)]]);
+    expect(answersOf(own.body)).toEqual([['For 3333.']]);
+    expect(withdrawn.body).toEqual({
+      withdrawn: [{ service: 'dialogflow', key: '+15550002222ID01', outcomes: [{ text: 'For 2222.' }] }],
     });
+    expect(answersOf(afterwards.body)).toEqual([[expect.stringMatching(/^Hi, this is Bella's Bakery\./)]]);
+    expect((await cloud.call('POST', '/_control/scripts/withdraw', { by: 'b.test.ts' })).body).toEqual({
+      withdrawn: [{ service: 'dialogflow', key: '+15550004444ID01', outcomes: [{ text: 'For 4444.' }] }],
+    });
+  });
+
+  it.each([
+    ['an outcome of two kinds', { session: 's', outcomes: [{ text: 'a', none: true }] }, /^outcomes\[0\]: /],
+    ['no session', { outcomes: [{ text: 'a' }] }, /^Expected \{"session"/],
+  ])('refuses a script with %s', async (_, body, error) => {
+    const answer = await cloud.call('POST', '/_control/dialogflow/script', body);
 
     expect(answer.status).toBe(400);
-    expect(answer.body).toEqual({ error: expect.stringMatching(/^outcomes\[0\]: /) });
+    expect(answer.body).toEqual({ error: expect.stringMatching(error) });
   });
 });

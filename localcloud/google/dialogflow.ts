@@ -10,7 +10,7 @@ import { decodeSegment } from '../http/router';
 import { readJson, type StandIn } from './standin';
 import { field, parseMessage, toCamel } from './protojson';
 import { Recordings } from './recordings';
-import { isFailure, scriptRoute, ScriptQueue } from './script';
+import { isFailure, scriptRoute, Scripts } from './script';
 import type { TokenStore } from './tokens';
 import type {
   DetectIntentRequest,
@@ -151,7 +151,7 @@ export interface DialogflowOptions {
 
 export function dialogflowStandIn({ projectId, tokens }: DialogflowOptions): StandIn {
   const recorded = new Recordings<RecordedDialogflowRequest>();
-  const script = new ScriptQueue<DialogflowOutcome>();
+  const scripts = new Scripts<DialogflowOutcome>('dialogflow');
 
   async function detectIntent(agentPath: string, sessionId: string, body: unknown): Promise<Reply> {
     const request = parseMessage<DetectIntentRequest>(body, DETECT_INTENT_REQUEST);
@@ -163,7 +163,7 @@ export function dialogflowStandIn({ projectId, tokens }: DialogflowOptions): Sta
 
     const { queryInput, queryParams, outputAudioConfig } = request;
     const parameters = queryParams?.parameters;
-    const outcome = await script.next();
+    const outcome = await scripts.next((key) => key === sessionId);
     if (outcome && isFailure(outcome)) return googleError(outcome.fail.status, outcome.fail.message);
     const answers = outcome
       ? scriptedAnswers(outcome)
@@ -210,11 +210,12 @@ export function dialogflowStandIn({ projectId, tokens }: DialogflowOptions): Sta
         },
       },
       listRoute('dialogflow/requests', 'requests', () => recorded.list()),
-      scriptRoute('dialogflow', ['fail', 'messages', 'none', 'text'], script),
+      scriptRoute('session', ['fail', 'messages', 'none', 'text'], scripts),
     ],
+    scripts,
     reset() {
       recorded.clear();
-      script.clear();
+      scripts.clear();
     },
   };
 }

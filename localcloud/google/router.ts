@@ -18,12 +18,18 @@
  *                                             the topics or to the registration token, as one
  *                                             `data:` line of RecordedFcmMessage
  *   GET  /_control/dialogflow/requests        {"requests": RecordedDialogflowRequest[]}
- *   POST /_control/dialogflow/script          {"outcomes": DialogflowOutcome[]}, appended to the
- *                                             queue; each detectIntent takes the next one, and
- *                                             the built-in agent answers once it is empty
+ *   POST /_control/dialogflow/script          {"session": id, "by"?: author, "outcomes":
+ *                                             DialogflowOutcome[]}, appended to that session's
+ *                                             script; each detectIntent of the session takes the
+ *                                             next one, and the built-in agent answers once it is
+ *                                             empty (and every other session)
  *   GET  /_control/deepseek/requests          {"requests": RecordedDeepseekRequest[]}
- *   POST /_control/deepseek/script            {"outcomes": DeepseekOutcome[]}, as for Dialogflow;
- *                                             the default answer is the cleaned-up user text
+ *   POST /_control/deepseek/script            {"containing": text, "by"?: author, "outcomes":
+ *                                             DeepseekOutcome[]}, as for Dialogflow, for requests
+ *                                             whose last user message contains the text; the
+ *                                             default answer is the cleaned-up user text
+ *   POST /_control/scripts/withdraw           {"by": author}: removes that author's unconsumed
+ *                                             outcomes, answering {"withdrawn": LeftScript[]}
  *   POST /_control/oauth/refresh-tokens       {"tokens": string[]}: refresh tokens that the
  *                                             revocation endpoint will know
  *   GET  /_control/oauth/revocations          {"revocations": Revocation[]}
@@ -34,6 +40,7 @@
 import { isLocalRequest } from '../http/local_only';
 import { type Route, createRouter } from '../http/router';
 import { CONTROL, controlDialect, controlError } from './control';
+import { withdrawRoute } from './script';
 import type { StandIn } from './standin';
 
 const notFound = () => ({
@@ -58,6 +65,7 @@ export function createStandInRouter(standIns: readonly StandIn[]) {
   };
   const routes: Route[] = [
     ...standIns.flatMap((standIn) => standIn.routes),
+    withdrawRoute(standIns.flatMap((standIn) => (standIn.scripts ? [standIn.scripts] : []))),
     {
       method: 'POST',
       path: new RegExp(`^${CONTROL}/reset$`),

@@ -66,7 +66,10 @@ describe('the Google stand-ins server', () => {
         authorization: `Bearer ${token}`,
       },
     );
-    await cloud.call('POST', '/_control/deepseek/script', { outcomes: [{ text: 'scripted' }] });
+    await cloud.call('POST', '/_control/deepseek/script', {
+      containing: 'own',
+      outcomes: [{ text: 'scripted' }],
+    });
 
     await cloud.call('POST', '/_control/reset', {});
 

@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import * as body from '../http/body';
 import type { Route } from '../http/router';
+import type { LeftScript } from './wire';
 
 /** The stand-ins' limit on a request body. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -23,5 +24,7 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 /** One stand-in service: its routes and the test-visible state that a reset clears. */
 export interface StandIn {
   readonly routes: readonly Route[];
+  /** Present when tests script its answers. */
+  readonly scripts?: { withdraw(by: string): LeftScript[] };
   reset(): void;
 }

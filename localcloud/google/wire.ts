@@ -26,6 +26,13 @@ export interface RecordedDeepseekRequest {
   body: unknown;
 }
 
+/** Outcomes scripted for one key and not consumed, as a withdrawal answers them. */
+export interface LeftScript {
+  service: string;
+  key: string;
+  outcomes: unknown[];
+}
+
 export interface ScriptedFailure {
   fail: { status: number; message: string };
 }

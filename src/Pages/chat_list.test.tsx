@@ -33,6 +33,20 @@ const mocked = (children: React.ReactNode) => (
   <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 100 }}>{children}</VirtuosoMockContext>
 );
 
+/** The screen with room for every card, on a page stack that shows the opened conversation. */
+const renderList = (state: AppState) =>
+  render(
+    mocked(
+      <AppStateProvider state={state}>
+        <DialogHost>
+          <NavigationStack>
+            <Chat_List />
+          </NavigationStack>
+        </DialogHost>
+      </AppStateProvider>,
+    ),
+  );
+
 describe('Chat_List', () => {
   it('shows the logo and "Nothing to see here!" and no list without conversations', async () => {
     render(
@@ -52,17 +66,7 @@ describe('Chat_List', () => {
       new Message(contact(1), OWNER, 'older conversation', at(1)),
       new Message(OWNER, contact(2), 'newer conversation', at(2)),
     ]);
-    render(
-      mocked(
-        <AppStateProvider state={state}>
-          <DialogHost>
-            <NavigationStack>
-              <Chat_List />
-            </NavigationStack>
-          </DialogHost>
-        </AppStateProvider>,
-      ),
-    );
+    renderList(state);
     const list = screen.getByRole('list', { name: 'Conversations' });
     const cards = within(list).getAllByRole('button');
     expect(cards.map((card) => card.textContent)).toEqual([
@@ -71,6 +75,19 @@ describe('Chat_List', () => {
     ]);
     await userEvent.click(cards[1]!);
     expect(await screen.findByRole('heading', { level: 1, name: contact(1) })).toBeTruthy();
+  });
+
+  it('opens the tapped conversation after a message re-sorted the list', async () => {
+    const state = await stateWith([
+      new Message(contact(1), OWNER, 'older conversation', at(1)),
+      new Message(contact(2), OWNER, 'newer conversation', at(2)),
+    ]);
+    renderList(state);
+    await act(() => state.addChat(new Message(contact(1), OWNER, 'now the newest', at(9))));
+    const cards = within(screen.getByRole('list', { name: 'Conversations' })).getAllByRole('button');
+    expect(cards[1]?.textContent).toMatch(/^\+15550100002/);
+    await userEvent.click(cards[1]!);
+    expect(await screen.findByRole('heading', { level: 1, name: contact(2) })).toBeTruthy();
   });
 
   it('redraws only the card of the conversation that received a message', async () => {

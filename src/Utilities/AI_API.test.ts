@@ -30,11 +30,12 @@ beforeEach(async () => {
   await google.call('POST', '/_control/reset');
 });
 
-const script = (...outcomes: unknown[]) => google.call('POST', '/_control/deepseek/script', { outcomes });
+const script = (containing: string, ...outcomes: unknown[]) =>
+  google.call('POST', '/_control/deepseek/script', { containing, outcomes });
 
 describe('the clean-up', () => {
   it('sends the system prompt and the text unchanged, and answers the trimmed content', async () => {
-    await script({ text: '  Haircuts cost $35.\n' });
+    await script('Haircuts $35', { text: '  Haircuts cost $35.\n' });
     expect(await DeepseekResponse('Menu Home  Haircuts $35')).toBe('Haircuts cost $35.');
     const { requests } = (await google.call('GET', '/_control/deepseek/requests')).body as {
       requests: RecordedDeepseekRequest[];
@@ -62,14 +63,14 @@ describe('the clean-up', () => {
     ['an answer without choices', { body: { id: 'x', choices: [] } }],
     ['content that is not text', { body: { choices: [{ message: { content: 42 } }] } }],
   ])('gives the empty text for %s and still releases the wake lock', async (_name, outcome) => {
-    await script(outcome);
+    await script('some text', outcome);
     expect(await DeepseekResponse('some text')).toBe('');
     expect(wakeLockCalls).toEqual(['enable', 'disable']);
   });
 
   it('logs the status and the error body of a refusal', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await script({ fail: { status: 402, message: 'Insufficient Balance' } });
+    await script('some text', { fail: { status: 402, message: 'Insufficient Balance' } });
     await DeepseekResponse('some text');
     expect(log).toHaveBeenCalledWith('Failed', 402, expect.stringContaining('"Insufficient Balance"'));
     log.mockRestore();

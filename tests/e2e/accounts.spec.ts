@@ -1,7 +1,7 @@
 // Accounts in the simulated phone: registration, signing out and in by e-mail, by a code that
 // arrives as an SMS, and by Google, and deleting the account after signing in once more.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { authKnows } from '../integration/support/auth_emulator';
+import { authKnows, createPhoneAccount } from '../integration/support/auth_emulator';
 import { chooseInDrawer, expectSignedInAs, openApp, signIn } from './support/app_page';
 
 // The whole phone frame (780 high) in view, so that taps reach the bottom of a screen.
@@ -92,6 +92,37 @@ test('signs in by a code that arrives as an SMS, and deletes the account by a se
   // The code way leaves the deletion screen open; the login screen is beneath it.
   await app.getByRole('button', { name: 'Go Back' }).last().click();
   await expect(app.getByText('Sign in or sign up with email or phone number')).toBeVisible();
+});
+
+test('keeps the code entry of a sent code across a change of tab', async ({ page }) => {
+  const number = freshNumber();
+  const app = await openApp(page);
+  await page.getByLabel("This phone's number").fill(number);
+  await app.getByLabel(/Phone Number/).fill(number);
+  await app.getByRole('button', { name: 'Continue' }).click();
+  await acknowledge(app, 'Confirmation Code Sent!');
+  await app.getByLabel(/Verification Code|Confirmation Code/).fill('12');
+  await app.getByRole('tab', { name: 'Email Address' }).click();
+  await app.getByRole('tab', { name: 'Phone Number' }).click();
+  await expect(app.getByLabel(/Verification Code|Confirmation Code/)).toHaveValue('12');
+});
+
+test("deletes nothing by a code sent to another account's number", async ({ page }) => {
+  const [mine, other] = [freshNumber(), freshNumber()];
+  await createPhoneAccount(other);
+  const app = await openApp(page);
+  await page.getByLabel("This phone's number").fill(mine);
+  await signInWithCode(page, app, mine, 'Sign in');
+  await closeFirstRunEditor(app);
+
+  await chooseInDrawer(app, 'Delete Account');
+  await page.getByLabel("This phone's number").fill(other);
+  await signInWithCode(page, app, other, 'Delete Account');
+  await acknowledge(app, 'This is not the signed-in account');
+  expect([await authKnows({ phoneNumber: [mine] }), await authKnows({ phoneNumber: [other] })]).toEqual([
+    true,
+    true,
+  ]);
 });
 
 test('signs in with Google and deletes the account after choosing the account again', async ({ page }) => {

@@ -1,11 +1,18 @@
 // The agent editor in the real app on the simulated phone: a fixture website tested, added and
 // saved, the saved knowledge answering an SMS; the first sign-in's editor; the calendar link.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { getDocument } from '../../localcloud/firestore/adminClient';
+import { getDocument, type PlainFields } from '../../localcloud/firestore/adminClient';
 import { LOCAL_HOST, LOCAL_PORTS } from '../../localcloud/ports';
 import { SITE_PATHS } from '../../localcloud/sites/server';
 import { config } from '../../src/config';
-import { becomeDefaultSmsApp, expectSignedInAs, openApp, SALON_AGENT, signIn } from './support/app_page';
+import {
+  becomeDefaultSmsApp,
+  chooseInDrawer,
+  expectSignedInAs,
+  openApp,
+  SALON_AGENT,
+  signIn,
+} from './support/app_page';
 import { createOwner, firestoreUrl } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
 import { APP_FRAME, seriousViolationsIn } from './support/looks';
@@ -20,13 +27,15 @@ const storedOwner = (uid: string) => getDocument(firestoreUrl(), config.projectI
 
 async function openEditor(
   page: Page,
-  fields: Record<string, string> = SALON_AGENT,
+  fields: PlainFields = SALON_AGENT,
+  from: 'home screen' | 'drawer' = 'home screen',
 ): Promise<{ app: FrameLocator; uid: string }> {
   const owner = await createOwner(`+1555010${String(Date.now()).slice(-4)}`, fields);
   const app = await openApp(page);
   await signIn(app, owner);
   await expectSignedInAs(app, owner.phone);
-  await app.getByRole('button', { name: 'Edit Agent' }).click();
+  if (from === 'drawer') await chooseInDrawer(app, 'Edit Agent');
+  else await app.getByRole('button', { name: 'Edit Agent' }).click();
   await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toBeVisible();
   return { app, uid: owner.uid };
 }
@@ -76,6 +85,13 @@ test('tests the salon site, adds and saves it, and the agent answers from it', a
   await expect(sent).toContainText('Marisol specialises in curly hair');
 });
 
+test('saves an agent edited from the drawer', async ({ page }) => {
+  const { app, uid } = await openEditor(page, SALON_AGENT, 'drawer');
+  await field(app, 'Name').fill('Bella Hair & Beauty');
+  await app.getByRole('button', { name: 'Save Agent' }).click();
+  await expect.poll(async () => (await storedOwner(uid))?.['Agent name']).toBe('Bella Hair & Beauty');
+});
+
 test('reads a page built by JavaScript through the web view', async ({ page }) => {
   test.setTimeout(60_000);
   const { app } = await openEditor(page);
@@ -88,7 +104,18 @@ test('reads a page built by JavaScript through the web view', async ({ page }) =
 });
 
 test('refuses a site already in the list and reports a bad address', async ({ page }) => {
-  const { app } = await openEditor(page);
+  const { app } = await openEditor(page, {
+    ...SALON_AGENT,
+    'Website URL': [site(SITE_PATHS.salon)],
+    'Website Data': ['\n\nWebsite data:\nBella Hair Studio, 14 Main Street.'],
+    'Website Parse Date': [new Date()],
+  });
+  await testWebsite(app, site(SITE_PATHS.salon));
+  const refused = app.getByRole('dialog').filter({ hasText: 'This website has already been added!' });
+  await expect(refused).toBeVisible();
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(app.getByRole('dialog', { name: 'Test Result' })).toHaveCount(0);
+  await expect(app.getByRole('list', { name: 'Websites' }).getByRole('listitem')).toHaveCount(1);
   await field(app, 'Website').fill('https://');
   await app.getByRole('button', { name: 'Add Website' }).click();
   await expect(app.getByText('Test failed: FormatException: Invalid URL')).toBeVisible();

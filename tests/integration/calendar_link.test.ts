@@ -48,6 +48,7 @@ const googleSignIn: GoogleSignIn = {
       clientId: options.serverClientId ?? '',
       email: EMAIL,
       scopes: options.scopes,
+      forceRefreshToken: options.forceCodeForRefreshToken === true,
     });
     return { ...account, serverAuthCode: code };
   },
@@ -108,6 +109,16 @@ describe('linking the calendar', () => {
     );
   });
 
+  it('links again with a new refresh token, the consent asked anew', async () => {
+    const refreshToken = async () => (await userData(owner.uid))[USER_FIELDS.googleCalendarRefreshToken];
+    await _handleGoogleAuth(screen);
+    const first = await refreshToken();
+    await _handleGoogleAuth(screen);
+    expect(events.filter((event) => event.startsWith('✅'))).toHaveLength(2);
+    expect(await refreshToken()).toEqual(expect.stringMatching(/^1\/\/local-/));
+    expect(await refreshToken()).not.toBe(first);
+  });
+
   it('ends quietly when the owner cancels the account chooser', async () => {
     chooser = 'cancel';
     await _handleGoogleAuth(screen);
@@ -162,6 +173,7 @@ describe('the callable', () => {
       clientId: config.calendarOAuthClientId,
       email: EMAIL,
       scopes: ['email'],
+      forceRefreshToken: true,
     });
     const exchange = httpsCallable(appFunctions(), 'exchangeGoogleAuthCode');
     expect((await exchange({ authCode: code, platform: 'mobile' })).data).toEqual({ success: true });

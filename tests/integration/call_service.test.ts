@@ -7,16 +7,18 @@ import { appAuth, appFirestore } from '../../src/firebase';
 import type { CallStateEvent } from '../../src/platform';
 import { CallService, mergeCallRecord } from '../../src/Utilities/CallService';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
+import { installTestPhone } from './support/test_phone';
 
 const CALLER = '+15550100003';
+const DAY_MS = 24 * 3_600_000;
 let owner: OwnerAccount;
 
 beforeAll(async () => {
   owner = await signUpOwner('+15550003333');
 });
 
-const userDocument = async () =>
-  (await getDoc(doc(appFirestore(), ...cloudPaths.user(owner.uid)))).data() ?? {};
+const userDocument = async ({ uid } = owner) =>
+  (await getDoc(doc(appFirestore(), ...cloudPaths.user(uid)))).data() ?? {};
 
 /** A service on the real store whose first write is held back, and the events it is fed. */
 async function serviceWithSlowFirstWrite() {
@@ -47,11 +49,16 @@ describe('call state reporting', () => {
     const before = await userDocument();
     const { fire, stored } = await serviceWithSlowFirstWrite();
     const firedAt = Date.now();
-    fire({ state: 'CALL_INCOMING', number: CALLER });
-    fire({ state: 'CALL_STARTED', number: CALLER });
-    fire({ state: 'CALL_ENDED', number: CALLER });
-
-    await vi.waitFor(() => expect(stored).toHaveLength(3), { timeout: 5_000 });
+    // The phone's clock a day behind: the stamp must still be the server's time.
+    vi.useFakeTimers({ toFake: ['Date'], now: firedAt - DAY_MS });
+    try {
+      fire({ state: 'CALL_INCOMING', number: CALLER });
+      fire({ state: 'CALL_STARTED', number: CALLER });
+      fire({ state: 'CALL_ENDED', number: CALLER });
+      await vi.waitFor(() => expect(stored).toHaveLength(3), { timeout: 5_000 });
+    } finally {
+      vi.useRealTimers();
+    }
     expect(stored).toEqual([
       'PhoneStateStatus.CALL_INCOMING',
       'PhoneStateStatus.CALL_STARTED',
@@ -88,5 +95,30 @@ describe('call state reporting', () => {
     } finally {
       log.mockRestore();
     }
+  });
+
+  it("writes into the document of the owner signed in at each event, on the phone's own monitor", async () => {
+    let fire: (event: CallStateEvent) => void = () => undefined;
+    installTestPhone({
+      callState: {
+        addListener: async (listener) => {
+          fire = listener;
+          return { remove: async () => undefined };
+        },
+      },
+    });
+    const calls = new CallService();
+    await calls.initialize();
+    const other = await signUpOwner('+15550003334');
+    const stateOf = async (account: OwnerAccount) => (await userDocument(account))[USER_FIELDS.state];
+
+    await signInOwner(owner);
+    fire({ state: 'CALL_INCOMING', number: CALLER });
+    await vi.waitFor(async () => expect(await stateOf(owner)).toBe('PhoneStateStatus.CALL_INCOMING'));
+    await signInOwner(other);
+    fire({ state: 'CALL_STARTED', number: CALLER });
+    await vi.waitFor(async () => expect(await stateOf(other)).toBe('PhoneStateStatus.CALL_STARTED'));
+    await signInOwner(owner);
+    expect(await stateOf(owner)).toBe('PhoneStateStatus.CALL_INCOMING');
   });
 });

@@ -105,7 +105,7 @@ describe('an incoming SMS', () => {
   it('is recorded, notified, and answered by the agent in paced parts', async () => {
     const sender = newSender();
     const longAnswer = `${'Our opening hours are nine to five on weekdays. '.repeat(4)}See you soon!`;
-    await scriptAgent({ text: longAnswer });
+    await scriptAgent(agentSession(ownerId, sender), { text: longAnswer });
 
     await pacer.drive(receive(sender, 'When do you open?'));
 
@@ -176,7 +176,7 @@ describe('an incoming SMS', () => {
   ])('from %s is recorded and notified; answered: %s', async (_case, body, agentOff, answered) => {
     const sender = newSender();
     await seedSettings({ agentOffList: agentOff ? [sender] : [] });
-    if (answered) await scriptAgent({ text: 'Sure.' });
+    if (answered) await scriptAgent(agentSession(ownerId, sender), { text: 'Sure.' });
     await pacer.drive(receive(sender, body));
     expect(await roomMessages(sender)).toHaveLength(answered ? 2 : 1);
     expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
@@ -187,7 +187,11 @@ describe('an incoming SMS', () => {
   it('retries once without the voice after a failed request, logging one warning', async () => {
     const log = vi.spyOn(console, 'log');
     const sender = newSender();
-    await scriptAgent({ fail: { status: 500, message: 'voice unavailable' } }, { text: 'Fallback answer' });
+    await scriptAgent(
+      agentSession(ownerId, sender),
+      { fail: { status: 500, message: 'voice unavailable' } },
+      { text: 'Fallback answer' },
+    );
     await pacer.drive(receive(sender, 'Hi'));
     const requests = await agentRequests(agentSession(ownerId, sender));
     expect(requests).toHaveLength(2);
@@ -204,9 +208,16 @@ describe('an incoming SMS', () => {
     expect(phone.sent.map((s) => s.text)).toEqual(['Fallback answer']);
   });
 
+  it("answers with the first text of the agent's first message alone", async () => {
+    const sender = newSender();
+    await scriptAgent(agentSession(ownerId, sender), { messages: ['We open at 9.', 'Anything else?'] });
+    await pacer.drive(receive(sender, 'When do you open?'));
+    expect(phone.sent.map((s) => s.text)).toEqual(['We open at 9.']);
+  });
+
   it('answers "No response from chatbot" when the agent gives no message', async () => {
     const sender = newSender();
-    await scriptAgent({ none: true });
+    await scriptAgent(agentSession(ownerId, sender), { none: true });
     await pacer.drive(receive(sender, 'Hi'));
     expect(phone.sent.map((s) => s.text)).toEqual(['No response from chatbot']);
   });
@@ -214,7 +225,7 @@ describe('an incoming SMS', () => {
   it('keeps a message the cloud refuses in the outbox, and still notifies and answers', async () => {
     const sender = newSender();
     await writeSetting(phone.platform.settings, 'currentUserID', 'somebody-else');
-    await scriptAgent({ text: 'Hello!' });
+    await scriptAgent(agentSession(ownerId, sender), { text: 'Hello!' });
     try {
       await pacer.drive(receive(sender, 'Hi'));
       expect((await outboxEntries()).map((entry) => entry.message)).toEqual(['Hi', 'Hello!']);
@@ -232,7 +243,7 @@ describe('an incoming SMS', () => {
     await seedSettings({ owner: '' });
     const userDocument = doc(appFirestore(), ...cloudPaths.user(ownerId));
     await updateDoc(userDocument, { [USER_FIELDS.phone]: '' });
-    await scriptAgent({ text: 'OK' });
+    await scriptAgent(agentSession(ownerId, sender), { text: 'OK' });
     try {
       await pacer.drive(receive(sender, 'Hi'));
     } finally {
@@ -246,6 +257,7 @@ describe('an incoming SMS', () => {
   it('keeps the incoming message when the agent fails', async () => {
     const sender = newSender();
     await scriptAgent(
+      agentSession(ownerId, sender),
       { fail: { status: 503, message: 'down' } },
       { fail: { status: 503, message: 'still down' } },
     );
@@ -256,7 +268,9 @@ describe('an incoming SMS', () => {
 
   it('stops sending after a failed part, keeping what was sent and recorded', async () => {
     const sender = newSender();
-    await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(150)} ${'c'.repeat(150)}` });
+    await scriptAgent(agentSession(ownerId, sender), {
+      text: `${'a'.repeat(150)} ${'b'.repeat(150)} ${'c'.repeat(150)}`,
+    });
     phone.failSend(2);
     await pacer.drive(receive(sender, 'Hi'));
     expect(phone.sent.map((s) => s.text)).toEqual(['a'.repeat(150)]);
@@ -265,7 +279,7 @@ describe('an incoming SMS', () => {
 
   it('paces each part: 3 s before it is sent, recorded at once, 1.5 s after', async () => {
     const sender = newSender();
-    await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(20)}` });
+    await scriptAgent(agentSession(ownerId, sender), { text: `${'a'.repeat(150)} ${'b'.repeat(20)}` });
     const handling = receive(sender, 'Hi');
     await pacer.untilWaiting();
     expect(pacer.requested).toEqual([3000]);
@@ -289,7 +303,7 @@ describe('an incoming SMS', () => {
     await phone.platform.ports.registerPortWithName(port.id, SMS_BACKGROUND_PORT);
     try {
       const sender = newSender();
-      await scriptAgent({ text: 'Thanks!' });
+      await scriptAgent(agentSession(ownerId, sender), { text: 'Thanks!' });
       await pacer.drive(receive(sender, 'Hi'));
       const posted = phone.portInbox.get(port.id)!;
       expect(posted.map((m) => Object.keys(m as object))).toEqual([
@@ -309,7 +323,7 @@ describe('an incoming SMS', () => {
   it('hands messages to the home screen directly on the foreground path', async () => {
     const handed: Message[] = [];
     const sender = newSender();
-    await scriptAgent({ text: 'Welcome!' });
+    await scriptAgent(agentSession(ownerId, sender), { text: 'Welcome!' });
     await pacer.drive(
       handleIncomingSms(
         { address: sender, body: 'Hi' },
@@ -373,7 +387,7 @@ describe('what the engine refuses to do', () => {
   it('sends an emoji answer whole, in parts of at most 160, and never an empty part', async () => {
     const sender = newSender();
     const answer = `${'See you at 9 🙂 '.repeat(12)}\n`;
-    await scriptAgent({ text: answer });
+    await scriptAgent(agentSession(ownerId, sender), { text: answer });
     await pacer.drive(receive(sender, 'Can I come by?'));
     expect(phone.sent.map((s) => s.text).join(' ')).toBe(answer.trim());
     expect(phone.sent.every((s) => s.text !== '' && s.text.length <= 160)).toBe(true);
@@ -384,7 +398,7 @@ describe('a runaway', () => {
   it('is not an interleaving: two SMS of one sender at once are answered one after the other', async () => {
     const sender = newSender();
     const answer = (letter: string) => `${letter.repeat(150)} ${letter.repeat(20)}`;
-    await scriptAgent({ text: answer('a') }, { text: answer('b') });
+    await scriptAgent(agentSession(ownerId, sender), { text: answer('a') }, { text: answer('b') });
     await pacer.drive(Promise.all([receive(sender, 'First'), receive(sender, 'Second')]));
     expect(phone.sent.map((s) => s.text)).toEqual([
       'a'.repeat(150),
@@ -501,7 +515,7 @@ describe('many incoming SMS at once', () => {
 describe('the real pacing', () => {
   it('takes at least 4.5 s per part of a two-part answer', async () => {
     const sender = newSender();
-    await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(20)}` });
+    await scriptAgent(agentSession(ownerId, sender), { text: `${'a'.repeat(150)} ${'b'.repeat(20)}` });
     const start = performance.now();
     await onBackgroundMessage({ address: sender, body: 'Hi' });
     expect(performance.now() - start).toBeGreaterThanOrEqual(9000);
@@ -521,7 +535,7 @@ describe('whose agent is asked', () => {
     const sender = newSender();
     // A phone whose settings name another owner (a copied settings store, say).
     await writeSetting(phone.platform.settings, 'currentUserID', 'somebody-else');
-    await scriptAgent({ text: 'Hello!' });
+    await scriptAgent(ownerSessionId(ownerId, `${sender}ID01`), { text: 'Hello!' });
     try {
       await pacer.drive(
         handleIncomingSms(
@@ -543,8 +557,8 @@ describe('whose agent is asked', () => {
   it('through the relay, never as another owner named in the request', async () => {
     const other = await signUpOwner('+15550009998');
     await signInOwner(owner);
-    await scriptAgent({ text: 'We open at 9.' });
     const key = `${newSender()}ID01`;
+    await scriptAgent(ownerSessionId(ownerId, key), { text: 'We open at 9.' });
     const parameters = {
       instructions: 'Be kind.',
       description: 'A hair salon.',
@@ -562,7 +576,12 @@ describe('whose agent is asked', () => {
       text: 'When do you open?',
       parameters: { ...parameters, userID: other.uid },
     });
-    expect((data as { result: { text: string } }).result.text).toBe('We open at 9.');
+    expect((data as { result: unknown }).result).toEqual({
+      text: 'We open at 9.',
+      audio: null,
+      audioConfig: expect.anything(),
+      transcript: '',
+    });
     expect(await agentRequests(ownerSessionId(other.uid, key))).toEqual([]);
     const [request] = await agentRequests(ownerSessionId(ownerId, key));
     expect(parametersOf(request!)).toEqual({ ...parameters, userID: ownerId });
@@ -572,7 +591,7 @@ describe('whose agent is asked', () => {
   it("with the app's own keys (direct), in the sender's session and as the settings' owner", async () => {
     const log = vi.spyOn(console, 'log');
     const sender = newSender();
-    await scriptAgent({ text: 'Direct answer' });
+    await scriptAgent(`${sender}ID01`, { text: 'Direct answer' });
     await pacer.drive(
       handleIncomingSms(
         { address: sender, body: 'Hi' },

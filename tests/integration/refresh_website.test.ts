@@ -4,19 +4,21 @@ import { doc, getDoc, Timestamp } from 'firebase/firestore/lite';
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SITE_PATHS, startSiteServer, type SiteServer } from '../../localcloud/sites/server';
-import { config } from '../../src/config';
 import { cloudPaths, DataClass, readSetting, USER_FIELDS } from '../../src/data_class';
 import { appFirestore } from '../../src/firebase';
 import { createFetchHttp } from '../../src/platform/fetch_http';
 import { refresh_website } from '../../src/Utilities/refresh_Website';
 import type { ScreenContext } from '../../src/Utilities/screenContext';
 import { signUpOwner, type OwnerAccount } from './support/owner';
+import { scriptDeepseek } from './support/standins';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 
 const NOW = new Date(Date.UTC(2025, 5, 10, 12, 0, 0));
 const hoursAgo = (hours: number) => Timestamp.fromMillis(NOW.getTime() - hours * 3_600_000);
 const OLD_ENTRY = '\n\nWebsite data:\nold knowledge';
 const CLEANED = 'Bella Hair Studio: cuts from $35.';
+/** Words of the salon page's text, which its clean-up requests hold. */
+const SALON_WORDS = 'a family-run salon at 14 Main Street';
 
 let sites: SiteServer;
 let owner: OwnerAccount;
@@ -31,15 +33,6 @@ const showProgress = (_screen: ScreenContext, text: string) => {
   return () => void progress.push('closed');
 };
 
-async function scriptDeepseek(...outcomes: unknown[]) {
-  const response = await fetch(`${config.localControlUrl}/_control/deepseek/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ outcomes }),
-  });
-  expect(response.ok).toBe(true);
-}
-
 async function agentWith(sitesOf: { url?: string; parsed: Timestamp }[], refresh = true) {
   await state.UpdateAgent(
     'Bella',
@@ -48,8 +41,8 @@ async function agentWith(sitesOf: { url?: string; parsed: Timestamp }[], refresh
     sitesOf.map(() => OLD_ENTRY),
     sitesOf.map((site) => site.parsed),
     sitesOf.flatMap((site) => (site.url === undefined ? [] : [site.url])),
-    false,
-    '',
+    true,
+    'Mornings only.',
     refresh,
   );
 }
@@ -86,7 +79,7 @@ describe('refresh_website', () => {
   });
 
   it('refreshes a website parsed 73 hours ago, but not one parsed 71 or exactly 72 hours ago', async () => {
-    await scriptDeepseek({ text: CLEANED });
+    await scriptDeepseek(SALON_WORDS, { text: CLEANED });
     await agentWith([
       { url: `${salon()}?71`, parsed: hoursAgo(71) },
       { url: `${salon()}?72`, parsed: hoursAgo(72) },
@@ -106,10 +99,23 @@ describe('refresh_website', () => {
     expect(sites.requests.filter((request) => request.path === SITE_PATHS.salon)).toHaveLength(1);
     expect(wakeLock).toEqual(['on', 'off']);
     expect(progress).toEqual(['open Extracting website data', 'closed']);
+    // The rest of the agent is kept as it was.
+    expect(state.agent).toMatchObject({
+      agentName: 'Bella',
+      agentInstructions: 'Be brief.',
+      agentDescription: 'A salon',
+      isCalendarLinked: true,
+      calendarPrompt: 'Mornings only.',
+      isWebDataRefresh: true,
+    });
   });
 
   it('goes on after a website fails, and keeps the knowledge of one whose clean-up failed', async () => {
-    await scriptDeepseek({ fail: { status: 503, message: 'Server Overloaded' } }, { text: CLEANED });
+    await scriptDeepseek(
+      SALON_WORDS,
+      { fail: { status: 503, message: 'Server Overloaded' } },
+      { text: CLEANED },
+    );
     // The third website has no address: the stored URL list is shorter than the others.
     await agentWith([
       { url: salon(), parsed: hoursAgo(80) },
@@ -128,7 +134,7 @@ describe('refresh_website', () => {
   });
 
   it('closes the progress display when the write is refused', async () => {
-    await scriptDeepseek({ text: CLEANED });
+    await scriptDeepseek(SALON_WORDS, { text: CLEANED });
     await agentWith([{ url: salon(), parsed: hoursAgo(80) }]);
     state.profile.userID = 'someone-else';
     await refresh_website(screen, state, { now: () => NOW, showProgress });

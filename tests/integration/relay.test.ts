@@ -1,8 +1,7 @@
 // The credential relay through the Functions and Auth emulators and the stand-ins: each callable
 // acts only for the signed-in caller, refuses a caller who is not signed in, and stops an owner who
-// runs past the budget. The agent's side is tested in incoming_sms.test.ts, which owns the agent
-// stand-in's script (every agent request takes the next scripted answer), so the agent requests here
-// are refused after the budget has counted them and before they reach the agent.
+// runs past the budget. The agent's side is tested in incoming_sms.test.ts; the agent requests here are
+// refused after the budget has counted them and before they reach the agent.
 import { signOut } from 'firebase/auth';
 import { FunctionsError, httpsCallable } from 'firebase/functions';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -97,8 +96,7 @@ describe('the relay', () => {
   });
 
   it('stops an owner past the budget with resource-exhausted, never before it, and only that owner', async () => {
-    // Notices, since the agent and Deepseek stand-ins' scripts belong to other test files. The calls
-    // may straddle two windows, so the refusal may come some calls after the budget: never before it.
+    // Notices, which need no script. The calls may straddle two windows, so the refusal may come some calls after the budget: never before it.
     // Each call counts in Firestore, so some 130 in a row take seconds.
     await signInOwner(ownerB);
     const notice = { body: 'Hi', sender: newSender() };

@@ -19,7 +19,7 @@ export const emulatorIdToken = (account: ChooserAccount): string =>
 /** A fresh server auth code for the account, registered with the stand-ins' control API. */
 export async function issueServerAuthCode(
   controlUrl: string | undefined,
-  grant: { clientId: string; email: string; scopes: readonly string[] },
+  grant: { clientId: string; email: string; scopes: readonly string[]; forceRefreshToken?: boolean },
 ): Promise<string> {
   const code = randomCode();
   if (controlUrl) {
@@ -56,6 +56,7 @@ export function googleSignInHandlers(
                 clientId: options.serverClientId,
                 email: account.email,
                 scopes: options.scopes,
+                forceRefreshToken: options.forceCodeForRefreshToken === true,
               }),
             }
           : {}),

@@ -7,16 +7,27 @@ export type AccountQuery = { localId: string[] } | { email: string[] } | { phone
 /** Whether the Auth emulator still has an account with this user id. */
 export const authKnowsUser = (uid: string): Promise<boolean> => authKnows({ localId: [uid] });
 
-/** Whether the Auth emulator has an account that the query names. */
-export async function authKnows(query: AccountQuery): Promise<boolean> {
+/** An admin request to the Auth emulator's accounts API. */
+async function accounts<T>(method: string, body: unknown): Promise<T> {
   const response = await fetch(
-    `http://${config.authEmulatorHost}/identitytoolkit.googleapis.com/v1/projects/${config.projectId}/accounts:lookup`,
+    `http://${config.authEmulatorHost}/identitytoolkit.googleapis.com/v1/projects/${config.projectId}/accounts:${method}`,
     {
       method: 'POST',
       headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify(query),
+      body: JSON.stringify(body),
     },
   );
-  const body = (await response.json()) as { users?: unknown[] };
+  if (!response.ok) throw new Error(`accounts:${method}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** Whether the Auth emulator has an account that the query names. */
+export async function authKnows(query: AccountQuery): Promise<boolean> {
+  const body = await accounts<{ users?: unknown[] }>('lookup', query);
   return (body.users ?? []).length > 0;
+}
+
+/** An account that signs in by codes sent to `phoneNumber`, made without any code. */
+export async function createPhoneAccount(phoneNumber: string): Promise<void> {
+  await accounts('batchCreate', { users: [{ localId: `phone-${crypto.randomUUID()}`, phoneNumber }] });
 }

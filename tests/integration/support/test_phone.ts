@@ -3,7 +3,8 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
-import { LOCAL_AGENT_CREDENTIAL_ASSET, LOCAL_AGENT_KEY_FILE } from '../../../localcloud/settings';
+import { LOCAL_AGENT_CREDENTIAL_ASSET } from '../../../localcloud/settings';
+import { config } from '../../../src/config';
 import {
   setPlatform,
   PlatformError,
@@ -76,14 +77,12 @@ export function installTestPhone(overrides: Partial<Platform> = {}): TestPhone {
       },
     },
     assets: {
-      // The local agent's key is kept in the local cloud's data folder, never under assets/.
-      readText: (asset) =>
-        readFile(
-          asset === LOCAL_AGENT_CREDENTIAL_ASSET
-            ? path.join(repoRoot, 'localcloud', '.data', LOCAL_AGENT_KEY_FILE)
-            : path.join(repoRoot, asset),
-          'utf8',
-        ),
+      // The agent's key is never under assets/. The running cloud's one service account holds
+      // it, whichever data folder the cloud keeps it in, and its settings name that account.
+      readText: async (asset) =>
+        asset === LOCAL_AGENT_CREDENTIAL_ASSET
+          ? config.pushServiceCredential
+          : readFile(path.join(repoRoot, asset), 'utf8'),
     },
     nativeBridge: {
       async invokeMethod(channel, method) {

@@ -1,0 +1,27 @@
+// Saving an edited agent on the local cloud (real SDK, real rules): the app state follows only a
+// write the cloud took.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Agent, DataClass } from '../../src/data_class';
+import { saveAgent } from '../../src/Utilities/agent_save';
+import { signUpOwner, type OwnerAccount } from './support/owner';
+import { installTestPhone } from './support/test_phone';
+
+const EDITED: Agent = { ...new Agent(), agentName: 'Bella', agentInstructions: 'Be brief.' };
+
+let owner: OwnerAccount;
+beforeAll(async () => {
+  installTestPhone();
+  owner = await signUpOwner('+15550005551');
+});
+
+describe('saveAgent', () => {
+  it.each([
+    ['takes the agent into the app state once stored', () => owner.uid, EDITED],
+    ['leaves the app state as it was when the cloud refuses the write', () => 'someone-else', new Agent()],
+  ])('%s', async (_, userID, held) => {
+    const state = new DataClass<string>(() => undefined);
+    state.profile.userID = userID();
+    await saveAgent(state, EDITED);
+    expect({ ...state.agent }).toEqual({ ...held });
+  });
+});
