@@ -452,7 +452,7 @@ describe('the same text, again and again', () => {
       'Would you like Anna as your stylist?',
       'Shall I text you a reminder the day before?',
     ];
-    await scriptAgent(...questions.map((text) => ({ text })));
+    await scriptAgent(agentSession(ownerId, customer), ...questions.map((text) => ({ text })));
     for (let i = 0; i < questions.length; i++) {
       await pacer.drive(at(customer, 'Yes'));
       clock += 2 * 60_000;
@@ -624,7 +624,7 @@ describe.each([
     ['spaces and brackets', (n: string) => `(${n.slice(2, 5)}) ${n.slice(5, 8)}-${n.slice(8)}`],
   ])('with %s is answered, each SMS in one session of its own', async (_case, oddly) => {
     const sender = oddly(newSender());
-    await scriptAgent({ text: 'First answer' }, { text: 'Second answer' });
+    await scriptAgent(sessionOf(sender), { text: 'First answer' }, { text: 'Second answer' });
     for (const body of ['Hi', 'Are you open?']) {
       await pacer.drive(
         handleIncomingSms({ address: sender, body }, { kind: 'background' }, { wait: pacer.wait }, services),
