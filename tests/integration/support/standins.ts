@@ -16,10 +16,17 @@ async function control<T>(path: string, init?: RequestInit): Promise<T> {
   return (await response.json()) as T;
 }
 
-export async function pushNotices(topic: string): Promise<RecordedFcmMessage[]> {
-  return (
-    await control<{ messages: RecordedFcmMessage[] }>(`fcm/messages?topic=${encodeURIComponent(topic)}`)
-  ).messages;
+/** The messages sent to a topic or to a registration token, oldest first. */
+export async function pushNotices(to: { topic: string } | { token: string }): Promise<RecordedFcmMessage[]> {
+  const query = new URLSearchParams(to).toString();
+  return (await control<{ messages: RecordedFcmMessage[] }>(`fcm/messages?${query}`)).messages;
+}
+
+/** A registration token handed out to a device, as its messaging client obtains one. */
+export async function newPushToken(): Promise<string> {
+  const token = `node-token-${crypto.randomUUID()}`;
+  await control('fcm/tokens', { method: 'POST', body: JSON.stringify({ token }) });
+  return token;
 }
 
 export async function agentRequests(sessionId?: string): Promise<RecordedDialogflowRequest[]> {
