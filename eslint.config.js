@@ -21,6 +21,7 @@ export const BACKGROUND_MODULES = [
   'src/Utilities/dialogue_client.ts',
   'src/Utilities/firebase_cloud_auth_service.ts',
   'src/Utilities/Firebase_Cloud_Messaging_API.ts',
+  'src/Utilities/push_devices.ts',
   'src/Utilities/auto_reply_services.ts',
   'src/Utilities/cloud_relay.ts',
   'functions/src/shared/*.ts',

@@ -17,7 +17,6 @@ import { config } from './config';
 import { ROOM_READS_AT_ONCE, USER_DOCUMENT_RETRY_BASE_MS, USER_DOCUMENT_RETRY_MAX_MS } from './engine/limits';
 import { appAuth, appFirestore } from './firebase';
 import { platform, type SettingsStore } from './platform';
-import { _sanitizeTopic } from './Utilities/Firebase_Cloud_Messaging_API';
 import { boundedMap } from './Utilities/bounded_map';
 import { sortedByTime } from './Utilities/call_summary';
 import { groupAndSortMessagesByContact, groupingWithMessage } from './Utilities/getMessages';
@@ -290,14 +289,8 @@ export class DataClass<Screen = unknown> {
     await writeSetting(this.settings, 'agentOffList', this.profile.agentOffList);
     await writeSetting(this.settings, 'chatrooms', this.profile.chatRooms);
     await writeSetting(this.settings, 'token', this.profile.token);
-    if (this.profile.phone !== '') {
-      const topic = _sanitizeTopic(this.profile.phone);
-      if (topic !== '') {
-        platform()
-          .push.subscribeToTopic(topic)
-          .catch((error: unknown) => console.log(`Error subscribing to topic: ${String(error)}`));
-      }
-    }
+    // No push topic for the number: the owner may write any number there, and notices go to the
+    // owner's registered devices instead (see FirebaseAPI.initNotifications).
     this.announce();
   }
 

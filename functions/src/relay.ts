@@ -15,12 +15,21 @@ import {
   type SessionParameters,
 } from './shared/agent_conversation.js';
 import { chatCompletionsUrl, summaryHeaders, summaryRequest } from './shared/deepseek_request.js';
-import { fcmSendUrl, fittedNotice, PUSH_SCOPES } from './shared/push_notice.js';
+import {
+  DEVICE_FIELDS,
+  DEVICES_COLLECTION,
+  MAX_NOTIFIED_DEVICES,
+  noticeToDevices,
+  postingTo,
+  registrationOf,
+} from './shared/push_devices.js';
+import { fcmSendUrl, PUSH_SCOPES } from './shared/push_notice.js';
 import {
   SUMMARY_TIMEOUT_S,
   type AskAgentAnswer,
   type AskAgentFailure,
   type AskAgentRequest,
+  type NotifyOwnerAnswer,
   type NotifyOwnerRequest,
   type RelayedResponse,
   type SummariseWebsiteRequest,
@@ -65,25 +74,36 @@ const options = (...secrets: (typeof PUSH_SERVICE_CREDENTIAL)[]) => ({
 
 export const notifyOwner = onCall(
   options(PUSH_SERVICE_CREDENTIAL),
-  async (request): Promise<RelayedResponse> => {
+  async (request): Promise<NotifyOwnerAnswer> => {
     const uid = await signedInCaller(request, notices);
     const fields = fieldsOf(request.data);
     const notice: NotifyOwnerRequest = {
       body: text(fields, 'body'),
       sender: text(fields, 'sender', MAX_SENDER_LENGTH),
     };
-    const owner = await adminFirestore().collection('Numbers').doc(uid).get();
-    // As on the phone, an owner without a number gets a notice to the topic "", which the service refuses.
-    const stored: unknown = owner.get(PHONE_FIELD);
-    const phone = typeof stored === 'string' ? stored : '';
+    // Only the caller's own registrations: the number in the user document is the caller's to
+    // write, so it names no device.
+    const owner = adminFirestore().collection('Numbers').doc(uid);
+    const devices = owner.collection(DEVICES_COLLECTION);
+    const [user, registered] = await Promise.all([
+      owner.get(),
+      devices.orderBy(DEVICE_FIELDS.registeredAt, 'desc').limit(MAX_NOTIFIED_DEVICES).get(),
+    ]);
+    const registrations = registered.docs.flatMap((device) => registrationOf(device.id, device.data()) ?? []);
+    if (registrations.length === 0) return { sends: [] };
+    const stored: unknown = user.get(PHONE_FIELD);
+    const receiver = typeof stored === 'string' ? stored : '';
     const { projectId, fcmEndpoint } = relaySettings();
     const client = await authorisedClient(PUSH_SERVICE_CREDENTIAL, PUSH_SCOPES);
-    const response = await client.fetch(fcmSendUrl(fcmEndpoint, projectId), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fittedNotice(notice.body, notice.sender, phone)),
-    });
-    return { status: response.status, body: await response.text() };
+    const sends = await noticeToDevices(
+      registrations,
+      { ...notice, receiver },
+      {
+        send: postingTo(fcmSendUrl(fcmEndpoint, projectId), client.fetch),
+        drop: async (deviceId) => void (await devices.doc(deviceId).delete()),
+      },
+    );
+    return { sends };
   },
 );
 

@@ -76,6 +76,7 @@ describe('messages:send', () => {
   });
 
   it("pushes a message sent to a registration token to that device's stream only", async () => {
+    expect((await cloud.call('POST', '/_control/fcm/tokens', { token: 'device-a' })).status).toBe(200);
     const abort = new AbortController();
     const mine = await firstEvent('token=device-a', abort);
     const other = await firstEvent('topics=15552223333&token=device-b', abort);
@@ -89,6 +90,25 @@ describe('messages:send', () => {
     } finally {
       abort.abort();
     }
+  });
+
+  it('answers a send to a token no device was given 404 UNREGISTERED, as the service does', async () => {
+    const answer = await send({ message: { token: 'never-handed-out', data: { page: 'pagechat' } } });
+
+    expect([answer.status, answer.body]).toEqual([
+      404,
+      {
+        error: {
+          code: 404,
+          message: 'Requested entity was not found.',
+          status: 'NOT_FOUND',
+          details: [
+            { '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: 'UNREGISTERED' },
+          ],
+        },
+      },
+    ]);
+    expect((await cloud.call('GET', '/_control/fcm/messages')).body).toEqual({ messages: [] });
   });
 
   it('checks a dry run without recording it', async () => {

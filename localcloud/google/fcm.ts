@@ -31,10 +31,15 @@ const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 const REGISTRATION_TOKEN = /^[\w:.-]{1,4096}$/;
 /** FCM's limit on a message's payload: its data and notification texts. */
 const MAX_PAYLOAD_BYTES = 4096;
-const FCM_ERROR: GoogleErrorDetail = {
+const fcmError = (errorCode: string): GoogleErrorDetail => ({
   '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
-  errorCode: 'INVALID_ARGUMENT',
-};
+  errorCode,
+});
+const FCM_ERROR = fcmError('INVALID_ARGUMENT');
+/** The service's answer to a well-formed token that no app instance holds (any more). */
+const UNREGISTERED: Reply = googleError(404, 'Requested entity was not found.', {
+  details: [fcmError('UNREGISTERED')],
+});
 
 const { string: str, bool } = field;
 const fcm = (name: string) => `google.firebase.fcm.v1.${name}`;
@@ -176,6 +181,11 @@ export interface FcmOptions {
 
 export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
   const recorded = new Recordings<RecordedFcmMessage>();
+  /**
+   * Registration tokens the service has handed out, as a device's messaging client obtains them;
+   * they stay valid across a reset, like the app instances that hold them.
+   */
+  const registered = new Set<string>();
   /** Open device streams, each with the topics it is subscribed to and its registration token. */
   const devices = new Set<{ topics: ReadonlySet<string>; token: string; send(data: unknown): void }>();
   let sent = 0;
@@ -192,6 +202,7 @@ export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
     const target = request.message ?? {};
     const problem = messageProblem(target);
     if (problem) return problem;
+    if (target.token !== undefined && !registered.has(target.token)) return UNREGISTERED;
     if (request.validateOnly) {
       return { status: 200, body: { name: `projects/${project}/messages/fake_message_id` } };
     }
@@ -230,9 +241,27 @@ export function fcmStandIn({ projectId, tokens }: FcmOptions): StandIn {
       },
       listRoute('fcm/messages', 'messages', (url) => {
         const topic = url.searchParams.get('topic');
-        const all = recorded.list();
-        return topic === null ? all : all.filter((entry) => entry.message.topic === topic);
+        const token = url.searchParams.get('token');
+        return recorded
+          .list()
+          .filter(
+            ({ message }) =>
+              (topic === null || message.topic === topic) && (token === null || message.token === token),
+          );
       }),
+      {
+        method: 'POST',
+        path: new RegExp(`^${CONTROL}/fcm/tokens$`),
+        dialect: controlDialect,
+        handle: async ({ req }) => {
+          const body = await readJson(req);
+          const token = isRecord(body) ? body.token : undefined;
+          if (typeof token !== 'string' || !REGISTRATION_TOKEN.test(token))
+            return controlError('Expected {"token": <registration token>}');
+          registered.add(token);
+          return { status: 200, body: { registered: 1 } };
+        },
+      },
       {
         method: 'GET',
         path: new RegExp(`^${CONTROL}/fcm/stream$`),

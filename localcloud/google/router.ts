@@ -12,7 +12,11 @@
  *
  *   POST /_control/reset                      clears recordings, scripts, refresh tokens and
  *                                             revocations (issued access tokens stay valid)
- *   GET  /_control/fcm/messages[?topic=t]     {"messages": RecordedFcmMessage[]}, oldest first
+ *   GET  /_control/fcm/messages[?topic=t][&token=r]
+ *                                             {"messages": RecordedFcmMessage[]}, oldest first
+ *   POST /_control/fcm/tokens                 {"token": string}: a registration token handed out
+ *                                             to a device; a send to any other token is answered
+ *                                             404 UNREGISTERED
  *   GET  /_control/fcm/stream?topics=a,b&token=t
  *                                             Server-Sent Events: each message sent to one of
  *                                             the topics or to the registration token, as one

@@ -3,12 +3,8 @@
 import { doc, updateDoc } from 'firebase/firestore/lite';
 import { PUSH_BACKGROUND_ENTRY } from '../background_entry_names';
 import { config } from '../config';
-import {
-  _sanitizeTopic,
-  fcmSendUrl,
-  fittedNotice,
-  logPushOutcome,
-} from '../../functions/src/shared/push_notice';
+import { noticeToDevices, postingTo } from '../../functions/src/shared/push_devices';
+import { fcmSendUrl, logPushOutcomes } from '../../functions/src/shared/push_notice';
 import { claimRemoteSms } from '../engine/remote_sms_guard';
 import { appAuth, appFirestore } from '../firebase';
 import {
@@ -20,18 +16,21 @@ import {
   type PushNotice,
 } from '../platform';
 import { cloudPaths, USER_FIELDS } from '../records/cloud_layout';
-import { readSetting, writeSetting } from '../records/settings_keys';
+import { writeSetting } from '../records/settings_keys';
+import { dropDevice, registeredDevices, registerThisDevice } from './push_devices';
 import { openRoute } from './router';
 
 // The notice is built where the relay function builds it too.
 export {
-  _sanitizeTopic,
   fittedNotice,
   newMessageNotice,
   type NewMessageNotice,
 } from '../../functions/src/shared/push_notice';
 
-/** Notifies the owner's devices of an incoming SMS. Never fails: problems are only logged. */
+/**
+ * Notifies the signed-in owner's registered devices of an incoming SMS, each by its token. Never
+ * fails: problems are only logged.
+ */
 export async function sendPushNotification(
   body: string,
   sender: string,
@@ -39,12 +38,21 @@ export async function sendPushNotification(
   accessToken: string,
 ) {
   try {
-    const response = await fetch(fcmSendUrl(config.fcmEndpoint, config.projectId), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-      body: JSON.stringify(fittedNotice(body, sender, receiver)),
-    });
-    logPushOutcome({ status: response.status, body: await response.text() });
+    const owner = appAuth().currentUser?.uid;
+    if (!owner) throw new Error('Push notices need a signed-in owner');
+    const send = postingTo(
+      fcmSendUrl(config.fcmEndpoint, config.projectId),
+      (input, init) => fetch(input, init),
+      {
+        Authorization: `Bearer ${accessToken}`,
+      },
+    );
+    const outcomes = await noticeToDevices(
+      await registeredDevices(owner),
+      { body, sender, receiver },
+      { send, drop: (deviceId) => dropDevice(owner, deviceId) },
+    );
+    logPushOutcomes(outcomes);
   } catch (error) {
     console.log(`\nsendPushNotificationE: ${String(error)}`);
   }
@@ -63,7 +71,7 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   enableLights: false,
 };
 const NOTIFICATION_ICON = '@drawable/logo';
-/** Every device's topic; remote SMS requests never come through it. */
+/** Every device's topic, for what is meant for every device; never an owner's notice or request. */
 export const EVERY_DEVICE_TOPIC = 'everydevice';
 const EVERY_DEVICE_DELAY_MS = 1000;
 
@@ -105,6 +113,7 @@ export class FirebaseAPI {
         .catch((error: unknown) => console.log(`Error subscribing to topic: ${String(error)}`));
     }, EVERY_DEVICE_DELAY_MS);
     await updateDoc(doc(appFirestore(), ...cloudPaths.user(user.uid)), { [USER_FIELDS.token]: token });
+    await registerThisDevice(user.uid, token);
     await writeSetting(platform().settings, 'token', token);
     await initLocalNotifications();
     await initPushNotifications(this.messaging);
@@ -226,15 +235,11 @@ export async function _handleSmsRequest(data: Readonly<Record<string, string>>):
 }
 
 /**
- * Whether the notice came to this owner: through the owner's own topic, or to this device's token
- * (which the messaging client reports as coming from the sender id). "everydevice" reaches every
- * owner's phone, so a request through it is nobody's in particular.
+ * Whether the notice came to this device's own token, which the messaging client reports as coming
+ * from the sender id. Any app instance may join any topic ("everydevice", a number), so nothing
+ * that came through a topic is this owner's in particular.
  */
-async function isAddressedToOwner(notice: PushNotice): Promise<boolean> {
-  if (notice.from === config.firebaseMessagingSenderId) return true;
-  const topic = _sanitizeTopic(await readSetting(platform().settings, 'currentUserNumber'));
-  return topic !== '' && notice.from === `/topics/${topic}`;
-}
+const isAddressedToOwner = (notice: PushNotice): boolean => notice.from === config.firebaseMessagingSenderId;
 
 /**
  * A remote "send_sms" request, carried out at most once per message, only when addressed to this
@@ -246,7 +251,7 @@ async function carryOutSmsRequest(notice: PushNotice): Promise<void> {
   try {
     const request = smsRequestOf(notice.data);
     if (!request) return;
-    if (!(await isAddressedToOwner(notice))) {
+    if (!isAddressedToOwner(notice)) {
       console.log(`Remote SMS request ignored: not addressed to this owner (from ${notice.from ?? null})`);
       return;
     }

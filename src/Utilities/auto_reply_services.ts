@@ -40,7 +40,7 @@ export const DIRECT_SERVICES: AutoReplyServices = {
     }).sendMessageText(sessionKey, text),
 };
 
-/** The Cloud Functions hold the keys; the notice goes to the number of the caller's own account. */
+/** The Cloud Functions hold the keys; the notice goes to the devices of the caller's own account. */
 export const RELAY_SERVICES: AutoReplyServices = {
   notifyOwner: (body, sender) => loggingFailure(() => relayPushNotice(body, sender)),
   askAgent: (sessionKey, text, { userID: _ownedByTheRelay, ...parameters }) =>

@@ -3,7 +3,7 @@
 // the services answered is logged on the phone as when the app called them itself.
 import { FunctionsError, httpsCallable } from 'firebase/functions';
 import { appFunctions } from '../firebase';
-import { logPushOutcome } from '../../functions/src/shared/push_notice';
+import { logPushOutcomes } from '../../functions/src/shared/push_notice';
 import type { SessionParameters } from '../../functions/src/shared/agent_conversation';
 import {
   RELAY_FUNCTIONS,
@@ -11,6 +11,7 @@ import {
   type AskAgentAnswer,
   type AskAgentFailure,
   type AskAgentRequest,
+  type NotifyOwnerAnswer,
   type NotifyOwnerRequest,
   type RelayedResponse,
   type SummariseWebsiteRequest,
@@ -22,8 +23,8 @@ const callable = <Request, Answer>(name: string, timeout?: number) =>
 /** The new-message notice to the owner's own devices. Never fails: problems are only logged. */
 export async function relayPushNotice(body: string, sender: string): Promise<void> {
   try {
-    const notify = callable<NotifyOwnerRequest, RelayedResponse>(RELAY_FUNCTIONS.notifyOwner);
-    logPushOutcome((await notify({ body, sender })).data);
+    const notify = callable<NotifyOwnerRequest, NotifyOwnerAnswer>(RELAY_FUNCTIONS.notifyOwner);
+    logPushOutcomes((await notify({ body, sender })).data.sends);
   } catch (error) {
     console.log(`\nsendPushNotificationE: ${String(error)}`);
   }

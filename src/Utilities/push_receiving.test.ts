@@ -22,7 +22,10 @@ import {
 import { setRouteOpener } from './router';
 
 const OWNER = '+15550101000';
-const OWN_TOPIC = '15550101000';
+/** The topic of the owner's number, which any app instance may join. */
+const NUMBER_TOPIC = '15550101000';
+/** What the service delivers to this device's own registration token. */
+const TO_DEVICE = { token: 'the-device-token' };
 const SENDER_ID = '000000000077';
 const CUSTOMER = '+15550101999';
 
@@ -79,7 +82,7 @@ const smsRequest = (target: Pick<CloudMessage, 'topic' | 'token'>, data: Record<
   data: { action: 'send_sms', receiver: CUSTOMER, message: 'Your table is ready', ...data },
 });
 const newMessage: CloudMessage = {
-  topic: OWN_TOPIC,
+  ...TO_DEVICE,
   notification: { title: CUSTOMER, body: 'Are you open today?' },
   data: { receiver: OWNER, sender: CUSTOMER, page: 'pagechat' },
 };
@@ -132,7 +135,7 @@ describe('a notice while the app is in the foreground', () => {
     await listening();
     breakSending();
     const before = Math.floor(Date.now() / 1000);
-    phone.phone.receivePush(smsRequest({ topic: OWN_TOPIC }));
+    phone.phone.receivePush(smsRequest(TO_DEVICE));
     await untilLogged(outcome);
     await vi.waitFor(() => expect(localNotices()).toHaveLength(1));
 
@@ -182,7 +185,7 @@ describe('a notice while the app is in the foreground', () => {
 
   it('shows nothing for a data-only notice', async () => {
     await listening();
-    phone.phone.receivePush({ topic: OWN_TOPIC, data: { page: 'pagechat' } });
+    phone.phone.receivePush({ ...TO_DEVICE, data: { page: 'pagechat' } });
     await untilLogged('Data: ');
     expect(logged('Title: ')).toEqual(['Title: null']);
     expect([state().notices, homeOpened]).toEqual([[], 0]);
@@ -208,7 +211,7 @@ describe('an opened notice (handleMessage)', () => {
     expect(homeOpened).toBe(0);
     handleMessage({
       messageId: 'opened-1',
-      from: `/topics/${OWN_TOPIC}`,
+      from: SENDER_ID,
       data: smsRequest({}).data,
       sentTime: 0,
     });
@@ -220,7 +223,7 @@ describe('the background handler', () => {
   it('sends a "send_sms" request and leaves the "SMS Sent" notification', async () => {
     await listening();
     phone.phone.setPresence('closed');
-    phone.phone.receivePush(smsRequest({ topic: OWN_TOPIC }));
+    phone.phone.receivePush(smsRequest(TO_DEVICE));
     await runBackgroundWork();
     expect(sent()).toEqual([{ to: CUSTOMER, text: 'Your table is ready' }]);
     expect(localNotices().map((shown) => shown.notification)).toMatchObject([SMS_SENT]);
@@ -230,7 +233,7 @@ describe('the background handler', () => {
     await listening();
     phone.phone.setPresence('closed');
     phone.phone.setSendingFails(true);
-    phone.phone.receivePush(smsRequest({ topic: OWN_TOPIC }));
+    phone.phone.receivePush(smsRequest(TO_DEVICE));
     await runBackgroundWork();
     expect(sent()).toEqual([]);
     expect(localNotices().map((shown) => shown.notification)).toMatchObject([
@@ -269,7 +272,7 @@ describe('remote SMS requests', () => {
   it('are handled by one set of listeners however often the notices are set up', async () => {
     await listening();
     await listening();
-    phone.phone.receivePush(smsRequest({ topic: OWN_TOPIC }));
+    phone.phone.receivePush(smsRequest(TO_DEVICE));
     await untilLogged('SMS sent successfully to ');
     await vi.waitFor(() => expect(localNotices()).toHaveLength(1));
     expect(sent()).toHaveLength(1);
@@ -280,7 +283,7 @@ describe('remote SMS requests', () => {
     await listening();
     phone.phone.setPresence('background');
     phone.phone.receivePush({
-      ...smsRequest({ topic: OWN_TOPIC }),
+      ...smsRequest(TO_DEVICE),
       notification: { title: 'Text the guest' },
     });
     await runBackgroundWork();
@@ -291,16 +294,16 @@ describe('remote SMS requests', () => {
 
   it('are carried out once when the service delivers a message again', async () => {
     await listening();
-    phone.phone.receivePush(smsRequest({ topic: OWN_TOPIC }), 'redelivered-1');
-    phone.phone.receivePush(smsRequest({ topic: OWN_TOPIC }), 'redelivered-1');
+    phone.phone.receivePush(smsRequest(TO_DEVICE), 'redelivered-1');
+    phone.phone.receivePush(smsRequest(TO_DEVICE), 'redelivered-1');
     await untilLogged('Remote SMS request dropped: this message was handled before');
     await untilLogged('SMS sent successfully to ');
     expect(sent()).toHaveLength(1);
   });
 
   it.each([
-    ["the owner's own topic", 1, { topic: OWN_TOPIC }],
-    ["this device's token", 1, { token: 'the-device-token' }],
+    ["this device's token", 1, TO_DEVICE],
+    ["the topic of the owner's number", 0, { topic: NUMBER_TOPIC }],
     ['"everydevice"', 0, { topic: EVERY_DEVICE_TOPIC }],
     ["another owner's topic", 0, { topic: '15550109999' }],
   ])('through %s: %i sent', async (_, count, target) => {
@@ -314,7 +317,7 @@ describe('remote SMS requests', () => {
   it('go out at most the hourly limit; the rest are logged and dropped', async () => {
     await listening();
     for (let i = 0; i <= REMOTE_SMS_MAX_PER_WINDOW; i++)
-      phone.phone.receivePush(smsRequest({ topic: OWN_TOPIC }, { message: `Reminder ${i}` }));
+      phone.phone.receivePush(smsRequest(TO_DEVICE, { message: `Reminder ${i}` }));
     await untilLogged('Remote SMS request dropped: 10 remote SMS in the last 60 minutes');
     await vi.waitFor(() => expect(sent()).toHaveLength(REMOTE_SMS_MAX_PER_WINDOW));
     expect((await readSetting(store, 'remoteSmsLog')).length).toBe(REMOTE_SMS_MAX_PER_WINDOW + 1);

@@ -20,19 +20,22 @@ describe('the agent input', () => {
 
 describe('the push notice of a long SMS', () => {
   const bytes = (value: unknown) => new TextEncoder().encode(JSON.stringify(value)).length;
+  // Registration tokens run to some 160 characters; the request carries one.
+  const token = `d${'x'.repeat(20)}:APA91b${'y'.repeat(140)}`;
 
   it.each([
     ['plain text', 'a'.repeat(5000)],
     ['emoji, four bytes each', '🙂'.repeat(2000)],
   ])('fits the payload limit with %s, keeping the beginning', (_case, body) => {
-    const notice = fittedNotice(body, '+15550100001', '+15550001111');
+    const notice = fittedNotice(body, '+15550100001', '+15550001111', token);
     expect(bytes(notice)).toBeLessThanOrEqual(PUSH_PAYLOAD_MAX_BYTES);
     expect(bytes(notice)).toBeGreaterThan(PUSH_PAYLOAD_MAX_BYTES - 8);
     expect(body.startsWith(notice.message.notification.body)).toBe(true);
+    expect(notice.message.token).toBe(token);
   });
 
   it('keeps a short SMS whole', () => {
-    expect(fittedNotice('Hi', '+1', '+2').message.notification.body).toBe('Hi');
+    expect(fittedNotice('Hi', '+1', '+2', token).message.notification.body).toBe('Hi');
   });
 });
 

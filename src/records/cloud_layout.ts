@@ -1,4 +1,7 @@
 // Where every record lives in the cloud: collection and field names, and the paths built from them.
+import { DEVICES_COLLECTION } from '../../functions/src/shared/push_devices';
+
+export { DEVICE_FIELDS } from '../../functions/src/shared/push_devices';
 
 /** Collection names of the cloud layout. */
 export const COLLECTIONS = {
@@ -7,6 +10,8 @@ export const COLLECTIONS = {
   messages: 'messages',
   phoneCalls: 'phone_calls',
   callLogs: 'call_logs',
+  /** The owner's devices that push notices go to (the relay reads them too). */
+  devices: DEVICES_COLLECTION,
   version: 'Version',
 } as const;
 
@@ -62,6 +67,9 @@ export const cloudPaths = {
   phoneCalls: (userID: string) => [COLLECTIONS.users, userID, COLLECTIONS.phoneCalls] as const,
   callLogs: (userID: string, call: string) =>
     [COLLECTIONS.users, userID, COLLECTIONS.phoneCalls, call, COLLECTIONS.callLogs] as const,
+  devices: (userID: string) => [COLLECTIONS.users, userID, COLLECTIONS.devices] as const,
+  device: (userID: string, deviceId: string) =>
+    [COLLECTIONS.users, userID, COLLECTIONS.devices, deviceId] as const,
   version: () => [COLLECTIONS.version, VERSION_DOCUMENT.id] as const,
 };
 

@@ -10,6 +10,8 @@ export const SETTINGS_KEYS = {
   chatrooms: { key: 'chatrooms', kind: 'stringList' },
   agentOffList: { key: 'agentOffList', kind: 'stringList' },
   token: { key: 'token', kind: 'string' },
+  /** This install's own id, naming its push registration under the owner's user document. */
+  deviceId: { key: 'deviceId', kind: 'string' },
   agentname: { key: 'agentname', kind: 'string' },
   instructions: { key: 'instructions', kind: 'string' },
   description: { key: 'description', kind: 'string' },

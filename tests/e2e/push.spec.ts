@@ -1,9 +1,9 @@
 // Push notices in the simulated phone on the local cloud: the new-message notice of an SMS that
 // arrives while the app is in the background, opening it, and remote "send_sms" requests.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { getDocument } from '../../localcloud/firestore/adminClient';
+import { getDocument, listDocuments } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { cloudPaths, pathName, USER_FIELDS } from '../../src/data_class';
+import { cloudPaths, DEVICE_FIELDS, pathName, USER_FIELDS } from '../../src/data_class';
 import {
   becomeDefaultSmsApp,
   dismissUpdateNotices,
@@ -20,8 +20,14 @@ test.use({ viewport: { width: 1500, height: 1100 } });
 
 const CUSTOMER = '+15550104999';
 
-/** Signed in as a new owner of `phone`, with the device registered for push notices. */
-async function ownerWithPush(page: Page, phone: string): Promise<{ app: FrameLocator; owner: TestOwner }> {
+/**
+ * Signed in as a new owner of `phone`, with the device registered for push notices: its token in the
+ * owner's device registrations, and no topic of the number.
+ */
+async function ownerWithPush(
+  page: Page,
+  phone: string,
+): Promise<{ app: FrameLocator; owner: TestOwner; token: string }> {
   // The agent is off for the customer, so that only the push side texts anyone.
   const owner = await createOwner(phone, { [USER_FIELDS.agentOffList]: [CUSTOMER] });
   const app = await openApp(page);
@@ -29,8 +35,16 @@ async function ownerWithPush(page: Page, phone: string): Promise<{ app: FrameLoc
   await signIn(app, owner);
   const notifications = page.getByRole('region', { name: 'Notifications' });
   await expect(notifications).toContainText('Channels: high_importance_channel');
-  await expect(notifications).toContainText(`Push topics: ${phone.slice(1)}, everydevice`);
-  return { app, owner };
+  await expect(notifications).toContainText('Push topics: everydevice ·');
+  const registrations = await listDocuments(
+    firestoreUrl(),
+    config.projectId,
+    pathName(cloudPaths.devices(owner.uid)),
+  );
+  const tokens = registrations.map(({ data }) => data[DEVICE_FIELDS.token]);
+  expect(tokens).toEqual([expect.stringMatching(/^sim-token-/)]);
+  await expect(notifications).toContainText(`Token: ${String(tokens[0])}`);
+  return { app, owner, token: String(tokens[0]) };
 }
 
 const setPresence = (page: Page, presence: 'Foreground' | 'Background' | 'Closed') =>
@@ -59,11 +73,11 @@ test('an SMS arriving in the background shows its notice in the shade, which ope
   expect(await seriousViolationsIn(page)).toEqual([]);
 });
 
-test('a remote "send_sms" notice to the owner sends the SMS in the foreground and in the background', async ({
+test('a remote "send_sms" to the device\'s token sends the SMS in the foreground and in the background', async ({
   page,
 }) => {
-  await ownerWithPush(page, '+15550104100');
-  const request = (message: string) => ({ topic: '15550104100', data: sendSmsData(message) });
+  const { token } = await ownerWithPush(page, '+15550104100');
+  const request = (message: string) => ({ token, data: sendSmsData(message) });
 
   await sendCloudMessage(request('Your table is ready'));
   await expect(sentSms(page)).toContainText(`to ${CUSTOMER}: “Your table is ready”`);
@@ -79,9 +93,9 @@ test('a remote "send_sms" notice to the owner sends the SMS in the foreground an
 test('a remote "send_sms" that the phone cannot send leaves "SMS not sent" with the reason', async ({
   page,
 }) => {
-  await ownerWithPush(page, '+15550104300');
+  const { token } = await ownerWithPush(page, '+15550104300');
   await page.getByRole('switch', { name: 'Sending SMS fails (no signal)' }).check();
-  await sendCloudMessage({ topic: '15550104300', data: sendSmsData('Your table is ready') });
+  await sendCloudMessage({ token, data: sendSmsData('Your table is ready') });
   await expect(shade(page)).toContainText(
     `Local: SMS not sent Message to ${CUSTOMER} not sent: The SMS to "${CUSTOMER}" could not be sent`,
   );
@@ -89,16 +103,16 @@ test('a remote "send_sms" that the phone cannot send leaves "SMS not sent" with 
   await expect(sentSms(page).getByRole('listitem')).toHaveCount(0);
 });
 
-test('a remote "send_sms" to the token the device stored is sent; one to every device is not', async ({
+test('a remote "send_sms" through a topic is not carried out; the user document\'s token still holds the device\'s', async ({
   page,
 }) => {
-  const { owner } = await ownerWithPush(page, '+15550104200');
+  const { owner, token } = await ownerWithPush(page, '+15550104200');
   const user = await getDocument(firestoreUrl(), config.projectId, pathName(cloudPaths.user(owner.uid)));
-  const token = user?.[USER_FIELDS.token];
-  expect(token).toMatch(/^sim-token-/);
+  expect(user?.[USER_FIELDS.token]).toBe(token);
 
   await sendCloudMessage({ topic: 'everydevice', data: sendSmsData('Everyone: we are closed') });
-  await sendCloudMessage({ token: String(token), data: sendSmsData('Only you: see you at ten') });
+  await sendCloudMessage({ topic: '15550104200', data: sendSmsData('Number: we are closed') });
+  await sendCloudMessage({ token, data: sendSmsData('Only you: see you at ten') });
   await expect(sentSms(page)).toContainText(`to ${CUSTOMER}: “Only you: see you at ten”`);
   await expect(sentSms(page).getByRole('listitem')).toHaveCount(1);
 });

@@ -13,7 +13,7 @@ const firestoreUrl = `http://${config.firestoreEmulatorHost}`;
 const stored = (path: string) => getDocument(firestoreUrl, config.projectId, path);
 
 describe('the purge of a deleted account', () => {
-  it('removes the user document with its messages, calls and transcripts, and nobody else’s', async () => {
+  it('removes the user document with its messages, calls, transcripts and device registrations, and nobody else’s', async () => {
     const neighbour = await signUpOwner('+15550002222');
     const neighbourMessage = await addDoc(
       collection(appFirestore(), ...cloudPaths.messages(neighbour.uid, '+15550002222_+15559990000')),
@@ -33,7 +33,15 @@ describe('the purge of a deleted account', () => {
       role: 'user',
       message: 'Hello',
     });
-    const ownerPaths = [pathName(cloudPaths.user(owner.uid)), message.path, call.path, utterance.path];
+    const device = doc(appFirestore(), ...cloudPaths.device(owner.uid, 'device-1'));
+    await setDoc(device, { token: 'sim-token-1' });
+    const ownerPaths = [
+      pathName(cloudPaths.user(owner.uid)),
+      message.path,
+      call.path,
+      utterance.path,
+      device.path,
+    ];
     for (const path of ownerPaths) expect(await stored(path)).toBeDefined();
 
     await deleteUser(appAuth().currentUser!);

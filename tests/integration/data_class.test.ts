@@ -81,7 +81,8 @@ describe('GetUserData', () => {
     const written = (await getDoc(userDoc())).data()!;
     expect(written[USER_FIELDS.version]).toBe('1.0.7');
     expect(written[USER_FIELDS.time]).toBeInstanceOf(Timestamp);
-    expect(phone.topics.at(-1)).toBe('15550002222');
+    // The number is the owner's to write: it names no push topic.
+    expect(phone.topics).toEqual([]);
     expect(announced).toHaveBeenCalled();
     expect(notices).toEqual([]);
   });

@@ -1,18 +1,37 @@
 // The whole road of an incoming SMS against the local cloud: real SDK, real HTTP to the stand-ins.
-import { collection, doc, getDoc, getDocs, orderBy, query, updateDoc } from 'firebase/firestore/lite';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+} from 'firebase/firestore/lite';
 import { httpsCallable } from 'firebase/functions';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cloudPaths, Message, roomIdentifier, USER_FIELDS, writeSetting } from '../../src/data_class';
+import {
+  cloudPaths,
+  DEVICE_FIELDS,
+  Message,
+  roomIdentifier,
+  USER_FIELDS,
+  writeSetting,
+} from '../../src/data_class';
 import { appFirestore, appFunctions } from '../../src/firebase';
 import { handleIncomingSms, onBackgroundMessage, SMS_BACKGROUND_PORT } from '../../src/incoming_sms';
 import { outboxEntries } from '../../src/engine/outbox';
 import { FakePacer } from './support/fake_pacer';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
-import { agentRequests, agentSession, pushNotices, scriptAgent } from './support/standins';
+import { agentRequests, agentSession, newPushToken, pushNotices, scriptAgent } from './support/standins';
 import { ownerSessionId } from '../../functions/src/agent_session';
 import { RELAY_FUNCTIONS } from '../../functions/src/shared/relay_wire';
 import { DIRECT_SERVICES, RELAY_SERVICES } from '../../src/Utilities/auto_reply_services';
+import { registerThisDevice } from '../../src/Utilities/push_devices';
 
 /** The session parameters in the order the agent receives them. */
 const SESSION_PARAMETER_ORDER = [
@@ -27,12 +46,13 @@ const SESSION_PARAMETER_ORDER = [
 ];
 
 const OWNER = '+15550001111';
-const TOPIC = '15550001111';
 
 let phone: TestPhone;
 let pacer: FakePacer;
 let owner: OwnerAccount;
 let ownerId: string;
+/** The owner's one registered device. */
+let pushToken: string;
 let senderCount = 0;
 /** A number no other test of this file uses, so records never mix. */
 const newSender = () =>
@@ -70,6 +90,10 @@ async function chatRooms(): Promise<string[]> {
     []) as string[];
 }
 
+/** The notices about an SMS from `sender` that the owner's device was sent. */
+const noticesOf = async (sender: string) =>
+  (await pushNotices({ token: pushToken })).filter((n) => n.message.data?.sender === sender);
+
 /** The background path, paced by the fake clock. */
 const receive = (address: string, body: string) =>
   handleIncomingSms({ address, body }, { kind: 'background' }, { wait: pacer.wait });
@@ -78,6 +102,8 @@ beforeAll(async () => {
   phone = installTestPhone();
   owner = await signUpOwner(OWNER);
   ownerId = owner.uid;
+  pushToken = await newPushToken();
+  await registerThisDevice(ownerId, pushToken);
 });
 
 beforeEach(async () => {
@@ -97,7 +123,7 @@ describe('an incoming SMS', () => {
     await pacer.drive(receive(sender, 'Hello?'));
     expect(await roomMessages(sender)).toEqual([]);
     expect(await chatRooms()).not.toContain(roomIdentifier(OWNER, sender));
-    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
+    expect(await noticesOf(sender)).toEqual([]);
     expect(await agentRequests(agentSession(ownerId, sender))).toEqual([]);
     expect(phone.sent).toEqual([]);
   });
@@ -122,11 +148,11 @@ describe('an incoming SMS', () => {
       expect.arrayContaining(['senderID', 'receiverID', 'message', 'timestamp']),
     );
 
-    const notices = (await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender);
+    const notices = await noticesOf(sender);
     expect(notices).toHaveLength(1);
     expect(JSON.stringify(notices[0]!.message)).toBe(
       JSON.stringify({
-        topic: TOPIC,
+        token: pushToken,
         notification: { title: sender, body: 'When do you open?' },
         data: { receiver: OWNER, sender, page: 'pagechat' },
         android: { priority: 'high', notification: { channel_id: 'high_importance_channel' } },
@@ -179,7 +205,7 @@ describe('an incoming SMS', () => {
     if (answered) await scriptAgent(agentSession(ownerId, sender), { text: 'Sure.' });
     await pacer.drive(receive(sender, body));
     expect(await roomMessages(sender)).toHaveLength(answered ? 2 : 1);
-    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
+    expect(await noticesOf(sender)).toHaveLength(1);
     expect(await agentRequests(agentSession(ownerId, sender))).toHaveLength(answered ? 1 : 0);
     expect(phone.sent).toHaveLength(answered ? 1 : 0);
   });
@@ -229,7 +255,7 @@ describe('an incoming SMS', () => {
     try {
       await pacer.drive(receive(sender, 'Hi'));
       expect((await outboxEntries()).map((entry) => entry.message)).toEqual(['Hi', 'Hello!']);
-      expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
+      expect(await noticesOf(sender)).toHaveLength(1);
       expect(phone.sent.map((s) => s.text)).toEqual(['Hello!']);
     } finally {
       await phone.platform.settings.remove('outbox');
@@ -239,17 +265,20 @@ describe('an incoming SMS', () => {
   it('only logs a rejected push notice and goes on', async () => {
     const log = vi.spyOn(console, 'log');
     const sender = newSender();
-    // An owner without a number, on the phone and in the user document the relay reads it from.
-    await seedSettings({ owner: '' });
-    const userDocument = doc(appFirestore(), ...cloudPaths.user(ownerId));
-    await updateDoc(userDocument, { [USER_FIELDS.phone]: '' });
+    // A registration whose token is no registration token at all: the service refuses the send.
+    const broken = doc(appFirestore(), ...cloudPaths.device(ownerId, 'broken-device'));
+    await setDoc(broken, {
+      [DEVICE_FIELDS.token]: 'not a token!',
+      [DEVICE_FIELDS.registeredAt]: serverTimestamp(),
+    });
     await scriptAgent(agentSession(ownerId, sender), { text: 'OK' });
     try {
       await pacer.drive(receive(sender, 'Hi'));
     } finally {
-      await updateDoc(userDocument, { [USER_FIELDS.phone]: OWNER });
+      await deleteDoc(broken);
     }
     expect(log.mock.calls.some(([line]) => String(line) === 'Response status: 400')).toBe(true);
+    expect(await noticesOf(sender)).toHaveLength(1);
     expect(await agentRequests(agentSession(ownerId, sender))).toHaveLength(1);
     expect(phone.sent).toHaveLength(1);
   });
@@ -348,7 +377,7 @@ describe('what the engine refuses to do', () => {
       phone.defaultSmsAnswer = true;
     }
     expect(await roomMessages(sender)).toEqual([]);
-    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
+    expect(await noticesOf(sender)).toEqual([]);
     expect(await agentRequests(agentSession(ownerId, sender))).toEqual([]);
   });
 
@@ -359,7 +388,7 @@ describe('what the engine refuses to do', () => {
   ])('records and notifies %s, but never asks the agent', async (_case, sender, body) => {
     await pacer.drive(receive(sender, body));
     expect((await roomMessages(sender)).map((m) => m.message)).toEqual([body]);
-    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
+    expect(await noticesOf(sender)).toHaveLength(1);
     expect(await agentRequests(agentSession(ownerId, sender))).toEqual([]);
     expect(phone.sent).toEqual([]);
   });
@@ -600,7 +629,7 @@ describe('whose agent is asked', () => {
         DIRECT_SERVICES,
       ),
     );
-    expect((await pushNotices(TOPIC)).filter((n) => n.message.data?.sender === sender)).toHaveLength(1);
+    expect(await noticesOf(sender)).toHaveLength(1);
     expect(log.mock.calls.some(([line]) => String(line) === 'Response status: 200')).toBe(true);
     const [request] = await agentRequests(`${sender}ID01`);
     expect(parametersOf(request!).userID).toBe(ownerId);

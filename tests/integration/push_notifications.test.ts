@@ -1,11 +1,12 @@
 // Registering the device for push notices against the local cloud (real Auth and Firestore, the
-// simulated phone): the token in the user document and the settings, "everydevice", the channel and
-// the listeners, and what each failure leaves undone.
+// simulated phone): the token in the user document, the device's registration and the settings,
+// "everydevice", the channel and the listeners, and what each failure leaves undone.
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { doc, getDoc, updateDoc } from 'firebase/firestore/lite';
+import { collection, deleteDoc, doc, getDoc, getDocs, Timestamp, updateDoc } from 'firebase/firestore/lite';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cloudPaths, readSetting, USER_FIELDS, writeSetting } from '../../src/data_class';
+import { config } from '../../src/config';
+import { cloudPaths, DEVICE_FIELDS, readSetting, USER_FIELDS, writeSetting } from '../../src/data_class';
 import { appAuth, appFirestore } from '../../src/firebase';
 import { setPlatform, type PushMessaging } from '../../src/platform';
 import { createIndexedDbSettings } from '../../src/platform/simulated/settings_store';
@@ -25,7 +26,7 @@ beforeAll(async () => {
   owner = await signUpOwner(OWNER);
 });
 beforeEach(async () => {
-  phone = startTestPhone();
+  phone = startTestPhone({ messagingSenderId: config.firebaseMessagingSenderId });
   phone.phone.setPermission('notifications', 'granted');
   phone.phone.setPermission('sms', 'granted');
   store = createIndexedDbSettings(new IDBFactory());
@@ -33,6 +34,8 @@ beforeEach(async () => {
   await writeSetting(store, 'currentUserNumber', OWNER);
   await signInOwner(owner);
   await updateDoc(doc(appFirestore(), ...cloudPaths.user(owner.uid)), { [USER_FIELDS.token]: 'abc' });
+  const devices = await getDocs(collection(appFirestore(), ...cloudPaths.devices(owner.uid)));
+  await Promise.all(devices.docs.map((device) => deleteDoc(device.ref)));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -42,9 +45,14 @@ afterEach(() => {
 const storedToken = async (uid = owner.uid) =>
   (await getDoc(doc(appFirestore(), ...cloudPaths.user(uid)))).get(USER_FIELDS.token) as unknown;
 const state = () => phone.phone.store.get();
+const registrations = async (uid = owner.uid) =>
+  (await getDocs(collection(appFirestore(), ...cloudPaths.devices(uid)))).docs.map((device) => ({
+    id: device.id,
+    ...device.data(),
+  }));
 
 describe('FirebaseAPI.initNotifications', () => {
-  it('stores the token, subscribes to "everydevice" a second later, and listens once however often it runs', async () => {
+  it('stores the token, registers the device once, subscribes to "everydevice" a second later, and listens once however often it runs', async () => {
     const log = vi.spyOn(console, 'log');
     const api = new FirebaseAPI(phone.app.push);
     await api.initNotifications();
@@ -52,13 +60,20 @@ describe('FirebaseAPI.initNotifications', () => {
     const token = state().pushToken;
 
     expect(await storedToken()).toBe(token);
+    expect(await registrations()).toEqual([
+      {
+        id: await readSetting(store, 'deviceId'),
+        [DEVICE_FIELDS.token]: token,
+        [DEVICE_FIELDS.registeredAt]: expect.any(Timestamp),
+      },
+    ]);
     expect(await readSetting(store, 'token')).toBe(token);
     expect(state().channels.map((channel) => channel.id)).toEqual(['high_importance_channel']);
     expect(state().pushBackgroundEntry).toBe('push-notice');
     await vi.waitFor(() => expect(state().pushTopics).toEqual([EVERY_DEVICE_TOPIC]), { timeout: 3000 });
 
     phone.phone.receivePush({
-      topic: OWNER.slice(1),
+      token,
       data: { action: 'send_sms', receiver: CUSTOMER, message: 'See you at ten' },
     });
     await vi.waitFor(() => expect(state().sentSms).toHaveLength(1));
@@ -108,5 +123,6 @@ describe('FirebaseAPI.initNotifications', () => {
     expect([state().channels, state().pushBackgroundEntry]).toEqual([[], null]);
     await signInOwner(owner);
     expect(await storedToken()).toBe('abc');
+    expect(await registrations()).toEqual([]);
   });
 });

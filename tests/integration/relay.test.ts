@@ -11,15 +11,19 @@ import { LOCAL_PROJECT_ID } from '../../localcloud/ports';
 import { config } from '../../src/config';
 import { appAuth, appFunctions } from '../../src/firebase';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
-import { pushNotices } from './support/standins';
+import { newPushToken, pushNotices } from './support/standins';
+import { installTestPhone } from './support/test_phone';
+import { registerThisDevice } from '../../src/Utilities/push_devices';
 
 const MINUTE_MS = 60_000;
 const A_PHONE = '+15550002221';
 const B_PHONE = '+15550002222';
-const B_TOPIC = '15550002222';
 
 let ownerA: OwnerAccount;
 let ownerB: OwnerAccount;
+/** Each owner's one registered device. */
+let aToken: string;
+let bToken: string;
 
 const call = (name: string, data: unknown) => httpsCallable(appFunctions(), name)(data);
 
@@ -48,12 +52,17 @@ const PARAMETERS = {
 };
 
 beforeAll(async () => {
+  installTestPhone();
   ownerB = await signUpOwner(B_PHONE);
+  bToken = await newPushToken();
+  await registerThisDevice(ownerB.uid, bToken);
   ownerA = await signUpOwner(A_PHONE);
+  aToken = await newPushToken();
+  await registerThisDevice(ownerA.uid, aToken);
 });
 
 describe('the relay', () => {
-  it("notifies only the caller's own topic, whatever the request names", async () => {
+  it("notifies only the caller's own devices, whatever the request names", async () => {
     await signInOwner(ownerA);
     const sender = newSender();
     await call(RELAY_FUNCTIONS.notifyOwner, {
@@ -61,12 +70,14 @@ describe('the relay', () => {
       sender,
       receiver: B_PHONE,
       topic: 'everydevice',
+      token: bToken,
     });
-    const mine = (await pushNotices(A_PHONE.slice(1))).filter((n) => n.message.data?.sender === sender);
+    const about = async (to: Parameters<typeof pushNotices>[0]) =>
+      (await pushNotices(to)).filter((n) => n.message.data?.sender === sender);
+    const mine = await about({ token: aToken });
     expect(mine.map((n) => n.message.data)).toEqual([{ receiver: A_PHONE, sender, page: 'pagechat' }]);
-    for (const topic of [B_TOPIC, 'everydevice']) {
-      expect((await pushNotices(topic)).filter((n) => n.message.data?.sender === sender)).toEqual([]);
-    }
+    const elsewhere = [{ token: bToken }, { topic: 'everydevice' }, { topic: A_PHONE.slice(1) }];
+    for (const to of elsewhere) expect(await about(to)).toEqual([]);
   });
 
   it('refuses every call of a caller who is not signed in', async () => {

@@ -6,25 +6,28 @@ import { SCOPES } from './service_account.js';
 /** Cloud Messaging refuses a message whose payload is larger than this (bytes of UTF-8 JSON). */
 export const PUSH_PAYLOAD_MAX_BYTES = 4096;
 
-/** Firebase Cloud Messaging HTTP v1 request body of the new-message notice. */
+/**
+ * Firebase Cloud Messaging HTTP v1 request body of the new-message notice, to one device's
+ * registration token: any app instance may join any topic, so a topic never carries an SMS.
+ */
 export interface NewMessageNotice extends FcmSendRequest {
   message: {
-    topic: string;
+    token: string;
     notification: { title: string; body: string };
     data: { receiver: string; sender: string; page: 'pagechat' };
     android: { priority: 'high'; notification: { channel_id: 'high_importance_channel' } };
   };
 }
 
-/** Keeps only the characters allowed in a Cloud Messaging topic name. */
-export function _sanitizeTopic(number: string): string {
-  return number.replace(/[^a-zA-Z0-9-_.~%]/g, '');
-}
-
-export function newMessageNotice(body: string, sender: string, receiver: string): NewMessageNotice {
+export function newMessageNotice(
+  body: string,
+  sender: string,
+  receiver: string,
+  token: string,
+): NewMessageNotice {
   return {
     message: {
-      topic: _sanitizeTopic(receiver),
+      token,
       notification: { title: sender, body },
       data: { receiver, sender, page: 'pagechat' },
       android: { priority: 'high', notification: { channel_id: 'high_importance_channel' } },
@@ -38,18 +41,23 @@ const payloadBytes = (notice: NewMessageNotice) => new TextEncoder().encode(JSON
  * The notice with the SMS text cut (at whole code points) so that the request stays within what
  * Cloud Messaging accepts; a long SMS is still announced, with its beginning.
  */
-export function fittedNotice(body: string, sender: string, receiver: string): NewMessageNotice {
-  const whole = newMessageNotice(body, sender, receiver);
+export function fittedNotice(
+  body: string,
+  sender: string,
+  receiver: string,
+  token: string,
+): NewMessageNotice {
+  const whole = newMessageNotice(body, sender, receiver, token);
   if (payloadBytes(whole) <= PUSH_PAYLOAD_MAX_BYTES) return whole;
   const points = Array.from(body);
   let [fits, tooLong] = [0, points.length];
   while (tooLong - fits > 1) {
     const middle = Math.floor((fits + tooLong) / 2);
-    const candidate = newMessageNotice(points.slice(0, middle).join(''), sender, receiver);
+    const candidate = newMessageNotice(points.slice(0, middle).join(''), sender, receiver, token);
     if (payloadBytes(candidate) <= PUSH_PAYLOAD_MAX_BYTES) fits = middle;
     else tooLong = middle;
   }
-  return newMessageNotice(points.slice(0, fits).join(''), sender, receiver);
+  return newMessageNotice(points.slice(0, fits).join(''), sender, receiver, token);
 }
 
 /** The "messages:send" method of `projectId` on a Cloud Messaging endpoint. */
@@ -69,7 +77,14 @@ export interface SendOutcome {
   readonly body: string;
 }
 
-export function logPushOutcome(outcome: SendOutcome, log: (line: string) => void = console.log): void {
-  log(`Response status: ${outcome.status}`);
-  log(`Response body: ${outcome.body}`);
+/** What each of a notice's sends answered, or that the owner has no device to send it to. */
+export function logPushOutcomes(
+  outcomes: readonly SendOutcome[],
+  log: (line: string) => void = console.log,
+): void {
+  if (outcomes.length === 0) log('No device registered for push notices: the notice was not sent');
+  for (const outcome of outcomes) {
+    log(`Response status: ${outcome.status}`);
+    log(`Response body: ${outcome.body}`);
+  }
 }

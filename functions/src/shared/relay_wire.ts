@@ -9,10 +9,15 @@ export const RELAY_FUNCTIONS = {
   summariseWebsite: 'summariseWebsite',
 } as const;
 
-/** The notice goes to the caller's own topic, from the number in the caller's user document. */
+/** The notice goes to the devices registered under the caller's own user document, and only there. */
 export interface NotifyOwnerRequest {
   readonly body: string;
   readonly sender: string;
+}
+
+/** What Cloud Messaging answered to each device's send; none when the caller has no device. */
+export interface NotifyOwnerAnswer {
+  readonly sends: readonly SendOutcome[];
 }
 
 /** The session is the caller's own, and "userID" is always the caller. */

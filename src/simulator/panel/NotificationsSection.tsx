@@ -42,11 +42,9 @@ function PushForm() {
   const [data, setData] = useState('{"page": "pagechat"}');
   const [chosenTarget, setTarget] = useState<string>();
   const [problem, setProblem] = useState('');
-  // A topic the device left is no longer on offer.
-  const target =
-    chosenTarget !== undefined && (chosenTarget === TO_TOKEN || pushTopics.includes(chosenTarget))
-      ? chosenTarget
-      : (pushTopics[0] ?? TO_TOKEN);
+  // A topic the device left is no longer on offer. The token comes first: the owner's notices and
+  // remote SMS requests come to it, never through a topic.
+  const target = chosenTarget !== undefined && pushTopics.includes(chosenTarget) ? chosenTarget : TO_TOKEN;
   const deliver = (event: FormEvent) => {
     event.preventDefault();
     const parsed = parseData(data);
@@ -68,12 +66,12 @@ function PushForm() {
         onChange={(e) => setTarget(e.target.value)}
         slotProps={{ select: { native: true } }}
       >
+        <option value={TO_TOKEN}>this device's token</option>
         {pushTopics.map((topic) => (
           <option key={topic} value={topic}>
             topic {topic}
           </option>
         ))}
-        <option value={TO_TOKEN}>this device's token</option>
       </TextField>
       <Stack direction="row" spacing={1}>
         <TextField

@@ -106,7 +106,7 @@ export function startPhone(options: PhoneOptions = {}): Phone {
     ...clipboardHandlers(ctx),
     ...lifecycleHandlers(ctx),
     ...googleSignInHandlers(ctx, options.pushControlUrl),
-    ...pushHandlers(ctx),
+    ...pushHandlers(ctx, options.pushControlUrl),
   };
 
   channel.onmessage = async ({ data }: MessageEvent<WireMessage>) => {

@@ -43,8 +43,24 @@ export function receivePush(
     ctx.background.run({ kind: 'push', entry: pushBackgroundEntry, payload: notice });
 }
 
+/**
+ * Makes the token known to the local Cloud Messaging stand-in, as the real messaging client
+ * registers the app instance when it hands out a token; sends to an unknown token are refused.
+ */
+async function registerToken(controlUrl: string | undefined, token: string): Promise<void> {
+  if (!controlUrl) return;
+  const response = await fetch(`${controlUrl}/_control/fcm/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token }),
+  }).catch((error: unknown) => ({ ok: false, statusText: String(error) }));
+  // The token is still handed out; sends to it are then refused, as for a token gone stale.
+  if (!response.ok) console.log(`The push token was not registered: ${response.statusText}`);
+}
+
 export function pushHandlers(
   ctx: PhoneContext,
+  controlUrl?: string,
 ): Pick<
   PhoneHandlers,
   | 'push.getToken'
@@ -54,7 +70,11 @@ export function pushHandlers(
   | 'push.getInitialNotice'
 > {
   return {
-    'push.getToken': () => ctx.store.get().pushToken,
+    async 'push.getToken'() {
+      const token = ctx.store.get().pushToken;
+      await registerToken(controlUrl, token);
+      return token;
+    },
     'push.subscribe': ({ topic }) => {
       ctx.store.update((state) =>
         state.pushTopics.includes(topic) ? state : { ...state, pushTopics: [...state.pushTopics, topic] },

@@ -8,12 +8,12 @@ import { newMessageNotice } from '../../Utilities/Firebase_Cloud_Messaging_API';
 import { startTestPhone, type TestPhone } from './test_support';
 
 const OWNER = '+15550001111';
-const TOPIC = '15550001111';
 const SENDER_ID = '000000000042';
 
 let cloud: TestStandIns;
 let bearer: Record<string, string>;
 let phone: TestPhone;
+let token: string;
 
 beforeAll(async () => {
   cloud = await startTestStandIns();
@@ -25,7 +25,8 @@ beforeEach(async () => {
   vi.stubGlobal('EventSource', EventSource);
   phone = startTestPhone({ pushControlUrl: cloud.standIns.url, messagingSenderId: SENDER_ID });
   phone.phone.setPermission('notifications', 'granted');
-  await phone.app.push.subscribeToTopic(TOPIC);
+  // Handing out the token registers it with the service, as the messaging client does.
+  token = (await phone.app.push.getToken())!;
 });
 afterEach(() => {
   phone.close();
@@ -36,7 +37,7 @@ const sendNotice = (body: string) =>
   cloud.call(
     'POST',
     `/fcm/v1/projects/${PROJECT_ID}/messages:send`,
-    newMessageNotice(body, '+15550100001', OWNER),
+    newMessageNotice(body, '+15550100001', OWNER, token),
     bearer,
   );
 
@@ -56,7 +57,7 @@ describe('a push notice through the stand-in', () => {
     expect(shade()[0]).toMatchObject({
       source: 'push',
       notice: {
-        from: `/topics/${TOPIC}`,
+        from: SENDER_ID,
         notification: { title: '+15550100001', body: 'Are you open today?' },
         data: { receiver: OWNER, sender: '+15550100001', page: 'pagechat' },
       },
@@ -74,7 +75,6 @@ describe('a push notice through the stand-in', () => {
   it("reaches the device by its token, from the sender id, with the service's message id", async () => {
     const received: PushNotice[] = [];
     await phone.app.push.onForegroundNotice((notice) => received.push(notice));
-    const token = await phone.app.push.getToken();
     const names: string[] = [];
     await vi.waitFor(async () => {
       if (received.length === 0) {

@@ -32,10 +32,17 @@ const by = underVitest
   ? path.relative(path.resolve(import.meta.dirname, '../../..'), expect.getState().testPath ?? '')
   : '';
 
-export async function pushNotices(topic: string): Promise<RecordedFcmMessage[]> {
-  return (
-    await control<{ messages: RecordedFcmMessage[] }>(`fcm/messages?topic=${encodeURIComponent(topic)}`)
-  ).messages;
+/** The messages sent to a topic or to a registration token, oldest first. */
+export async function pushNotices(to: { topic: string } | { token: string }): Promise<RecordedFcmMessage[]> {
+  const query = new URLSearchParams(to).toString();
+  return (await control<{ messages: RecordedFcmMessage[] }>(`fcm/messages?${query}`)).messages;
+}
+
+/** A registration token handed out to a device, as its messaging client obtains one. */
+export async function newPushToken(): Promise<string> {
+  const token = `node-token-${crypto.randomUUID()}`;
+  await post('fcm/tokens', { token });
+  return token;
 }
 
 export async function agentRequests(sessionId?: string): Promise<RecordedDialogflowRequest[]> {
