@@ -6,7 +6,7 @@ import { deleteDocument, getDocument } from '../../localcloud/firestore/adminCli
 import { config } from '../../src/config';
 import { cloudPaths, pathName, roomIdentifier, USER_FIELDS } from '../../src/data_class';
 import type { OutboxEntry } from '../../src/engine/outbox';
-import { dismissUpdateNotices, openApp, signIn } from './support/app_page';
+import { chooseInDrawer, dismissUpdateNotices, openApp, signIn } from './support/app_page';
 import { seedConversations } from './support/conversations';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 import { APP_FRAME, seriousViolationsIn } from './support/looks';
@@ -150,6 +150,21 @@ test('the owner retries one waiting message into the cloud and discards another 
   await app.getByRole('button', { name: 'Back' }).click();
   await expect(note(app)).toHaveCount(0);
   expect(await messageIn(owner, 'e2e-discarded')).toBeUndefined();
+});
+
+test('a message refused while the owner was signed out is written at the next sign-in', async ({ page }) => {
+  const { owner, app } = await signedInWithWaiting(page, '+15550135555', () => []);
+  await chooseInDrawer(app, 'Log Out');
+  await leaveInOutbox(page, [
+    entry(owner, 'e2e-signed-out', 'Are you open today?', {
+      refusal: { code: 'permission-denied', signedOut: true, atMillis: at(14) },
+    }),
+  ]);
+  await signIn(app, owner);
+  await expect
+    .poll(async () => (await messageIn(owner, 'e2e-signed-out'))?.message)
+    .toBe('Are you open today?');
+  await expect(note(app)).toHaveCount(0);
 });
 
 test('a reply left "Not sent" is still "Not sent" after the app was closed, and its retry sends it once', async ({
