@@ -27,6 +27,13 @@ export interface MessageRecord {
   readonly timestampMillis: number;
 }
 
+/** Whether a value read back from the settings store is a whole message record. */
+export function isMessageRecord(value: unknown): value is MessageRecord {
+  const record = (value ?? {}) as Partial<Record<keyof MessageRecord, unknown>>;
+  const texts = [record.id, record.userID, record.room, record.senderID, record.receiverID, record.message];
+  return texts.every((item) => typeof item === 'string') && Number.isFinite(record.timestampMillis);
+}
+
 export function newMessageRecord(userID: string, room: string, message: Message): MessageRecord {
   return {
     // The SDK's own automatic id, made on the device.

@@ -35,6 +35,7 @@ function home({ agentName = 'Bella', failing = [], shown = () => true }: Options
       GetisSMSDefaultApp: step('GetisSMSDefaultApp'),
     },
     screen,
+    restoreReplies: step('restore replies'),
     refreshWebsites: step('refresh websites'),
     openAgentEditor: () => {
       steps.push('editor opened');
@@ -59,7 +60,7 @@ describe('opening the home screen', () => {
     const { startUp, steps, closeEditor } = home({ agentName: '' });
     const opening = _initializeData(startUp);
     await vi.waitFor(() => expect(steps.at(-1)).toBe('editor opened'));
-    expect(steps).toEqual([...LOADS, 'refresh websites', 'editor opened']);
+    expect(steps).toEqual([...LOADS, 'restore replies', 'refresh websites', 'editor opened']);
     closeEditor();
     await opening;
     expect(steps.slice(-3)).toEqual(['editor closed', 'push set-up', 'permission check']);
@@ -68,7 +69,13 @@ describe('opening the home screen', () => {
   it('for a named agent goes straight on to push set-up and the permission check', async () => {
     const { startUp, steps } = home();
     await _initializeData(startUp);
-    expect(steps).toEqual([...LOADS, 'refresh websites', 'push set-up', 'permission check']);
+    expect(steps).toEqual([
+      ...LOADS,
+      'restore replies',
+      'refresh websites',
+      'push set-up',
+      'permission check',
+    ]);
   });
 
   it.each([
@@ -77,11 +84,20 @@ describe('opening the home screen', () => {
       'GetUserData',
       ['GetUserData', 'GetisSMSDefaultApp', 'push set-up', 'permission check'],
     ],
-    ['push set-up', 'push set-up', [...LOADS, 'refresh websites', 'push set-up', 'permission check']],
+    [
+      'push set-up',
+      'push set-up',
+      [...LOADS, 'restore replies', 'refresh websites', 'push set-up', 'permission check'],
+    ],
+    [
+      'the unsent replies',
+      'restore replies',
+      [...LOADS, 'restore replies', 'refresh websites', 'push set-up', 'permission check'],
+    ],
     [
       'the website refresh',
       'refresh websites',
-      [...LOADS, 'refresh websites', 'push set-up', 'permission check'],
+      [...LOADS, 'restore replies', 'refresh websites', 'push set-up', 'permission check'],
     ],
   ])('a failure of %s still leads to the permission check', async (_what, failing, expected) => {
     const { startUp, steps } = home({ failing: [failing] });

@@ -1,5 +1,6 @@
-// The home screen's opening, in order: the owner's data, the website refresh, the agent editor while the
-// agent has no name, push set-up once the editor is closed, and then the permission check. A failed load
+// The home screen's opening, in order: the owner's data, the replies an earlier run left unsent, the
+// website refresh, the agent editor while the agent has no name, push set-up once the editor is
+// closed, and then the permission check. A failed load
 // holds up none of it; the failed loads are tried again afterwards.
 import {
   retryLoads,
@@ -13,6 +14,8 @@ import {
 export interface HomeStartUp<Screen extends ShownScreen> {
   readonly state: StartUpState<Screen> & { readonly agent: { readonly agentName: string } };
   readonly screen: Screen;
+  /** Brings back the owner's replies that an earlier run left "Not sent". */
+  restoreReplies(): Promise<void>;
   /** Started without waiting. */
   refreshWebsites(): Promise<void>;
   /** Resolves once the editor's page is closed. */
@@ -31,6 +34,7 @@ export async function getData<Screen extends ShownScreen>(home: HomeStartUp<Scre
   if (!home.screen.isMounted()) return failed;
   // Without the user data the agent only looks unnamed, and there is nothing to refresh.
   if (!failed.some((load) => load.isUserData)) {
+    await home.restoreReplies().catch(logged('restoring the unsent replies'));
     home.refreshWebsites().catch(logged('refreshing the websites'));
     if (home.state.agent.agentName === '') {
       await home.openAgentEditor();

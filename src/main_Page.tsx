@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppState } from './app_state';
 import type { Message } from './data_class';
+import { appAuth } from './firebase';
 import { _initializeData, type HomeStartUp } from './home_start_up';
 import { useIsDesktop } from './hooks/window_width';
 import { drainPendingMessages } from './incoming_sms';
@@ -11,8 +12,10 @@ import { _showCallForwardingSettings, LazyContactSearch, openAgentEditor } from 
 import { MainPageView, type HomeTab } from './main_page_view';
 import { OutboxNote } from './outbox_note';
 import { NavDrawer } from './Pages/NavDrawer';
+import { OutboxPage } from './Pages/outbox_page';
 import { PhoneCallsListWidget } from './Pages/PhoneCallsList';
 import { Chat_List } from './Pages/chat_list';
+import { restoreUnsentReplies } from './Pages/reply_outbox';
 import { DefaultSmsBanner } from './Pages/makeDefaultSMSPage';
 import { _checkPermissions as checkPermissions } from './permission_check';
 import { platform } from './platform';
@@ -35,6 +38,8 @@ export function MainPage() {
   const [selectedTab, setSelectedTab] = useState<HomeTab>(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const reception = useRef<SmsReception | null>(null);
+  // The screen is made afresh for every sign-in (see Welcome), so the owner is fixed for its life.
+  const [ownerID] = useState(() => appAuth().currentUser?.uid ?? '');
 
   const addChatMain = useCallback((message: Message) => state.addChat(message), [state]);
 
@@ -61,6 +66,9 @@ export function MainPage() {
     const home: HomeStartUp<ScreenContext> = {
       state,
       screen,
+      restoreReplies: async () => {
+        for (const unstored of await restoreUnsentReplies(state.profile)) await state.addChat(unstored);
+      },
       refreshWebsites: () => refresh_website(screen, state),
       openAgentEditor: () => openAgentEditor(state, navigator),
       setUpPush: () => new FirebaseAPI(platform().push).initNotifications(),
@@ -83,7 +91,9 @@ export function MainPage() {
       permissionsGranted={permissionsGranted}
       onRetryPermissions={() => void _checkPermissions()}
       defaultSmsBanner={<DefaultSmsBanner />}
-      syncNote={<OutboxNote />}
+      syncNote={
+        <OutboxNote ownerID={ownerID} onOpen={() => void navigator.push(<OutboxPage ownerID={ownerID} />)} />
+      }
       currentPage={selectedTab === 0 ? <Chat_List /> : <PhoneCallsListWidget />}
       drawer={<NavDrawer />}
       // A page opened from the drawer covers it; it shows again once the page is closed.

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addToOutbox } from './engine/outbox';
 import { OutboxNote } from './outbox_note';
 import { setPlatform } from './platform';
@@ -10,9 +11,9 @@ import { createIndexedDbSettings } from './platform/simulated/settings_store';
 
 afterEach(cleanup);
 
-const waiting = (id: string) => ({
+const waiting = (id: string, userID = 'owner') => ({
   id,
-  userID: 'owner',
+  userID,
   room: '+1_+2',
   senderID: '+2',
   receiverID: '+1',
@@ -21,12 +22,17 @@ const waiting = (id: string) => ({
 });
 
 describe('the note of messages waiting to sync', () => {
-  it('shows nothing while the outbox is empty, and the count as soon as it is not', async () => {
+  it('shows nothing while the owner has nothing waiting, then the count, and opens the list when tapped', async () => {
     setPlatform(fakePlatform({ settings: createIndexedDbSettings(new IDBFactory()) }));
-    render(<OutboxNote />);
+    const onOpen = vi.fn();
+    render(<OutboxNote ownerID="owner" onOpen={onOpen} />);
+    await addToOutbox(waiting('of another owner', 'someone else'));
     expect(screen.queryByRole('status')).toBeNull();
     await addToOutbox(waiting('a'));
     await addToOutbox(waiting('b'));
-    expect((await screen.findByText('2 messages waiting to sync')).getAttribute('role')).toBe('status');
+    const note = await screen.findByRole('status');
+    await userEvent.click(await screen.findByRole('button', { name: '2 messages waiting to sync' }));
+    expect(note.textContent).toBe('2 messages waiting to sync');
+    expect(onOpen).toHaveBeenCalledOnce();
   });
 });

@@ -1,36 +1,31 @@
-// The home screen's note about messages kept on the phone because the cloud has not confirmed them.
-import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import { OUTBOX_NOTE_REFRESH_MS } from './engine/limits';
-import { onOutboxChange, outboxEntries } from './engine/outbox';
+// The home screen's note about messages kept on the phone because the cloud has not confirmed them;
+// tapping it opens the list of what waits.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import SyncProblemIcon from '@mui/icons-material/SyncProblem';
+import { useOutboxEntries } from './hooks/use_outbox';
 
-export function OutboxNoteView({ waiting }: { waiting: number }) {
+export function OutboxNoteView({ waiting, onOpen }: { waiting: number; onOpen: () => void }) {
   if (waiting === 0) return null;
   return (
-    <Typography role="status" variant="body2" color="warning.main">
-      {`${waiting} messages waiting to sync`}
-    </Typography>
+    <Box role="status">
+      <Button
+        size="small"
+        color="warning"
+        onClick={onOpen}
+        startIcon={<SyncProblemIcon />}
+        endIcon={<ChevronRightIcon />}
+        sx={{ textTransform: 'none', px: 1, ml: -1 }}
+      >
+        {`${waiting} messages waiting to sync`}
+      </Button>
+    </Box>
   );
 }
 
-/** Follows the outbox: at once for this context's changes, and every few seconds for the others'. */
-export function OutboxNote() {
-  const [waiting, setWaiting] = useState(0);
-  useEffect(() => {
-    let shown = true;
-    const refresh = () => {
-      outboxEntries()
-        .then((entries) => shown && setWaiting(entries.length))
-        .catch((error: unknown) => console.log(`Error reading the outbox: ${String(error)}`));
-    };
-    refresh();
-    const stop = onOutboxChange(refresh);
-    const timer = setInterval(refresh, OUTBOX_NOTE_REFRESH_MS);
-    return () => {
-      shown = false;
-      stop();
-      clearInterval(timer);
-    };
-  }, []);
-  return <OutboxNoteView waiting={waiting} />;
+/** The signed-in owner's waiting messages; another owner's on this phone are not counted. */
+export function OutboxNote({ ownerID, onOpen }: { ownerID: string; onOpen: () => void }) {
+  const entries = useOutboxEntries(ownerID);
+  return <OutboxNoteView waiting={entries?.length ?? 0} onOpen={onOpen} />;
 }

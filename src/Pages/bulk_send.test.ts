@@ -158,6 +158,15 @@ describe('sendBulk', () => {
     expect(journal).toEqual(['send +15550100001']);
   });
 
+  it('sends the same text to the same numbers again when the run is made again later', async () => {
+    const { run, journal } = rig(['+15550100001', '+15550100002']);
+    let clock = 1_700_000_000_000;
+    const later = { ...run, now: () => Timestamp.fromMillis((clock += 60_000)) };
+    await sendBulk(later);
+    await expect(sendBulk(later)).resolves.toMatchObject({ sent: 2, failed: 0 });
+    expect(journal.filter((line) => line.startsWith('send'))).toHaveLength(4);
+  });
+
   it('pauses in real time after a sent message', async () => {
     const { run } = rig(['+15550100001', '+15550100002']);
     const sentAt: number[] = [];

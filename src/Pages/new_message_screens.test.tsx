@@ -4,23 +4,20 @@
 // refusals before anything is sent, progress, failures and the final count.
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateProvider } from '../app_state';
-import { SnackBarHost } from '../components/snack_bars';
 import { DataClass } from '../data_class';
 import { PlatformError, setPlatform, type Contact } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { startTestPhone, type TestPhone } from '../simulator/phone/test_support';
-import { themes } from '../theme';
-import { NavigationStack, useNavigator } from '../Utilities/navigation';
-import { DialogHost, type ScreenContext } from '../Utilities/screenContext';
+import { useNavigator } from '../Utilities/navigation';
+import type { ScreenContext } from '../Utilities/screenContext';
 import { plainReply, ReplyOutbox, type PlainReply } from './reply_outbox';
 import { ContactSearchWidget } from './search_Message';
 import { typedRecipient } from './search_Message_model';
 import { BulkSmsWidget, type BulkSmsWidgetProps } from './send_Bulk_Message';
 import { contactWith } from './test_contacts';
+import { ScreenHosts } from './test_screen_hosts';
 
 const OWNER = '+15550001111';
 
@@ -38,17 +35,9 @@ async function open(page: ReactNode, state = appState()) {
     return <button onClick={() => void navigator.push(page)}>open</button>;
   }
   render(
-    <ThemeProvider theme={themes.light}>
-      <AppStateProvider state={state}>
-        <SnackBarHost>
-          <DialogHost>
-            <NavigationStack>
-              <Opener />
-            </NavigationStack>
-          </DialogHost>
-        </SnackBarHost>
-      </AppStateProvider>
-    </ThemeProvider>,
+    <ScreenHosts state={state}>
+      <Opener />
+    </ScreenHosts>,
   );
   await userEvent.click(screen.getByRole('button', { name: 'open' }));
   return state;

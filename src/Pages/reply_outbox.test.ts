@@ -1,8 +1,16 @@
-// Replies stored then sent, "Not sent" on a failed step, and retries that never deliver twice.
+// Replies stored then sent, "Not sent" on a failed step, retries that never deliver twice, and the
+// journal that carries an unsent reply over a restart.
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it, vi } from 'vitest';
 import { Message } from '../data_class';
-import { plainReply, ReplyOutbox, type PlainReply, type ReplyChannel } from './reply_outbox';
+import {
+  plainReply,
+  ReplyOutbox,
+  type KeptReply,
+  type PlainReply,
+  type ReplyChannel,
+  type ReplyJournal,
+} from './reply_outbox';
 
 const TARGET = { owner: { userID: 'owner', chatRooms: [] }, room: 'room' };
 const reply = () => new Message('+15550001111', '+15550100001', 'See you at ten', Timestamp.now());
@@ -121,5 +129,67 @@ describe('ReplyOutbox', () => {
     await outbox.deliver(message, TARGET);
     vi.restoreAllMocks();
     expect(seen).toEqual(['sending', 'sent']);
+  });
+
+  it('stores and sends the same text to the same contact again when it is a later reply', async () => {
+    const { channel, calls } = flakyChannel(0, 0);
+    const outbox = new ReplyOutbox(channel);
+    const ok = (millis: number) =>
+      new Message('+15550001111', '+15550100001', 'OK', Timestamp.fromMillis(millis));
+    await expect(outbox.deliver(ok(1_700_000_000_000), TARGET)).resolves.toBe('sent');
+    await expect(outbox.deliver(ok(1_700_000_060_000), TARGET)).resolves.toBe('sent');
+    expect(calls).toMatchObject({ stored: 2, sent: 2 });
+  });
+});
+
+/** A journal in memory, by prepared reply, as the settings store keeps it across a restart. */
+function memoryJournal() {
+  const kept = new Map<PlainReply, KeptReply<PlainReply>>();
+  const journal: ReplyJournal<PlainReply> = {
+    keep: async (reply) => void kept.set(reply.prepared, reply),
+    forget: async (reply) => void kept.delete(reply.prepared),
+  };
+  return { kept, journal };
+}
+
+describe('ReplyOutbox with a journal', () => {
+  it.each([
+    ['write', 1, 0, false, { record: 2, sms: 1 }],
+    ['SMS', 0, 1, true, { record: 1, sms: 2 }],
+  ])(
+    'keeps a reply whose %s failed, and an outbox restored from it after a restart retries from that step',
+    async (_, writes, sms, stored, afterRetry) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { channel, calls } = flakyChannel(writes, sms);
+      const { kept, journal } = memoryJournal();
+      const message = reply();
+      await new ReplyOutbox(channel, journal).deliver(message, TARGET);
+      expect([...kept.values()].map((entry) => entry.stored)).toEqual([stored]);
+
+      const restarted = new ReplyOutbox(channel, journal);
+      const copy = new Message(message.senderID, message.receiverID, message.message, message.timestamp);
+      restarted.restore([...kept.values()].map((entry) => ({ message: copy, kept: entry })));
+      expect(restarted.state(message)).toBe('notSent');
+      await restarted.retry(message);
+      expect(restarted.state(message)).toBe('sent');
+      expect(calls).toMatchObject({ ...afterRetry, stored: 1, sent: 1 });
+      expect(kept.size).toBe(0);
+      vi.restoreAllMocks();
+    },
+  );
+
+  it('keeps a reply from before its first step, so one cut short by the app closing is not lost', async () => {
+    let store!: () => void;
+    const storing = new Promise<void>((resolve) => (store = resolve));
+    const { kept, journal } = memoryJournal();
+    const outbox = new ReplyOutbox(
+      { prepare: plainReply, record: () => storing, sendSms: async () => undefined },
+      journal,
+    );
+    const delivered = outbox.deliver(reply(), TARGET);
+    await vi.waitFor(() => expect([...kept.values()]).toMatchObject([{ stored: false }]));
+    store();
+    await expect(delivered).resolves.toBe('sent');
+    expect(kept.size).toBe(0);
   });
 });

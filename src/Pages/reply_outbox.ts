@@ -1,14 +1,19 @@
 // The owner's replies on their way: stored first, sent second, and marked "Not sent" when either
 // step fails, so that a retry picks up at the failed step (a stored reply is never stored twice, and
-// what each attempt writes is prepared once).
+// what each attempt writes is prepared once). A reply not sent yet is kept in a journal (the app's is
+// the settings store), so "Not sent" and its retry outlive the app.
 import {
+  isMessageRecord,
+  messageOfRecord,
   newMessageRecord,
   recordMessageRecord,
   type ConversationOwner,
   type MessageRecord,
 } from '../conversation_writes';
 import type { Message } from '../data_class';
+import { withLock } from '../engine/locks';
 import { platform } from '../platform';
+import { readSetting, writeSetting } from '../records/settings_keys';
 
 export type SendState = 'sending' | 'sent' | 'notSent';
 
@@ -28,9 +33,29 @@ export interface ReplyChannel<Prepared = unknown> {
   sendSms(to: string, text: string): Promise<void>;
 }
 
-interface Delivery<Prepared> {
+/** What a reply not sent yet leaves in the journal: enough to retry it from the failed step. */
+export interface KeptReply<Prepared> {
   readonly prepared: Prepared;
   /** Where the SMS goes: the message's receiver unless the caller sends to another form of it. */
+  readonly smsTo: string;
+  /** Its record is in the cloud; only the SMS is left. */
+  readonly stored: boolean;
+}
+
+/** Where replies not sent yet are kept across restarts; each reply is known by what it prepared. */
+export interface ReplyJournal<Prepared> {
+  keep(reply: KeptReply<Prepared>): Promise<void>;
+  forget(reply: KeptReply<Prepared>): Promise<void>;
+}
+
+/** A reply from the journal, with the message it shows as. */
+export interface RestoredReply<Prepared> {
+  readonly message: Message;
+  readonly kept: KeptReply<Prepared>;
+}
+
+interface Delivery<Prepared> {
+  readonly prepared: Prepared;
   readonly smsTo: string;
   stored: boolean;
   state: SendState;
@@ -48,7 +73,10 @@ export class ReplyOutbox<Prepared = unknown> {
   private readonly listeners = new Set<() => void>();
   private revision = 0;
 
-  constructor(private readonly channel: ReplyChannel<Prepared>) {}
+  constructor(
+    private readonly channel: ReplyChannel<Prepared>,
+    private readonly journal?: ReplyJournal<Prepared>,
+  ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -82,8 +110,23 @@ export class ReplyOutbox<Prepared = unknown> {
     };
     this.deliveries.set(key, delivery);
     this.changed();
+    // Kept before the first step, so a reply cut short by the app's end still shows "Not sent".
+    await this.journalled(delivery);
     await this.run(message, delivery);
     return delivery.state;
+  }
+
+  /**
+   * Takes in replies that an earlier run of the app left unsent: each shows "Not sent" and retries
+   * from its failed step. A reply this outbox already knows is left as it is.
+   */
+  restore(replies: readonly RestoredReply<Prepared>[]): void {
+    for (const { message, kept } of replies) {
+      const key = replyKey(message);
+      if (this.deliveries.has(key)) continue;
+      this.deliveries.set(key, { ...kept, state: 'notSent' });
+    }
+    if (replies.length > 0) this.changed();
   }
 
   /** Delivers a "Not sent" reply again from the step that failed; anything else is left alone. */
@@ -98,6 +141,18 @@ export class ReplyOutbox<Prepared = unknown> {
   private async run(message: Message, delivery: Delivery<Prepared>): Promise<void> {
     delivery.state = (await this.steps(message, delivery)) ? 'sent' : 'notSent';
     this.changed();
+    await this.journalled(delivery);
+  }
+
+  /** Keeps the reply in the journal until it is sent; a journal that fails only costs the restart. */
+  private async journalled({ prepared, smsTo, stored, state }: Delivery<Prepared>): Promise<void> {
+    if (!this.journal) return;
+    const kept = { prepared, smsTo, stored };
+    try {
+      await (state === 'sent' ? this.journal.forget(kept) : this.journal.keep(kept));
+    } catch (error) {
+      console.log(`Error keeping an unsent reply: ${String(error)}`);
+    }
   }
 
   private async steps(message: Message, delivery: Delivery<Prepared>): Promise<boolean> {
@@ -136,19 +191,94 @@ export interface PlainReply {
 export const plainReply = (message: Message, target: ReplyTarget): PlainReply => ({ message, target });
 
 /** A reply as the app stores it: its document id chosen once, before the first attempt. */
-interface StoredReply {
+export interface StoredReply {
   readonly owner: ConversationOwner;
   readonly record: MessageRecord;
+}
+
+/** A kept reply in the settings store, without its owner (who is bound again at restore). */
+interface JournalEntry {
+  readonly record: MessageRecord;
+  readonly smsTo: string;
+  readonly stored: boolean;
+}
+
+const JOURNAL_LOCK = 'unsent-replies';
+
+function parseJournalEntry(text: string): JournalEntry | undefined {
+  try {
+    const value = JSON.parse(text) as Partial<JournalEntry>;
+    if (isMessageRecord(value.record) && typeof value.smsTo === 'string' && typeof value.stored === 'boolean')
+      return value as JournalEntry;
+  } catch {
+    // Reported below.
+  }
+  console.log(`Skipping an unreadable unsent reply: ${text.slice(0, 80)}`);
+  return undefined;
+}
+
+async function journalEntries(): Promise<JournalEntry[]> {
+  const stored = await readSetting(platform().settings, 'unsentReplies');
+  return stored.flatMap((text) => parseJournalEntry(text) ?? []);
+}
+
+/** Replaces the reply's entry (by its record's document id), or drops it when `entry` is undefined. */
+async function changeJournal(id: string, entry: JournalEntry | undefined): Promise<void> {
+  await withLock(JOURNAL_LOCK, async () => {
+    const others = (await journalEntries()).filter((kept) => kept.record.id !== id);
+    const entries = entry ? [...others, entry] : others;
+    await writeSetting(
+      platform().settings,
+      'unsentReplies',
+      entries.map((kept) => JSON.stringify(kept)),
+    );
+  });
+}
+
+/** The settings store as the journal of the app's outbox. */
+export const settingsJournal: ReplyJournal<StoredReply> = {
+  keep: ({ prepared: { record }, smsTo, stored }) => changeJournal(record.id, { record, smsTo, stored }),
+  forget: ({ prepared: { record } }) => changeJournal(record.id, undefined),
+};
+
+/** A fresh app outbox on the settings store's journal; the app makes one per run (`replyOutbox`). */
+export function newAppReplyOutbox(): ReplyOutbox<StoredReply> {
+  return new ReplyOutbox(
+    {
+      prepare: (message, { owner, room }) => ({
+        owner,
+        record: newMessageRecord(owner.userID, room, message),
+      }),
+      record: ({ owner, record }) => recordMessageRecord(owner, record),
+      sendSms: (to, text) => platform().sms.send(to, text),
+    },
+    settingsJournal,
+  );
 }
 
 let shared: ReplyOutbox<StoredReply> | undefined;
 
 /** The app's one outbox, so a reply still "Not sent" shows so when its conversation is opened again. */
-export function replyOutbox(): ReplyOutbox {
-  shared ??= new ReplyOutbox({
-    prepare: (message, { owner, room }) => ({ owner, record: newMessageRecord(owner.userID, room, message) }),
-    record: ({ owner, record }) => recordMessageRecord(owner, record),
-    sendSms: (to, text) => platform().sms.send(to, text),
-  });
+export function replyOutbox(): ReplyOutbox<StoredReply> {
+  shared ??= newAppReplyOutbox();
   return shared;
+}
+
+/**
+ * Takes the owner's replies that an earlier run left unsent back into the app's outbox (another
+ * owner's stay kept for that owner) and answers those never stored: they are in no conversation
+ * the cloud gives, so the caller adds them to the app state.
+ */
+export async function restoreUnsentReplies(
+  owner: ConversationOwner,
+  outbox: ReplyOutbox<StoredReply> = replyOutbox(),
+): Promise<Message[]> {
+  const replies = (await journalEntries())
+    .filter(({ record }) => record.userID === owner.userID)
+    .map(({ record, smsTo, stored }) => ({
+      message: messageOfRecord(record),
+      kept: { prepared: { owner, record }, smsTo, stored },
+    }));
+  outbox.restore(replies);
+  return replies.filter(({ kept }) => !kept.stored).map(({ message }) => message);
 }

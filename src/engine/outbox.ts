@@ -2,7 +2,8 @@
 // background contexts) until the cloud has confirmed it, so a cloud that is gone or silent loses
 // nothing. Entries are written in order by the next drain (next handling, start-up, return to the
 // foreground); their fixed document ids make every retry land on the same document.
-import { writeMessageRecord, type MessageRecord } from '../conversation_writes';
+import { isMessageRecord, writeMessageRecord, type MessageRecord } from '../conversation_writes';
+import { appAuth } from '../firebase';
 import { platform } from '../platform';
 import { readSetting, writeSetting } from '../records/settings_keys';
 import { CLOUD_QUIET_MS, CLOUD_WRITE_ATTEMPTS, CLOUD_WRITE_RETRY_MS, CLOUD_WRITE_TIMEOUT_MS } from './limits';
@@ -31,12 +32,24 @@ let quietUntil = 0;
 
 class CloudSilent extends Error {}
 
-function parseEntry(text: string): MessageRecord | undefined {
+/** The cloud's last refusal of an entry, kept with it so the owner can see why it waits. */
+export interface OutboxRefusal {
+  /** The cloud's error code, such as "permission-denied". */
+  readonly code: string;
+  /** Nobody was signed in on this context when the cloud refused. */
+  readonly signedOut: boolean;
+  readonly atMillis: number;
+}
+
+/** A message waiting for the cloud; `refusal` once the cloud refused it. */
+export interface OutboxEntry extends MessageRecord {
+  readonly refusal?: OutboxRefusal;
+}
+
+function parseEntry(text: string): OutboxEntry | undefined {
   try {
-    const value = JSON.parse(text) as Partial<MessageRecord>;
-    const texts = [value.id, value.userID, value.room, value.senderID, value.receiverID, value.message];
-    if (texts.every((item) => typeof item === 'string') && Number.isFinite(value.timestampMillis))
-      return value as MessageRecord;
+    const value: unknown = JSON.parse(text);
+    if (isMessageRecord(value)) return value as OutboxEntry;
   } catch {
     // Reported below.
   }
@@ -45,7 +58,7 @@ function parseEntry(text: string): MessageRecord | undefined {
 }
 
 /** The entries waiting for the cloud, oldest first. */
-export async function outboxEntries(): Promise<MessageRecord[]> {
+export async function outboxEntries(): Promise<OutboxEntry[]> {
   const stored = await readSetting(platform().settings, 'outbox');
   return stored.flatMap((text) => parseEntry(text) ?? []);
 }
@@ -127,6 +140,7 @@ export async function deliver(record: MessageRecord, timing: CloudWriteTiming): 
     await writeWithRetries(record, timing, false);
   } catch (error) {
     console.log(`Message kept in the outbox for a later retry: ${String(error)}`);
+    await keepRefusal(record.id, error);
     return false;
   }
   // Left behind, the entry is only written again to the same document by a later drain.
@@ -154,6 +168,7 @@ export async function drainOutbox(timing: CloudWriteTiming = DEFAULT_WRITE_TIMIN
         } catch (error) {
           console.log(`Outbox drain stopped: ${String(error)}`);
           if (!isRefusal(error)) return;
+          await keepRefusal(next.id, error);
           passedOver.add(next.id);
           continue;
         }
@@ -162,4 +177,67 @@ export async function drainOutbox(timing: CloudWriteTiming = DEFAULT_WRITE_TIMIN
     },
     { ifAvailable: true },
   );
+}
+
+function signedOut(): boolean {
+  try {
+    return appAuth().currentUser === null;
+  } catch {
+    return true;
+  }
+}
+
+/** Notes a refusal on its entry (anything else leaves the entry as it is); never fails. */
+async function keepRefusal(id: string, error: unknown): Promise<void> {
+  if (!isRefusal(error)) return;
+  const refusal: OutboxRefusal = {
+    code: String((error as { code?: unknown }).code),
+    signedOut: signedOut(),
+    atMillis: Date.now(),
+  };
+  await changeOutbox((entries) =>
+    entries.map((text) => {
+      const entry = parseEntry(text);
+      return entry?.id === id ? JSON.stringify({ ...entry, refusal }) : text;
+    }),
+  ).catch((failure: unknown) => console.log(`Error noting a refusal in the outbox: ${String(failure)}`));
+}
+
+/** How the owner's retry of one entry ended. */
+export type EntryRetry = 'written' | 'refused' | 'noAnswer' | 'gone';
+
+/**
+ * Writes one entry now, at the owner's request, and removes it once the cloud confirmed it. Waits
+ * for a running drain, so the entry is never written by both at once; 'gone' when that drain (or
+ * another context) wrote it meanwhile.
+ */
+export async function retryOutboxEntry(
+  id: string,
+  timing: CloudWriteTiming = DEFAULT_WRITE_TIMING,
+): Promise<EntryRetry> {
+  const outcome = await withLock(DRAIN_LOCK, async (): Promise<EntryRetry> => {
+    const entry = (await outboxEntries()).find((waiting) => waiting.id === id);
+    if (!entry) return 'gone';
+    try {
+      await writeWithRetries(entry, timing, true);
+    } catch (error) {
+      console.log(`Outbox entry not written on retry: ${String(error)}`);
+      await keepRefusal(id, error);
+      return isRefusal(error) ? 'refused' : 'noAnswer';
+    }
+    await removeFromOutbox(id);
+    return 'written';
+  });
+  return outcome ?? 'gone';
+}
+
+/**
+ * Takes one entry out of the outbox without writing it, once the owner confirmed it. Waits for a
+ * running drain, so a write already on its way is not undone behind the owner's back.
+ */
+export async function discardOutboxEntry(id: string): Promise<void> {
+  await withLock(DRAIN_LOCK, async () => {
+    await removeFromOutbox(id);
+    console.log(`Outbox entry discarded by the owner: ${id}`);
+  });
 }

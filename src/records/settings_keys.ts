@@ -21,6 +21,8 @@ export const SETTINGS_KEYS = {
   isSMSDefault: { key: 'isSMSDefault', kind: 'bool' },
   /** Messages not yet confirmed in the cloud, oldest first, one JSON message record each. */
   outbox: { key: 'outbox', kind: 'stringList' },
+  /** The owner's replies not sent yet (the SMS, or the record before it, failed); one JSON entry each. */
+  unsentReplies: { key: 'unsentReplies', kind: 'stringList' },
   /** When the agent answered whom and what, for the loop guard; one JSON entry each, oldest first. */
   answerLog: { key: 'answerLog', kind: 'stringList' },
   /** Remote SMS requests handled, by push message id, oldest first; one JSON entry each. */

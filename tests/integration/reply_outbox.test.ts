@@ -1,16 +1,20 @@
 // The owner's replies against the local cloud: stored once in their room, the room listed once, then
-// sent; a failed SMS is sent again on retry without a second document; a refused write sends nothing.
+// sent; a failed SMS is sent again on retry without a second document; a refused write sends nothing;
+// a reply left "Not sent" comes back after a restart, its owner's alone.
+import { signOut } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, Timestamp } from 'firebase/firestore/lite';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloudPaths, Message, roomIdentifier, USER_FIELDS } from '../../src/data_class';
-import { appFirestore } from '../../src/firebase';
-import { replyOutbox } from '../../src/Pages/reply_outbox';
-import { signUpOwner } from './support/owner';
+import { appAuth, appFirestore } from '../../src/firebase';
+import { newAppReplyOutbox, replyOutbox, restoreUnsentReplies } from '../../src/Pages/reply_outbox';
+import { readSetting } from '../../src/records/settings_keys';
+import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 
 const OWNER = '+15550009000';
 const CONTACT = '+15550109001';
 const ROOM = roomIdentifier(OWNER, CONTACT);
+let account: OwnerAccount;
 let ownerId: string;
 let phone: TestPhone;
 
@@ -20,7 +24,8 @@ const storedTexts = async (userID: string) =>
   );
 
 beforeAll(async () => {
-  ownerId = (await signUpOwner(OWNER)).uid;
+  account = await signUpOwner(OWNER);
+  ownerId = account.uid;
 });
 beforeEach(() => {
   phone = installTestPhone();
@@ -57,4 +62,33 @@ describe('the reply outbox on the local cloud', () => {
     expect(replyOutbox().state(reply)).toBe('notSent');
     expect(phone.sent).toEqual([]);
   });
+
+  it.each([
+    ['the SMS failed', false],
+    ['the write was refused (signed out)', true],
+  ])(
+    'brings a reply back "Not sent" after a restart when %s, and its retry stores and sends it once',
+    async (_, signedOut) => {
+      const owner = { userID: ownerId, chatRooms: [] as string[] };
+      const text = `Back after a restart (${String(signedOut)})`;
+      const reply = new Message(OWNER, CONTACT, text, Timestamp.now());
+      if (signedOut) await signOut(appAuth());
+      else phone.failSend(1);
+      await newAppReplyOutbox().deliver(reply, { owner, room: ROOM });
+      await signInOwner(account);
+
+      const restarted = newAppReplyOutbox();
+      expect(await restoreUnsentReplies({ userID: 'another-owner', chatRooms: [] }, restarted)).toEqual([]);
+      const unstored = await restoreUnsentReplies(owner, restarted);
+      expect(unstored.map((message) => message.message)).toEqual(signedOut ? [text] : []);
+      const shown = new Message(OWNER, CONTACT, text, reply.timestamp);
+      expect(restarted.state(shown)).toBe('notSent');
+
+      await restarted.retry(shown);
+      expect(restarted.state(shown)).toBe('sent');
+      expect((await storedTexts(ownerId)).filter((stored) => stored === text)).toEqual([text]);
+      expect(phone.sent).toEqual([{ to: CONTACT, text }]);
+      expect(await readSetting(phone.platform.settings, 'unsentReplies')).toEqual([]);
+    },
+  );
 });
