@@ -1,7 +1,8 @@
 // An incoming SMS to the agent request's arrival with the credentials held by the relay functions,
 // against the same with the keys in the app (the direct form), in turns on one local cloud: the
-// relay's cost is the callable's round trip through the Functions emulator, less the token
-// exchange it saves the phone.
+// relay's cost is the callable's round trip through the Functions emulator and the owner's budget,
+// counted in Firestore (a write and a read) for the notice and again for the agent request, less the
+// token exchange it saves the phone.
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -22,7 +23,7 @@ export async function run(): Promise<Ratio[]> {
       subject: `incoming SMS to the agent request's arrival through the relay functions (median of ${figures.samples})`,
       baseline: 'the same with the keys in the app (direct), in turns',
       ratio: figures.relayMs / figures.directMs,
-      goal: { max: 1.3 },
+      goal: { max: 2.5 },
     },
   ];
 }
