@@ -13,6 +13,7 @@ import { claimRemoteSms } from '../engine/remote_sms_guard';
 import { appAuth, appFirestore } from '../firebase';
 import {
   platform,
+  type LocalNotification,
   type LocalNotificationService,
   type NotificationChannel,
   type NotificationTap,
@@ -31,18 +32,23 @@ export {
   type NewMessageNotice,
 } from '../../functions/src/shared/push_notice';
 
-/** Notifies the owner's devices of an incoming SMS. Never fails: problems are only logged. */
+/**
+ * Notifies the owner's devices of an incoming SMS; the request stops when `signal` aborts. Never
+ * fails: problems are only logged.
+ */
 export async function sendPushNotification(
   body: string,
   sender: string,
   receiver: string,
   accessToken: string,
+  signal?: AbortSignal,
 ) {
   try {
     const response = await fetch(fcmSendUrl(config.fcmEndpoint, config.projectId), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
       body: JSON.stringify(fittedNotice(body, sender, receiver)),
+      signal,
     });
     logPushOutcome({ status: response.status, body: await response.text() });
   } catch (error) {
@@ -252,17 +258,34 @@ async function carryOutSmsRequest(notice: PushNotice): Promise<void> {
   }
 }
 
-async function showSmsSent(receiver: string): Promise<void> {
+/** Shows a local notification in the app's channel. Never fails: problems are logged. */
+async function showInChannel(
+  notification: Omit<LocalNotification, 'channelId'>,
+  { makeChannel = false } = {},
+): Promise<void> {
   try {
-    await _localNotifications().show({
-      id: Math.floor(Date.now() / 1000),
-      title: 'SMS Sent',
-      body: `Message sent to ${receiver}`,
-      channelId: HIGH_IMPORTANCE_CHANNEL.id,
-      importance: 'low',
-      priority: 'low',
-    });
+    if (makeChannel) await _localNotifications().createChannel(HIGH_IMPORTANCE_CHANNEL);
+    await _localNotifications().show({ ...notification, channelId: HIGH_IMPORTANCE_CHANNEL.id });
   } catch (error) {
     console.log(`Error showing a notification: ${String(error)}`);
   }
 }
+
+const showSmsSent = (receiver: string) =>
+  showInChannel({
+    id: Math.floor(Date.now() / 1000),
+    title: 'SMS Sent',
+    body: `Message sent to ${receiver}`,
+    importance: 'low',
+    priority: 'low',
+  });
+
+/**
+ * Something the owner must know, shown at once on this phone, from the foreground or a background
+ * context (which may be the first to need the channel). One notification per `key`. Never fails.
+ */
+export const showOwnerAlert = (key: string, title: string, body: string) =>
+  showInChannel(
+    { id: hashCode(key), title, body, importance: 'high', priority: 'high' },
+    { makeChannel: true },
+  );

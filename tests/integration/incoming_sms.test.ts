@@ -1,11 +1,28 @@
 // The whole road of an incoming SMS against the local cloud: real SDK, real HTTP to the stand-ins.
-import { collection, doc, getDoc, getDocs, orderBy, query, updateDoc } from 'firebase/firestore/lite';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  Timestamp,
+  updateDoc,
+} from 'firebase/firestore/lite';
 import { httpsCallable } from 'firebase/functions';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloudPaths, Message, roomIdentifier, USER_FIELDS, writeSetting } from '../../src/data_class';
 import { appFirestore, appFunctions } from '../../src/firebase';
-import { handleIncomingSms, onBackgroundMessage, SMS_BACKGROUND_PORT } from '../../src/incoming_sms';
-import { outboxEntries } from '../../src/engine/outbox';
+import {
+  handleIncomingSms,
+  onBackgroundMessage,
+  SMS_BACKGROUND_PORT,
+  type HandlingDeadlines,
+  type HandlingTiming,
+} from '../../src/incoming_sms';
+import { sleep } from '../../src/Utilities/sleep';
+import { newMessageRecord } from '../../src/conversation_writes';
+import { addToOutbox, outboxEntries } from '../../src/engine/outbox';
 import { FakePacer } from './support/fake_pacer';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
@@ -69,6 +86,9 @@ async function chatRooms(): Promise<string[]> {
   return ((await getDoc(doc(appFirestore(), ...cloudPaths.user(ownerId)))).get(USER_FIELDS.chatRooms) ??
     []) as string[];
 }
+
+const queryText = (request: { body: unknown }) =>
+  (request.body as { queryInput: { text: { text: string } } }).queryInput.text.text;
 
 /** The background path, paced by the fake clock. */
 const receive = (address: string, body: string) =>
@@ -225,6 +245,58 @@ describe('an incoming SMS', () => {
     }
   });
 
+  it('says loudly that a message kept nowhere is lost, never kept, and still answers', async () => {
+    const log = vi.spyOn(console, 'log');
+    const sender = newSender();
+    const settings = phone.platform.settings;
+    const setStringList = settings.setStringList.bind(settings);
+    vi.spyOn(settings, 'setStringList').mockImplementation((key, value) =>
+      key === 'outbox'
+        ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+        : setStringList(key, value),
+    );
+    await writeSetting(settings, 'currentUserID', 'somebody-else');
+    await scriptAgent({ text: 'Hello!' });
+    phone.notifications.length = 0;
+    await pacer.drive(receive(sender, 'Hi'));
+
+    expect(phone.sent.map((s) => s.text)).toEqual(['Hello!']);
+    const lines = log.mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => line.startsWith('❌ Message lost'))).toHaveLength(2);
+    expect(lines.filter((line) => line.includes('kept in the outbox'))).toEqual([]);
+    expect(phone.notifications).toMatchObject([
+      {
+        title: 'Message not saved',
+        body: `The SMS from ${sender} could not be saved on the phone or in the cloud: "Hi"`,
+        channelId: 'high_importance_channel',
+      },
+      {
+        title: 'Message not saved',
+        body: `The answer sent to ${sender} could not be saved on the phone or in the cloud: "Hello!"`,
+        channelId: 'high_importance_channel',
+      },
+    ]);
+    expect(await outboxEntries()).toEqual([]);
+  });
+
+  it.each([
+    ['a message an earlier handling left waiting', false],
+    ['a waiting message behind one the cloud refuses', true],
+  ])('stores %s when the next SMS is handled', async (_case, behindRefused) => {
+    const earlier = newSender();
+    const message = new Message(earlier, OWNER, 'Left waiting', Timestamp.now());
+    const waiting = newMessageRecord(ownerId, roomIdentifier(OWNER, earlier), message);
+    const refused = newMessageRecord('somebody-else', roomIdentifier(OWNER, earlier), message);
+    try {
+      for (const entry of behindRefused ? [refused, waiting] : [waiting]) await addToOutbox(entry);
+      await pacer.drive(receive(newSender(), 'Hi'));
+      expect((await roomMessages(earlier)).map((m) => m.message)).toEqual(['Left waiting']);
+      expect((await outboxEntries()).map((entry) => entry.id)).toEqual(behindRefused ? [refused.id] : []);
+    } finally {
+      await phone.platform.settings.remove('outbox');
+    }
+  });
+
   it('only logs a rejected push notice and goes on', async () => {
     const log = vi.spyOn(console, 'log');
     const sender = newSender();
@@ -363,7 +435,7 @@ describe('what the engine refuses to do', () => {
     const body = `${'word '.repeat(60)}end`;
     await pacer.drive(receive(sender, body));
     const [request] = await agentRequests(agentSession(ownerId, sender));
-    const text = (request!.body as { queryInput: { text: { text: string } } }).queryInput.text.text;
+    const text = queryText(request!);
     expect(text.length).toBeLessThanOrEqual(256);
     expect(body.startsWith(text)).toBe(true);
     expect(text.endsWith('word')).toBe(true);
@@ -381,11 +453,13 @@ describe('what the engine refuses to do', () => {
 });
 
 describe('a runaway', () => {
-  it('is not an interleaving: two SMS of one sender at once are answered one after the other', async () => {
+  it('is not an interleaving: two SMS of one sender at once are answered one after the other, in order', async () => {
     const sender = newSender();
     const answer = (letter: string) => `${letter.repeat(150)} ${letter.repeat(20)}`;
-    await scriptAgent({ text: answer('a') }, { text: answer('b') });
+    // The first answer comes late: handlings that overlapped or swapped places would show it.
+    await scriptAgent({ text: answer('a'), delayMs: 300 }, { text: answer('b') });
     await pacer.drive(Promise.all([receive(sender, 'First'), receive(sender, 'Second')]));
+    expect((await agentRequests(agentSession(ownerId, sender))).map(queryText)).toEqual(['First', 'Second']);
     expect(phone.sent.map((s) => s.text)).toEqual([
       'a'.repeat(150),
       'a'.repeat(20),
@@ -467,6 +541,65 @@ describe('the real pacing', () => {
       'b'.repeat(20),
     ]);
   }, 30_000);
+});
+
+describe('a request that does not end', () => {
+  /** No pacing, and the given deadlines in real time; the others out of the way. */
+  const within = (deadlines: Partial<HandlingDeadlines>): Partial<HandlingTiming> => ({
+    wait: async () => undefined,
+    deadlines: { agentMs: 20_000, pushMs: 20_000, handlingMs: 20_000, ...deadlines },
+  });
+
+  it.each([
+    ['through the relay', RELAY_SERVICES],
+    ["with the app's own keys", DIRECT_SERVICES],
+  ])(
+    'to the agent %s is given up at its deadline, and its late answer is never sent',
+    async (_form, services) => {
+      const sender = newSender();
+      await scriptAgent({ text: 'Too late', delayMs: 3_000 }, { text: 'On time' });
+      const handle = (body: string) =>
+        handleIncomingSms(
+          { address: sender, body },
+          { kind: 'background' },
+          within({ agentMs: 300 }),
+          services,
+        );
+      const start = performance.now();
+      await handle('Anyone there?');
+      expect(performance.now() - start).toBeLessThan(2_500);
+      // Past the time the late answer came.
+      await sleep(3_000 - (performance.now() - start) + 300);
+      expect(phone.sent).toEqual([]);
+      await handle('Hello?');
+      expect(phone.sent.map((s) => s.text)).toEqual(['On time']);
+      expect((await roomMessages(sender)).map((m) => m.message)).toEqual([
+        'Anyone there?',
+        'Hello?',
+        'On time',
+      ]);
+    },
+    20_000,
+  );
+
+  it("gives its sender's lock up at the handling's deadline: the next SMS is answered, the late one sends no more", async () => {
+    const sender = newSender();
+    await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(20)}` }, { text: 'Next answer' });
+    // The radio takes 2 s for the first part, past the handling's deadline.
+    const sms = phone.platform.sms;
+    const send = sms.send.bind(sms);
+    vi.spyOn(sms, 'send').mockImplementationOnce(async (to, text) => {
+      await sleep(2_000);
+      await send(to, text);
+    });
+    const receiveWithin = (body: string) =>
+      handleIncomingSms({ address: sender, body }, { kind: 'background' }, within({ handlingMs: 1_000 }));
+    await Promise.all([receiveWithin('First'), receiveWithin('Second')]);
+    expect(phone.sent.map((s) => s.text)).toEqual(['Next answer']);
+    await vi.waitFor(() => expect(phone.sent).toHaveLength(2), { timeout: 3_000 });
+    await sleep(300);
+    expect(phone.sent.map((s) => s.text)).toEqual(['Next answer', 'a'.repeat(150)]);
+  }, 20_000);
 });
 
 const parametersOf = (request: { body: unknown }) =>
