@@ -557,21 +557,17 @@ describe('a request that does not end', () => {
     'to the agent %s is given up at its deadline, and its late answer is never sent',
     async (_form, services) => {
       const sender = newSender();
-      await scriptAgent({ text: 'Too late', delayMs: 3_000 }, { text: 'On time' });
-      const handle = (body: string) =>
-        handleIncomingSms(
-          { address: sender, body },
-          { kind: 'background' },
-          within({ agentMs: 300 }),
-          services,
-        );
+      const lateMs = 6_000;
+      await scriptAgent({ text: 'Too late', delayMs: lateMs }, { text: 'On time' });
+      const handle = (body: string, deadlines: Partial<HandlingDeadlines>) =>
+        handleIncomingSms({ address: sender, body }, { kind: 'background' }, within(deadlines), services);
       const start = performance.now();
-      await handle('Anyone there?');
-      expect(performance.now() - start).toBeLessThan(2_500);
-      // Past the time the late answer came.
-      await sleep(3_000 - (performance.now() - start) + 300);
+      await handle('Anyone there?', { agentMs: 300, pushMs: 2_000 });
+      // Over long before the late answer came, and nothing sent once it came.
+      expect(performance.now() - start).toBeLessThan(lateMs - 1_000);
+      await sleep(lateMs + 300 - (performance.now() - start));
       expect(phone.sent).toEqual([]);
-      await handle('Hello?');
+      await handle('Hello?', {});
       expect(phone.sent.map((s) => s.text)).toEqual(['On time']);
       expect((await roomMessages(sender)).map((m) => m.message)).toEqual([
         'Anyone there?',
@@ -579,27 +575,33 @@ describe('a request that does not end', () => {
         'On time',
       ]);
     },
-    20_000,
+    30_000,
   );
 
   it("gives its sender's lock up at the handling's deadline: the next SMS is answered, the late one sends no more", async () => {
     const sender = newSender();
-    await scriptAgent({ text: `${'a'.repeat(150)} ${'b'.repeat(20)}` }, { text: 'Next answer' });
-    // The radio takes 2 s for the first part, past the handling's deadline.
+    const firstPart = 'a'.repeat(150);
+    await scriptAgent({ text: `${firstPart} ${'b'.repeat(20)}` }, { text: 'Next answer' });
+    // The radio takes 8 s for the first part, well past the handling's deadline.
+    const stallMs = 8_000;
     const sms = phone.platform.sms;
     const send = sms.send.bind(sms);
-    vi.spyOn(sms, 'send').mockImplementationOnce(async (to, text) => {
-      await sleep(2_000);
+    vi.spyOn(sms, 'send').mockImplementation(async (to, text) => {
+      if (text === firstPart) await sleep(stallMs);
       await send(to, text);
     });
     const receiveWithin = (body: string) =>
-      handleIncomingSms({ address: sender, body }, { kind: 'background' }, within({ handlingMs: 1_000 }));
+      handleIncomingSms(
+        { address: sender, body },
+        { kind: 'background' },
+        within({ handlingMs: 4_000, pushMs: 2_000 }),
+      );
     await Promise.all([receiveWithin('First'), receiveWithin('Second')]);
     expect(phone.sent.map((s) => s.text)).toEqual(['Next answer']);
-    await vi.waitFor(() => expect(phone.sent).toHaveLength(2), { timeout: 3_000 });
+    await vi.waitFor(() => expect(phone.sent).toHaveLength(2), { timeout: stallMs + 2_000 });
     await sleep(300);
-    expect(phone.sent.map((s) => s.text)).toEqual(['Next answer', 'a'.repeat(150)]);
-  }, 20_000);
+    expect(phone.sent.map((s) => s.text)).toEqual(['Next answer', firstPart]);
+  }, 30_000);
 });
 
 const parametersOf = (request: { body: unknown }) =>
