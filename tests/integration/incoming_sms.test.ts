@@ -580,26 +580,26 @@ describe('a request that does not end', () => {
 
   it("gives its sender's lock up at the handling's deadline: the next SMS is answered, the late one sends no more", async () => {
     const sender = newSender();
-    const firstPart = 'a'.repeat(150);
-    await scriptAgent({ text: `${firstPart} ${'b'.repeat(20)}` }, { text: 'Next answer' });
-    // The radio takes 8 s for the first part, well past the handling's deadline.
-    const stallMs = 8_000;
+    const [firstPart, secondPart] = ['a'.repeat(150), 'b'.repeat(20)];
+    await scriptAgent({ text: `${firstPart} ${secondPart}` }, { text: 'Next answer' });
+    // The radio holds the first part until the test lets it go, past the handling's deadline.
+    let release = () => undefined as void;
+    const stalled = new Promise<void>((resolve) => (release = resolve));
     const sms = phone.platform.sms;
     const send = sms.send.bind(sms);
     vi.spyOn(sms, 'send').mockImplementation(async (to, text) => {
-      if (text === firstPart) await sleep(stallMs);
+      if (text === firstPart) await stalled;
       await send(to, text);
     });
-    const receiveWithin = (body: string) =>
-      handleIncomingSms(
-        { address: sender, body },
-        { kind: 'background' },
-        within({ handlingMs: 4_000, pushMs: 2_000 }),
-      );
-    await Promise.all([receiveWithin('First'), receiveWithin('Second')]);
+    const receiveWithin = (body: string, deadlines: Partial<HandlingDeadlines>) =>
+      handleIncomingSms({ address: sender, body }, { kind: 'background' }, within(deadlines));
+    await Promise.all([
+      receiveWithin('First', { handlingMs: 5_000, pushMs: 2_000 }),
+      receiveWithin('Second', {}),
+    ]);
     expect(phone.sent.map((s) => s.text)).toEqual(['Next answer']);
-    await vi.waitFor(() => expect(phone.sent).toHaveLength(2), { timeout: stallMs + 2_000 });
-    await sleep(300);
+    release();
+    await sleep(500);
     expect(phone.sent.map((s) => s.text)).toEqual(['Next answer', firstPart]);
   }, 30_000);
 });
