@@ -16,8 +16,6 @@ import {
 import { chatCompletionsUrl, summaryHeaders, summaryRequest } from './shared/deepseek_request.js';
 import { fcmSendUrl, fittedNotice, PUSH_SCOPES } from './shared/push_notice.js';
 import {
-  AGENT_ANSWER_DEADLINE_MS,
-  PUSH_NOTICE_DEADLINE_MS,
   SUMMARY_TIMEOUT_S,
   type AskAgentAnswer,
   type AskAgentFailure,
@@ -64,11 +62,8 @@ const options = (...secrets: (typeof PUSH_SERVICE_CREDENTIAL)[]) => ({
   maxInstances: MAX_INSTANCES,
 });
 
-/** A function ends with the phone's deadline for it: past that, nobody reads its answer. */
-const endingBy = (deadlineMs: number) => ({ timeoutSeconds: Math.ceil(deadlineMs / 1000) });
-
 export const notifyOwner = onCall(
-  { ...options(PUSH_SERVICE_CREDENTIAL), ...endingBy(PUSH_NOTICE_DEADLINE_MS) },
+  options(PUSH_SERVICE_CREDENTIAL),
   async (request): Promise<RelayedResponse> => {
     const uid = signedInCaller(request, notices);
     const fields = fieldsOf(request.data);
@@ -110,31 +105,28 @@ function sessionParameters(value: unknown, uid: string): SessionParameters {
   return { ...given, userID: uid };
 }
 
-export const askAgent = onCall(
-  { ...options(AGENT_CREDENTIAL), ...endingBy(AGENT_ANSWER_DEADLINE_MS) },
-  async (request): Promise<AskAgentAnswer> => {
-    const uid = signedInCaller(request, agentRequests);
-    const fields = fieldsOf(request.data);
-    const asked: Omit<AskAgentRequest, 'parameters'> = {
-      sessionKey: text(fields, 'sessionKey', MAX_SESSION_KEY_LENGTH),
-      text: text(fields, 'text'),
-    };
-    const parameters = sessionParameters(fields.parameters, uid);
-    const { projectId, dialogflowAgentId, dialogflowEndpoint } = relaySettings();
-    const client = await authorisedClient(AGENT_CREDENTIAL, [SCOPES.cloudPlatform]);
-    const session = {
-      api: new DialogflowApi(client.fetch, dialogflowEndpoint),
-      name: sessionName(projectId, 'global', dialogflowAgentId, ownerSessionId(uid, asked.sessionKey)),
-    };
-    const log: string[] = [];
-    try {
-      return { result: await converse(session, asked.text, parameters, (line) => log.push(line)), log };
-    } catch (error) {
-      const failure: AskAgentFailure = { log };
-      throw new HttpsError('unavailable', errorText(error), failure);
-    }
-  },
-);
+export const askAgent = onCall(options(AGENT_CREDENTIAL), async (request): Promise<AskAgentAnswer> => {
+  const uid = signedInCaller(request, agentRequests);
+  const fields = fieldsOf(request.data);
+  const asked: Omit<AskAgentRequest, 'parameters'> = {
+    sessionKey: text(fields, 'sessionKey', MAX_SESSION_KEY_LENGTH),
+    text: text(fields, 'text'),
+  };
+  const parameters = sessionParameters(fields.parameters, uid);
+  const { projectId, dialogflowAgentId, dialogflowEndpoint } = relaySettings();
+  const client = await authorisedClient(AGENT_CREDENTIAL, [SCOPES.cloudPlatform]);
+  const session = {
+    api: new DialogflowApi(client.fetch, dialogflowEndpoint),
+    name: sessionName(projectId, 'global', dialogflowAgentId, ownerSessionId(uid, asked.sessionKey)),
+  };
+  const log: string[] = [];
+  try {
+    return { result: await converse(session, asked.text, parameters, (line) => log.push(line)), log };
+  } catch (error) {
+    const failure: AskAgentFailure = { log };
+    throw new HttpsError('unavailable', errorText(error), failure);
+  }
+});
 
 export const summariseWebsite = onCall(
   { ...options(DEEPSEEK_API_KEY), timeoutSeconds: SUMMARY_TIMEOUT_S },

@@ -30,8 +30,13 @@ export const CLOUD_WRITE_RETRY_MS = 300;
  */
 export const CLOUD_QUIET_MS = 30_000;
 
-/** The agent's and the push notice's deadlines, kept where the relay functions read them too. */
-export { AGENT_ANSWER_DEADLINE_MS, PUSH_NOTICE_DEADLINE_MS } from '../../functions/src/shared/relay_wire';
+/**
+ * The longest the agent may take to answer one SMS (its fallback request included); an answer that
+ * comes later is dropped, never sent.
+ */
+export const AGENT_ANSWER_DEADLINE_MS = 30_000;
+/** The longest the owner's push notice (its access token included) may take before it is given up. */
+export const PUSH_NOTICE_DEADLINE_MS = 15_000;
 /**
  * The longest one handling holds its sender's lock. Every outside request has its own deadline, so
  * only a step that never ends reaches this; the handling then sends nothing more and the sender's

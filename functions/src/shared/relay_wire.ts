@@ -33,14 +33,6 @@ export interface AskAgentFailure {
   readonly log: readonly string[];
 }
 
-/**
- * The longest the agent may take to answer one SMS (its fallback request included): the phone drops
- * a later answer, and the relay function gives up then too.
- */
-export const AGENT_ANSWER_DEADLINE_MS = 30_000;
-/** The longest the owner's push notice (its access token included) may take, on the phone and in the relay. */
-export const PUSH_NOTICE_DEADLINE_MS = 15_000;
-
 /** A clean-up of a long page may take minutes; the service itself sets no limit. */
 export const SUMMARY_TIMEOUT_S = 300;
 
