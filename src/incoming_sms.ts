@@ -7,12 +7,15 @@ import { Message } from './data_class';
 import { agentInput } from './engine/agent_input';
 import { claimAnswer } from './engine/loop_guard';
 import { withLock } from './engine/locks';
+import { AGENT_ANSWER_DEADLINE_MS, HANDLING_DEADLINE_MS, PUSH_NOTICE_DEADLINE_MS } from './engine/limits';
+import { reportLostMessage } from './engine/lost_message';
 import {
   addToOutbox,
   DEFAULT_WRITE_TIMING,
   deliver,
   drainOutbox,
   isWaiting,
+  writeUnkept,
   type CloudWriteTiming,
 } from './engine/outbox';
 import { notAPerson } from './engine/senders';
@@ -128,9 +131,27 @@ export interface HandlingTiming {
   /** The phone's clock, in milliseconds since the epoch: message times and the loop guard. */
   readonly now: () => number;
   readonly cloudWrites: CloudWriteTiming;
+  readonly deadlines: HandlingDeadlines;
 }
 
-const REAL_TIMING: HandlingTiming = { wait: sleep, now: Date.now, cloudWrites: DEFAULT_WRITE_TIMING };
+/** How long the outside requests and the whole handling may take. */
+export interface HandlingDeadlines {
+  readonly agentMs: number;
+  readonly pushMs: number;
+  /** The longest one handling holds its sender's lock. */
+  readonly handlingMs: number;
+}
+
+const REAL_TIMING: HandlingTiming = {
+  wait: sleep,
+  now: Date.now,
+  cloudWrites: DEFAULT_WRITE_TIMING,
+  deadlines: {
+    agentMs: AGENT_ANSWER_DEADLINE_MS,
+    pushMs: PUSH_NOTICE_DEADLINE_MS,
+    handlingMs: HANDLING_DEADLINE_MS,
+  },
+};
 
 /**
  * One pass over one incoming SMS. Every failure ends the pass and is only logged. The services are
@@ -142,8 +163,17 @@ export async function handleIncomingSms(
   timing: Partial<HandlingTiming> = {},
   services: AutoReplyServices = autoReplyServices(),
 ): Promise<void> {
+  const clocks = { ...REAL_TIMING, ...timing };
+  // The SMS's time is its arrival, also when it waits behind an earlier SMS of the same sender.
+  const arrivedAt = clocks.now();
   try {
-    await handle(sms, handOver, { ...REAL_TIMING, ...timing }, services);
+    // One sender's SMS are handled whole, one at a time and in the order they arrived, across the
+    // foreground and background contexts: the lock is asked for before anything is awaited.
+    await withLock(
+      `sender:${sms.address}`,
+      (signal) => handle(sms, handOver, clocks, services, { arrivedAt, signal }),
+      { holdMs: clocks.deadlines.handlingMs },
+    );
   } catch (error) {
     console.log(`Error handling incoming SMS: ${String(error)}`);
   }
@@ -163,11 +193,18 @@ async function holdsDefaultRole(): Promise<boolean> {
   }
 }
 
+/** When the SMS arrived, and the signal that the handling's time is up (nothing more is sent). */
+interface HandlingTurn {
+  readonly arrivedAt: number;
+  readonly signal: AbortSignal;
+}
+
 async function handle(
   sms: IncomingSms,
   handOver: HandOver,
   timing: HandlingTiming,
   services: AutoReplyServices,
+  { arrivedAt, signal }: HandlingTurn,
 ): Promise<void> {
   if (handOver.kind === 'background') {
     try {
@@ -207,10 +244,22 @@ async function handle(
     passOn(messageOfRecord(entry));
     return true;
   };
-  /** To the cloud, unless a drain has written it meanwhile. */
-  const write = async (entry: MessageRecord, kept: boolean) => {
-    if (kept && !(await isWaiting(entry.id))) return;
-    await deliver(entry, timing.cloudWrites);
+  /**
+   * To the cloud, unless a drain has written it meanwhile. What the outbox could not take is kept
+   * nowhere if the cloud fails too: that is said, never logged as waiting for a retry.
+   */
+  const write = async (entry: MessageRecord, kept: boolean, isIncoming = false) => {
+    if (kept) {
+      if (await isWaiting(entry.id)) await deliver(entry, timing.cloudWrites);
+      return;
+    }
+    try {
+      await writeUnkept(entry, timing.cloudWrites);
+    } catch (error) {
+      await reportLostMessage(entry, isIncoming, error);
+      return;
+    }
+    passOn(messageOfRecord(entry));
   };
   const record = async (message: Message) => {
     const entry = newMessageRecord(snapshot.ownerUserID, room, message);
@@ -221,7 +270,7 @@ async function handle(
   const incoming = newMessageRecord(
     snapshot.ownerUserID,
     room,
-    new Message(sender, owner, sms.body, Timestamp.fromMillis(timing.now())),
+    new Message(sender, owner, sms.body, Timestamp.fromMillis(arrivedAt)),
   );
   const kept = await keep(incoming);
   // The owner's sign-in is restored from the device before the first write of a fresh context.
@@ -230,9 +279,9 @@ async function handle(
   await drainOutbox(timing.cloudWrites).catch((error: unknown) =>
     console.log(`Error draining the outbox: ${String(error)}`),
   );
-  await write(incoming, kept);
+  await write(incoming, kept, true);
   // A side task: its failure is logged and never stops the answer.
-  const notice = services.notifyOwner(sms.body, sender, owner);
+  const notice = services.notifyOwner(sms.body, sender, owner, timing.deadlines.pushMs);
   try {
     await answer();
   } finally {
@@ -247,23 +296,23 @@ async function handle(
       console.log(`Not answered: the sender is ${notPerson}`);
       return;
     }
-    // One answer at a time per sender, across the foreground and background contexts.
-    await withLock(`sender:${sender}`, async () => {
-      const claim = await claimAnswer(sender, sms.body, timing.now());
-      if (claim.refusal !== null) {
-        console.log(`Not answered (loop guard): ${claim.refusal}`);
-        return;
-      }
-      const text = await askAgent(services, sms, snapshot, instructions);
-      await claim.noteAnswer(text);
-      for (const part of splitIntoSmsParts(text)) {
-        await timing.wait(WAIT_BEFORE_PART_MS);
-        await platform().sms.send(sender, part);
-        // Recorded as soon as it is sent: a handling cut short after this leaves nothing unrecorded.
-        await record(new Message(owner, sender, part, Timestamp.fromMillis(timing.now())));
-        await timing.wait(WAIT_AFTER_PART_MS);
-      }
-    });
+    const claim = await claimAnswer(sender, sms.body, timing.now());
+    if (claim.refusal !== null) {
+      console.log(`Not answered (loop guard): ${claim.refusal}`);
+      return;
+    }
+    signal.throwIfAborted();
+    const text = await askAgent(services, sms, snapshot, instructions, timing.deadlines.agentMs);
+    await claim.noteAnswer(text);
+    for (const part of splitIntoSmsParts(text)) {
+      await timing.wait(WAIT_BEFORE_PART_MS);
+      // A handling past its deadline has given up its sender's lock: it sends nothing more.
+      signal.throwIfAborted();
+      await platform().sms.send(sender, part);
+      // Recorded as soon as it is sent: a handling cut short after this leaves nothing unrecorded.
+      await record(new Message(owner, sender, part, Timestamp.fromMillis(timing.now())));
+      await timing.wait(WAIT_AFTER_PART_MS);
+    }
   }
 }
 
@@ -272,22 +321,28 @@ async function askAgent(
   sms: IncomingSms,
   snapshot: SettingsSnapshot,
   instructions: string,
+  deadlineMs: number,
 ): Promise<string> {
   const input = agentInput(sms.body);
   if (input.length < sms.body.length) {
     console.log(`Agent input cut to ${input.length} characters; ${sms.body.length - input.length} dropped`);
   }
   const line = agentDateLine(new Date());
-  return services.askAgent(`${sms.address}ID01`, input, {
-    instructions,
-    description: snapshot.description,
-    businessName: `${snapshot.agentName} ${line}`,
-    userID: snapshot.ownerUserID,
-    isCalendarLinked: snapshot.isCalendarLinked,
-    calendarPrompt: `${line} ${snapshot.calendarPrompt}`,
-    callerNumber: sms.address,
-    phone: snapshot.ownerNumber,
-  });
+  return services.askAgent(
+    `${sms.address}ID01`,
+    input,
+    {
+      instructions,
+      description: snapshot.description,
+      businessName: `${snapshot.agentName} ${line}`,
+      userID: snapshot.ownerUserID,
+      isCalendarLinked: snapshot.isCalendarLinked,
+      calendarPrompt: `${line} ${snapshot.calendarPrompt}`,
+      callerNumber: sms.address,
+      phone: snapshot.ownerNumber,
+    },
+    deadlineMs,
+  );
 }
 
 /** Writes what earlier handlings left in the outbox (start-up, return to the foreground). */

@@ -9,6 +9,7 @@ import { claimRemoteSms } from '../engine/remote_sms_guard';
 import { appAuth, appFirestore } from '../firebase';
 import {
   platform,
+  type LocalNotification,
   type LocalNotificationService,
   type NotificationChannel,
   type NotificationTap,
@@ -28,7 +29,8 @@ export {
 } from '../../functions/src/shared/push_notice';
 
 /**
- * Notifies the signed-in owner's registered devices of an incoming SMS, each by its token. Never
+ * Notifies the signed-in owner's registered devices of an incoming SMS, each by its token; the sends
+ * stop when `signal` aborts. Never
  * fails: problems are only logged.
  */
 export async function sendPushNotification(
@@ -36,13 +38,14 @@ export async function sendPushNotification(
   sender: string,
   receiver: string,
   accessToken: string,
+  signal?: AbortSignal,
 ) {
   try {
     const owner = appAuth().currentUser?.uid;
     if (!owner) throw new Error('Push notices need a signed-in owner');
     const send = postingTo(
       fcmSendUrl(config.fcmEndpoint, config.projectId),
-      (input, init) => fetch(input, init),
+      (input, init) => fetch(input, { ...init, signal }),
       {
         Authorization: `Bearer ${accessToken}`,
       },
@@ -267,18 +270,35 @@ async function carryOutSmsRequest(notice: PushNotice): Promise<void> {
   }
 }
 
-async function showSmsOutcome(receiver: string, outcome: SmsOutcome): Promise<void> {
+/** Shows a local notification in the app's channel. Never fails: problems are logged. */
+async function showInChannel(
+  notification: Omit<LocalNotification, 'channelId'>,
+  { makeChannel = false } = {},
+): Promise<void> {
   try {
-    await _localNotifications().show({
-      id: Math.floor(Date.now() / 1000),
-      ...(outcome.sent
-        ? { title: 'SMS Sent', body: `Message sent to ${receiver}` }
-        : { title: 'SMS not sent', body: `Message to ${receiver} not sent: ${outcome.reason}` }),
-      channelId: HIGH_IMPORTANCE_CHANNEL.id,
-      importance: 'low',
-      priority: 'low',
-    });
+    if (makeChannel) await _localNotifications().createChannel(HIGH_IMPORTANCE_CHANNEL);
+    await _localNotifications().show({ ...notification, channelId: HIGH_IMPORTANCE_CHANNEL.id });
   } catch (error) {
     console.log(`Error showing a notification: ${String(error)}`);
   }
 }
+
+const showSmsOutcome = (receiver: string, outcome: SmsOutcome) =>
+  showInChannel({
+    id: Math.floor(Date.now() / 1000),
+    ...(outcome.sent
+      ? { title: 'SMS Sent', body: `Message sent to ${receiver}` }
+      : { title: 'SMS not sent', body: `Message to ${receiver} not sent: ${outcome.reason}` }),
+    importance: 'low',
+    priority: 'low',
+  });
+
+/**
+ * Something the owner must know, shown at once on this phone, from the foreground or a background
+ * context (which may be the first to need the channel). One notification per `key`. Never fails.
+ */
+export const showOwnerAlert = (key: string, title: string, body: string) =>
+  showInChannel(
+    { id: hashCode(key), title, body, importance: 'high', priority: 'high' },
+    { makeChannel: true },
+  );

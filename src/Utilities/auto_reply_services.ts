@@ -2,16 +2,25 @@
 // in the deployment's chosen form: through the relay functions, or with the app's own keys.
 import { config, holdsCredentials } from '../config';
 import type { SessionParameters } from '../../functions/src/shared/agent_conversation';
+import { withinDeadline } from '../engine/deadline';
 import { relayAgentReply, relayPushNotice } from './cloud_relay';
 import { ChatbotClient } from './dialogue_client';
 import { FirebaseCloudAuthService } from './firebase_cloud_auth_service';
 import { sendPushNotification } from './Firebase_Cloud_Messaging_API';
 
 export interface AutoReplyServices {
-  /** Notifies the owner's devices of an SMS from `sender`; never fails. */
-  notifyOwner(body: string, sender: string, owner: string): Promise<void>;
-  /** The agent's reply to `text` in the session `sessionKey`. */
-  askAgent(sessionKey: string, text: string, parameters: SessionParameters): Promise<string>;
+  /** Notifies the owner's devices of an SMS from `sender`, given up after `deadlineMs`; never fails. */
+  notifyOwner(body: string, sender: string, owner: string, deadlineMs: number): Promise<void>;
+  /**
+   * The agent's reply to `text` in the session `sessionKey`. Fails once `deadlineMs` has passed
+   * without one: a later reply is dropped.
+   */
+  askAgent(
+    sessionKey: string,
+    text: string,
+    parameters: SessionParameters,
+    deadlineMs: number,
+  ): Promise<string>;
 }
 
 /** The push notice's failure is logged and never stops the answer. */
@@ -23,28 +32,33 @@ async function loggingFailure(notice: () => Promise<void>): Promise<void> {
   }
 }
 
-/** The app holds the keys: one owner's deployment. */
+/** The app holds the keys: one owner's deployment. Each deadline stops every request it covers. */
 export const DIRECT_SERVICES: AutoReplyServices = {
-  notifyOwner: (body, sender, owner) =>
-    loggingFailure(async () => {
-      const accessToken = await new FirebaseCloudAuthService().getAccessToken();
-      await sendPushNotification(body, sender, owner, accessToken);
-    }),
-  askAgent: (sessionKey, text, parameters) =>
-    new ChatbotClient({
-      projectId: config.projectId,
-      agentId: config.dialogflowAgentId,
-      location: 'global',
-      language: 'English (American)',
-      ...parameters,
-    }).sendMessageText(sessionKey, text),
+  notifyOwner: (body, sender, owner, deadlineMs) =>
+    loggingFailure(() =>
+      withinDeadline(deadlineMs, async (signal) => {
+        const accessToken = await new FirebaseCloudAuthService().getAccessToken(signal);
+        await sendPushNotification(body, sender, owner, accessToken, signal);
+      }),
+    ),
+  askAgent: (sessionKey, text, parameters, deadlineMs) =>
+    withinDeadline(deadlineMs, (signal) =>
+      new ChatbotClient({
+        projectId: config.projectId,
+        agentId: config.dialogflowAgentId,
+        location: 'global',
+        language: 'English (American)',
+        ...parameters,
+      }).sendMessageText(sessionKey, text, signal),
+    ),
 };
 
 /** The Cloud Functions hold the keys; the notice goes to the devices of the caller's own account. */
 export const RELAY_SERVICES: AutoReplyServices = {
-  notifyOwner: (body, sender) => loggingFailure(() => relayPushNotice(body, sender)),
-  askAgent: (sessionKey, text, { userID: _ownedByTheRelay, ...parameters }) =>
-    relayAgentReply(sessionKey, text, parameters),
+  notifyOwner: (body, sender, _owner, deadlineMs) =>
+    loggingFailure(() => relayPushNotice(body, sender, deadlineMs)),
+  askAgent: (sessionKey, text, { userID: _ownedByTheRelay, ...parameters }, deadlineMs) =>
+    relayAgentReply(sessionKey, text, parameters, deadlineMs),
 };
 
 export function autoReplyServices(): AutoReplyServices {

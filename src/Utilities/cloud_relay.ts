@@ -20,23 +20,30 @@ import {
 const callable = <Request, Answer>(name: string, timeout?: number) =>
   httpsCallable<Request, Answer>(appFunctions(), name, timeout === undefined ? undefined : { timeout });
 
-/** The new-message notice to the owner's own devices. Never fails: problems are only logged. */
-export async function relayPushNotice(body: string, sender: string): Promise<void> {
+/**
+ * The new-message notice to the owner's own devices, given up after `timeoutMs`. Never fails:
+ * problems are only logged.
+ */
+export async function relayPushNotice(body: string, sender: string, timeoutMs?: number): Promise<void> {
   try {
-    const notify = callable<NotifyOwnerRequest, NotifyOwnerAnswer>(RELAY_FUNCTIONS.notifyOwner);
+    const notify = callable<NotifyOwnerRequest, NotifyOwnerAnswer>(RELAY_FUNCTIONS.notifyOwner, timeoutMs);
     logPushOutcomes((await notify({ body, sender })).data.sends);
   } catch (error) {
     console.log(`\nsendPushNotificationE: ${String(error)}`);
   }
 }
 
-/** The agent's reply in the owner's session `sessionKey`; the relay names the owner itself. */
+/**
+ * The agent's reply in the owner's session `sessionKey`; the relay names the owner itself. A reply
+ * later than `timeoutMs` is dropped: the call fails with "deadline-exceeded".
+ */
 export async function relayAgentReply(
   sessionKey: string,
   text: string,
   parameters: Omit<SessionParameters, 'userID'>,
+  timeoutMs?: number,
 ): Promise<string> {
-  const ask = callable<AskAgentRequest, AskAgentAnswer>(RELAY_FUNCTIONS.askAgent);
+  const ask = callable<AskAgentRequest, AskAgentAnswer>(RELAY_FUNCTIONS.askAgent, timeoutMs);
   try {
     const { result, log } = (await ask({ sessionKey, text, parameters })).data;
     for (const line of log) console.log(line);

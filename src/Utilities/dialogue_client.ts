@@ -8,7 +8,12 @@ import {
   sessionName,
   type ChatbotResult,
 } from '../../functions/src/shared/agent_conversation';
-import { AuthorizedClient, parseServiceAccountKey, SCOPES } from '../../functions/src/shared/service_account';
+import {
+  AuthorizedClient,
+  fetchUntil,
+  parseServiceAccountKey,
+  SCOPES,
+} from '../../functions/src/shared/service_account';
 
 export {
   getLanguageCode,
@@ -20,10 +25,14 @@ export {
 } from '../../functions/src/shared/agent_conversation';
 
 export class AuthClient {
-  /** Reads the agent credential asset and authorises a new client; nothing is cached. */
-  static async getDialogflowApi(): Promise<DialogflowApi> {
+  /**
+   * Reads the agent credential asset and authorises a new client; nothing is cached. Every request
+   * of the client stops when `signal` aborts.
+   */
+  static async getDialogflowApi(signal?: AbortSignal): Promise<DialogflowApi> {
     const key = parseServiceAccountKey(await platform().assets.readText(config.agentCredentialAsset));
-    const client = await AuthorizedClient.open(key, [SCOPES.cloudPlatform]);
+    const transport = signal === undefined ? undefined : fetchUntil(signal);
+    const client = await AuthorizedClient.open(key, [SCOPES.cloudPlatform], transport);
     return new DialogflowApi(client.fetch, config.dialogflowEndpoint);
   }
 }
@@ -64,12 +73,12 @@ export class ChatbotClient {
     this.phone = fields.phone;
   }
 
-  async sendMessageText(sessionId: string, text: string): Promise<string> {
-    return (await this.sendMessage(sessionId, text)).text;
+  async sendMessageText(sessionId: string, text: string, signal?: AbortSignal): Promise<string> {
+    return (await this.sendMessage(sessionId, text, signal)).text;
   }
 
-  async sendMessage(sessionId: string, text: string): Promise<ChatbotResult> {
-    const api = await AuthClient.getDialogflowApi();
+  async sendMessage(sessionId: string, text: string, signal?: AbortSignal): Promise<ChatbotResult> {
+    const api = await AuthClient.getDialogflowApi(signal);
     const name = sessionName(this.projectId, this.location, this.agentId, sessionId);
     return converse({ api, name }, text, this, console.log);
   }

@@ -3,6 +3,7 @@ import {
   AuthorizedClient,
   exchangeForAccessToken,
   parseServiceAccountKey,
+  fetchUntil,
   SCOPES,
 } from '../../functions/src/shared/service_account';
 
@@ -19,10 +20,17 @@ export class FirebaseCloudAuthService {
     this.credential = JSON.parse(credentialJson) as Record<string, string>;
   }
 
-  /** A fresh token each time: an authorised client is opened, then the token obtained through it. */
-  async getAccessToken(): Promise<string> {
+  /**
+   * A fresh token each time: an authorised client is opened, then the token obtained through it.
+   * Both exchanges stop when `signal` aborts.
+   */
+  async getAccessToken(signal?: AbortSignal): Promise<string> {
     const key = parseServiceAccountKey(this.credential);
-    const client = await AuthorizedClient.open(key, this.scopes);
+    const client = await AuthorizedClient.open(
+      key,
+      this.scopes,
+      signal === undefined ? undefined : fetchUntil(signal),
+    );
     try {
       return (await exchangeForAccessToken(key, this.scopes, client.fetch)).token;
     } finally {

@@ -35,6 +35,20 @@ export const CLOUD_WRITE_RETRY_MS = 300;
  */
 export const CLOUD_QUIET_MS = 30_000;
 
+/**
+ * The longest the agent may take to answer one SMS (its fallback request included); an answer that
+ * comes later is dropped, never sent.
+ */
+export const AGENT_ANSWER_DEADLINE_MS = 30_000;
+/** The longest the owner's push notice (its access token included) may take before it is given up. */
+export const PUSH_NOTICE_DEADLINE_MS = 15_000;
+/**
+ * The longest one handling holds its sender's lock. Every outside request has its own deadline, so
+ * only a step that never ends reaches this; the handling then sends nothing more and the sender's
+ * next SMS is handled.
+ */
+export const HANDLING_DEADLINE_MS = 3 * 60_000;
+
 /** First pause before a failed start-up load is tried again; doubled each time up to the maximum. */
 export const LOAD_RETRY_BASE_MS = 500;
 /** The longest pause between two tries of a start-up load. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withLock } from './locks';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
@@ -25,5 +25,33 @@ describe('named locks without the Web Locks API', () => {
     expect(await withLock('c', async () => 'ran', { ifAvailable: true })).toBeUndefined();
     await expect(first).rejects.toThrow('failed');
     expect(await withLock('c', async () => 'ran', { ifAvailable: true })).toBe('ran');
+  });
+
+  describe('held past their hold time', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('pass to the next holder at that time, and tell the late holder through its signal', async () => {
+      vi.useFakeTimers();
+      const events: string[] = [];
+      let lateSignal: AbortSignal | undefined;
+      const stuck = withLock(
+        'd',
+        async (signal) => {
+          lateSignal = signal;
+          await new Promise(() => undefined);
+        },
+        { holdMs: 1_000 },
+      );
+      const givenUp = expect(stuck).rejects.toThrow('given up after 1000 ms');
+      const next = withLock('d', async () => void events.push('next in'), { holdMs: 1_000 });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(events).toEqual([]);
+      expect(lateSignal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await next;
+      expect(events).toEqual(['next in']);
+      expect(lateSignal?.aborted).toBe(true);
+      await givenUp;
+    });
   });
 });

@@ -7,6 +7,7 @@ import { appAuth } from '../firebase';
 import { platform } from '../platform';
 import { readSetting, writeSetting } from '../records/settings_keys';
 import { CLOUD_QUIET_MS, CLOUD_WRITE_ATTEMPTS, CLOUD_WRITE_RETRY_MS, CLOUD_WRITE_TIMEOUT_MS } from './limits';
+import { withinDeadline } from './deadline';
 import { withLock } from './locks';
 
 /** How long cloud writes may take; tests shorten it. */
@@ -94,13 +95,12 @@ const removeFromOutbox = (id: string) =>
     }),
   );
 
-function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new CloudSilent(`no answer from the cloud within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
+const withinTime = <T>(work: Promise<T>, ms: number): Promise<T> =>
+  withinDeadline(
+    ms,
+    () => work,
+    () => new CloudSilent(`no answer from the cloud within ${ms} ms`),
+  );
 
 /** Refusals that another attempt now will not change (rules, a missing user document). */
 function isRefusal(error: unknown): boolean {
@@ -149,6 +149,13 @@ export async function deliver(record: MessageRecord, timing: CloudWriteTiming): 
   );
   return true;
 }
+
+/**
+ * Writes a record the outbox could not take. Nothing else holds it, so the cloud is tried even while
+ * it is known to be silent, and a failure is thrown: the caller must say the message is lost.
+ */
+export const writeUnkept = (record: MessageRecord, timing: CloudWriteTiming): Promise<void> =>
+  writeWithRetries(record, timing, true);
 
 /**
  * Writes every waiting entry in order. Only one drain runs at a time across contexts; a drain asked

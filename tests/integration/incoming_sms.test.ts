@@ -9,6 +9,7 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  Timestamp,
   updateDoc,
 } from 'firebase/firestore/lite';
 import { httpsCallable } from 'firebase/functions';
@@ -22,8 +23,16 @@ import {
   writeSetting,
 } from '../../src/data_class';
 import { appFirestore, appFunctions } from '../../src/firebase';
-import { handleIncomingSms, onBackgroundMessage, SMS_BACKGROUND_PORT } from '../../src/incoming_sms';
-import { outboxEntries } from '../../src/engine/outbox';
+import {
+  handleIncomingSms,
+  onBackgroundMessage,
+  SMS_BACKGROUND_PORT,
+  type HandlingDeadlines,
+  type HandlingTiming,
+} from '../../src/incoming_sms';
+import { sleep } from '../../src/Utilities/sleep';
+import { newMessageRecord } from '../../src/conversation_writes';
+import { addToOutbox, outboxEntries } from '../../src/engine/outbox';
 import { FakePacer } from './support/fake_pacer';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
@@ -93,6 +102,9 @@ async function chatRooms(): Promise<string[]> {
 /** The notices about an SMS from `sender` that the owner's device was sent. */
 const noticesOf = async (sender: string) =>
   (await pushNotices({ token: pushToken })).filter((n) => n.message.data?.sender === sender);
+
+const queryText = (request: { body: unknown }) =>
+  (request.body as { queryInput: { text: { text: string } } }).queryInput.text.text;
 
 /** The background path, paced by the fake clock. */
 const receive = (address: string, body: string) =>
@@ -262,6 +274,58 @@ describe('an incoming SMS', () => {
     }
   });
 
+  it('says loudly that a message kept nowhere is lost, never kept, and still answers', async () => {
+    const log = vi.spyOn(console, 'log');
+    const sender = newSender();
+    const settings = phone.platform.settings;
+    const setStringList = settings.setStringList.bind(settings);
+    vi.spyOn(settings, 'setStringList').mockImplementation((key, value) =>
+      key === 'outbox'
+        ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+        : setStringList(key, value),
+    );
+    await writeSetting(settings, 'currentUserID', 'somebody-else');
+    await scriptAgent(agentSession(ownerId, sender), { text: 'Hello!' });
+    phone.notifications.length = 0;
+    await pacer.drive(receive(sender, 'Hi'));
+
+    expect(phone.sent.map((s) => s.text)).toEqual(['Hello!']);
+    const lines = log.mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => line.startsWith('❌ Message lost'))).toHaveLength(2);
+    expect(lines.filter((line) => line.includes('kept in the outbox'))).toEqual([]);
+    expect(phone.notifications).toMatchObject([
+      {
+        title: 'Message not saved',
+        body: `The SMS from ${sender} could not be saved on the phone or in the cloud: "Hi"`,
+        channelId: 'high_importance_channel',
+      },
+      {
+        title: 'Message not saved',
+        body: `The answer sent to ${sender} could not be saved on the phone or in the cloud: "Hello!"`,
+        channelId: 'high_importance_channel',
+      },
+    ]);
+    expect(await outboxEntries()).toEqual([]);
+  });
+
+  it.each([
+    ['a message an earlier handling left waiting', false],
+    ['a waiting message behind one the cloud refuses', true],
+  ])('stores %s when the next SMS is handled', async (_case, behindRefused) => {
+    const earlier = newSender();
+    const message = new Message(earlier, OWNER, 'Left waiting', Timestamp.now());
+    const waiting = newMessageRecord(ownerId, roomIdentifier(OWNER, earlier), message);
+    const refused = newMessageRecord('somebody-else', roomIdentifier(OWNER, earlier), message);
+    try {
+      for (const entry of behindRefused ? [refused, waiting] : [waiting]) await addToOutbox(entry);
+      await pacer.drive(receive(newSender(), 'Hi'));
+      expect((await roomMessages(earlier)).map((m) => m.message)).toEqual(['Left waiting']);
+      expect((await outboxEntries()).map((entry) => entry.id)).toEqual(behindRefused ? [refused.id] : []);
+    } finally {
+      await phone.platform.settings.remove('outbox');
+    }
+  });
+
   it('only logs a rejected push notice and goes on', async () => {
     const log = vi.spyOn(console, 'log');
     const sender = newSender();
@@ -406,7 +470,7 @@ describe('what the engine refuses to do', () => {
     const body = `${'word '.repeat(60)}end`;
     await pacer.drive(receive(sender, body));
     const [request] = await agentRequests(agentSession(ownerId, sender));
-    const text = (request!.body as { queryInput: { text: { text: string } } }).queryInput.text.text;
+    const text = queryText(request!);
     expect(text.length).toBeLessThanOrEqual(256);
     expect(body.startsWith(text)).toBe(true);
     expect(text.endsWith('word')).toBe(true);
@@ -424,11 +488,17 @@ describe('what the engine refuses to do', () => {
 });
 
 describe('a runaway', () => {
-  it('is not an interleaving: two SMS of one sender at once are answered one after the other', async () => {
+  it('is not an interleaving: two SMS of one sender at once are answered one after the other, in order', async () => {
     const sender = newSender();
     const answer = (letter: string) => `${letter.repeat(150)} ${letter.repeat(20)}`;
-    await scriptAgent(agentSession(ownerId, sender), { text: answer('a') }, { text: answer('b') });
+    // The first answer comes late: handlings that overlapped or swapped places would show it.
+    await scriptAgent(
+      agentSession(ownerId, sender),
+      { text: answer('a'), delayMs: 300 },
+      { text: answer('b') },
+    );
     await pacer.drive(Promise.all([receive(sender, 'First'), receive(sender, 'Second')]));
+    expect((await agentRequests(agentSession(ownerId, sender))).map(queryText)).toEqual(['First', 'Second']);
     expect(phone.sent.map((s) => s.text)).toEqual([
       'a'.repeat(150),
       'a'.repeat(20),
@@ -553,6 +623,76 @@ describe('the real pacing', () => {
       'a'.repeat(150),
       'b'.repeat(20),
     ]);
+  }, 30_000);
+});
+
+describe('a request that does not end', () => {
+  /** No pacing, and the given deadlines in real time; the others out of the way. */
+  const within = (deadlines: Partial<HandlingDeadlines>): Partial<HandlingTiming> => ({
+    wait: async () => undefined,
+    deadlines: { agentMs: 20_000, pushMs: 20_000, handlingMs: 20_000, ...deadlines },
+  });
+
+  it.each([
+    ['through the relay', RELAY_SERVICES],
+    ["with the app's own keys", DIRECT_SERVICES],
+  ])(
+    'to the agent %s is given up at its deadline, and its late answer is never sent',
+    async (_form, services) => {
+      const sender = newSender();
+      const lateMs = 6_000;
+      const key = `${sender}ID01`;
+      await scriptAgent(
+        services === DIRECT_SERVICES ? key : ownerSessionId(ownerId, key),
+        { text: 'Too late', delayMs: lateMs },
+        { text: 'On time' },
+      );
+      const handle = (body: string, deadlines: Partial<HandlingDeadlines>) =>
+        handleIncomingSms({ address: sender, body }, { kind: 'background' }, within(deadlines), services);
+      const start = performance.now();
+      await handle('Anyone there?', { agentMs: 300, pushMs: 2_000 });
+      // Over long before the late answer came, and nothing sent once it came.
+      expect(performance.now() - start).toBeLessThan(lateMs - 1_000);
+      await sleep(lateMs + 300 - (performance.now() - start));
+      expect(phone.sent).toEqual([]);
+      await handle('Hello?', {});
+      expect(phone.sent.map((s) => s.text)).toEqual(['On time']);
+      expect((await roomMessages(sender)).map((m) => m.message)).toEqual([
+        'Anyone there?',
+        'Hello?',
+        'On time',
+      ]);
+    },
+    30_000,
+  );
+
+  it("gives its sender's lock up at the handling's deadline: the next SMS is answered, the late one sends no more", async () => {
+    const sender = newSender();
+    const [firstPart, secondPart] = ['a'.repeat(150), 'b'.repeat(20)];
+    await scriptAgent(
+      agentSession(ownerId, sender),
+      { text: `${firstPart} ${secondPart}` },
+      { text: 'Next answer' },
+    );
+    // The radio holds the first part until the test lets it go, past the handling's deadline.
+    let release = () => undefined as void;
+    const stalled = new Promise<void>((resolve) => (release = resolve));
+    const sms = phone.platform.sms;
+    const send = sms.send.bind(sms);
+    vi.spyOn(sms, 'send').mockImplementation(async (to, text) => {
+      if (text === firstPart) await stalled;
+      await send(to, text);
+    });
+    const receiveWithin = (body: string, deadlines: Partial<HandlingDeadlines>) =>
+      handleIncomingSms({ address: sender, body }, { kind: 'background' }, within(deadlines));
+    await Promise.all([
+      receiveWithin('First', { handlingMs: 5_000, pushMs: 2_000 }),
+      receiveWithin('Second', {}),
+    ]);
+    expect(phone.sent.map((s) => s.text)).toEqual(['Next answer']);
+    release();
+    await sleep(500);
+    expect(phone.sent.map((s) => s.text)).toEqual(['Next answer', firstPart]);
   }, 30_000);
 });
 

@@ -11,6 +11,7 @@ import { appFirestore } from '../../src/firebase';
 import { setPlatform, type PushNotice } from '../../src/platform';
 import { createIndexedDbSettings } from '../../src/platform/simulated/settings_store';
 import { startTestPhone, type TestPhone } from '../../src/simulator/phone/test_support';
+import { PUSH_NOTICE_DEADLINE_MS } from '../../src/engine/limits';
 import { DIRECT_SERVICES, RELAY_SERVICES } from '../../src/Utilities/auto_reply_services';
 import { EVERY_DEVICE_TOPIC, FirebaseAPI } from '../../src/Utilities/Firebase_Cloud_Messaging_API';
 import { sendCloudMessage } from '../e2e/support/push';
@@ -100,7 +101,12 @@ describe('a new-message notice', () => {
       const otherDevice = await signedInPhone(owners[other]);
       // Signed in last: the notice is the caller's.
       const callerDevice = await signedInPhone(owners[caller]);
-      await SERVICES[form].notifyOwner('482913 is your bank verification code', CUSTOMER, A_NUMBER);
+      await SERVICES[form].notifyOwner(
+        '482913 is your bank verification code',
+        CUSTOMER,
+        A_NUMBER,
+        PUSH_NOTICE_DEADLINE_MS,
+      );
 
       await vi.waitFor(() => expect(notices(callerDevice)).toHaveLength(1));
       expect(notices(callerDevice)[0]).toMatchObject({
@@ -123,7 +129,7 @@ describe('a new-message notice', () => {
         [DEVICE_FIELDS.registeredAt]: serverTimestamp(),
       });
       const log = vi.spyOn(console, 'log');
-      await SERVICES[form].notifyOwner('Are you open today?', CUSTOMER, A_NUMBER);
+      await SERVICES[form].notifyOwner('Are you open today?', CUSTOMER, A_NUMBER, PUSH_NOTICE_DEADLINE_MS);
 
       await vi.waitFor(() => expect(notices(device)).toHaveLength(1));
       expect(await registeredTokens(a.uid)).toEqual([device.token]);
@@ -139,7 +145,7 @@ describe('a new-message notice', () => {
     async (form) => {
       await signUpOwner(A_NUMBER);
       const log = vi.spyOn(console, 'log');
-      await SERVICES[form].notifyOwner('Are you open today?', CUSTOMER, A_NUMBER);
+      await SERVICES[form].notifyOwner('Are you open today?', CUSTOMER, A_NUMBER, PUSH_NOTICE_DEADLINE_MS);
       expect(log.mock.calls.map(([line]) => String(line))).toEqual([
         'No device registered for push notices: the notice was not sent',
       ]);

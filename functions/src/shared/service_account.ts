@@ -18,6 +18,12 @@ export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
 // Browsers refuse fetch called as a method of another object, so it is never stored bare.
 const globalFetch: FetchLike = (input, init) => fetch(input, init);
 
+/** Requests that stop when `signal` aborts: a deadline reaches every request of a client. */
+export const fetchUntil =
+  (signal: AbortSignal): FetchLike =>
+  (input, init) =>
+    fetch(input, { ...init, signal });
+
 export function parseServiceAccountKey(json: string | Record<string, unknown>): ServiceAccountKey {
   let key: Record<string, unknown>;
   try {

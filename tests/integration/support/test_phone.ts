@@ -8,6 +8,7 @@ import { config } from '../../../src/config';
 import {
   setPlatform,
   PlatformError,
+  type LocalNotification,
   type Platform,
   type PortId,
   type PortMessage,
@@ -33,6 +34,8 @@ export interface TestPhone {
   defaultSmsAnswer: boolean | null | Error;
   /** Push topics this device subscribed to, in order. */
   readonly topics: string[];
+  /** Every local notification the app showed, in order. */
+  readonly notifications: LocalNotification[];
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '../../..');
@@ -46,6 +49,7 @@ export function installTestPhone(overrides: Partial<Platform> = {}): TestPhone {
   const failing = new Set<number>();
   let nextPort = 0;
   const topics: string[] = [];
+  const notifications: LocalNotification[] = [];
   const phone = { defaultSmsAnswer: true as boolean | null | Error };
 
   const platform: Platform = fakePlatform({
@@ -94,6 +98,11 @@ export function installTestPhone(overrides: Partial<Platform> = {}): TestPhone {
         return phone.defaultSmsAnswer;
       },
     },
+    notifications: {
+      initialize: async () => undefined,
+      createChannel: async () => undefined,
+      show: async (notification) => void notifications.push(notification),
+    },
     push: unusedService<PushMessaging>('push', {
       subscribeToTopic: async (topic: string) => void topics.push(topic),
     }),
@@ -105,6 +114,7 @@ export function installTestPhone(overrides: Partial<Platform> = {}): TestPhone {
     sent,
     portInbox,
     topics,
+    notifications,
     failSend: (n: number) => void failing.add(sends + n),
   });
 }
