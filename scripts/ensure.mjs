@@ -106,6 +106,28 @@ function ensureChromium() {
   process.exit(1);
 }
 
+/** Installs Debian packages as root with apt-get, or says which command installs them. */
+function ensureDebianPackages(what, packages, present) {
+  if (present()) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log(`${what} not found: installing Debian's ${packages.join(', ')}…`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const update = spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    const install = spawnSync('apt-get', ['install', '-y', ...packages], { stdio: 'inherit', env });
+    if (update.status === 0 && install.status === 0 && present()) return;
+  }
+  console.error(
+    `The Android checks need ${what}. Install it with:\n  sudo apt-get update && sudo apt-get install -y ${packages.join(' ')}`,
+  );
+  process.exit(1);
+}
+
+function ensureAndroidTools() {
+  ensureDebianPackages('a JDK (javac)', ['default-jdk-headless'], () => !!onPath('javac'));
+  ensureDebianPackages('JUnit 4', ['junit4'], () => existsSync('/usr/share/java/junit4.jar'));
+}
+
 installIfIncomplete(root);
 installIfIncomplete(path.join(root, 'functions'));
 if (process.argv.includes('--browser')) ensureChromium();
+if (process.argv.includes('--android')) ensureAndroidTools();

@@ -1,9 +1,10 @@
-// `npm test`: typecheck, lint, formatting, unit and integration tests (Vitest) and browser tests (Playwright)
+// `npm test`: typecheck, lint, formatting, the Android checks, unit and integration tests (Vitest) and browser tests (Playwright)
 // against a fresh local cloud that this script starts and stops; first, the tests that start local
 // clouds of their own on the same fixed ports.
 import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { repoRoot, startLocalCloud } from '../localcloud/cloud';
+import { androidChecks } from './android/check';
 import { runCommand } from './run';
 
 const reports = path.join(repoRoot, 'test-results');
@@ -77,6 +78,9 @@ if (format) failures.push('prettier (npm run format fixes it)');
 if (ownClouds) failures.push('vitest (own clouds)');
 const restarts = await counted(() => vitestCounts(ownCloudsReport), ownClouds);
 
+const android = await androidChecks();
+if (android.failed) failures.push('android checks');
+
 console.log('▶ the local cloud');
 const cloud = await startLocalCloud({ persist: false, log: (line) => console.log(line) });
 
@@ -99,7 +103,7 @@ try {
   });
   if (playwright) failures.push('playwright');
   const browser = await counted(playwrightCounts, playwright);
-  totals = [restarts, unit, browser].reduce((sum, counts) => ({
+  totals = [restarts, { ...android, skipped: 0 }, unit, browser].reduce((sum, counts) => ({
     passed: sum.passed + counts.passed,
     failed: sum.failed + counts.failed,
     skipped: sum.skipped + counts.skipped,
