@@ -18,6 +18,7 @@ export default defineConfig({
       'localcloud/**/*.test.ts',
       'functions/src/**/*.test.ts',
       'tests/integration/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     environment: 'node',
     // Log lines of passing tests are noise; a failing test shows its own.

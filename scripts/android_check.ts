@@ -1,5 +1,5 @@
 // `npm run android:check`: the Android checks alone.
-import { androidChecks } from './android/check';
+import { androidChecks } from './android/check.ts';
 
 const counts = await androidChecks();
 console.log(`android: ${counts.passed} passed, ${counts.failed} failed`);

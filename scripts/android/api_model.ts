@@ -33,10 +33,6 @@ export interface ApiType {
 /** Listing of one API, by fully qualified type name. */
 export type ApiListing = Map<string, ApiType>;
 
-export function qualifiedName(type: Pick<ApiType, 'packageName' | 'name'>): string {
-  return `${type.packageName}.${type.name}`;
-}
-
 /** Packages whose classes the JDK itself provides: compiling against the JDK's own is closer to the truth. */
 export function isJdkPackage(packageName: string): boolean {
   if (packageName.startsWith('javax.microedition')) return false;

@@ -1,44 +1,55 @@
-// `npm run android:check`: the Android side's checks that need no Android SDK. JUnit 4 tests of the
-// plain-Java logic (compiled with javac) and the manifest check; prints one counted summary line.
-import { mkdir, readFile, readdir, rm } from 'node:fs/promises';
+// The Android side's checks that need no Android SDK: the compile check (the plugin and Capacitor's
+// Java against generated API stubs), JUnit 4 tests of the plain-Java logic, and the manifest check.
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { captureCommand } from './run_java';
-import { checkManifestFile } from './manifest_check';
+import { PLUGIN_SOURCES, PLUGIN_TESTS, buildDir, repoRoot } from './api_files.ts';
+import { compilePlugin, javaFiles } from './compile.ts';
+import { checkManifestFile } from './manifest_check.ts';
+import { captureCommand } from './run_java.ts';
+import { generateStubs } from './stubs.ts';
 
 export interface AndroidCounts {
   passed: number;
   failed: number;
 }
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const plugin = path.join(repoRoot, 'native', 'android', 'src');
-const build = path.join(repoRoot, 'build', 'android-check');
+const STUBS_DIR = path.join(buildDir, 'android-stubs');
+const checkDir = path.join(buildDir, 'android-check');
 const JUNIT_CLASSPATH = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 
-async function javaFiles(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries
-    .filter((entry) => entry.name.endsWith('.java'))
-    .map((entry) => path.join(entry.parentPath, entry.name));
+async function compile(): Promise<AndroidCounts> {
+  const count = await generateStubs(STUBS_DIR);
+  console.log(`${count} stub sources in ${path.relative(repoRoot, STUBS_DIR)}`);
+  const result = await compilePlugin(PLUGIN_SOURCES, STUBS_DIR, path.join(checkDir, 'classes'));
+  if (result.output.trim()) console.log(result.output.trim());
+  console.log(`${result.ok ? '✔' : '✖'} javac: the plugin and Capacitor's sources`);
+  return result.ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 }
 
-/** The plain-Java classes: those that import nothing of android.* or Capacitor. */
+/** The plain-Java classes: those that import nothing of Android, Capacitor or org.json. */
 async function plainSources(): Promise<string[]> {
-  const all = await javaFiles(path.join(plugin, 'main', 'java'));
   const plain: string[] = [];
-  for (const file of all) {
+  for (const file of await javaFiles(PLUGIN_SOURCES)) {
     if (!/^import (android|com\.getcapacitor|org\.json)\./m.test(await readFile(file, 'utf8')))
       plain.push(file);
   }
   return plain;
 }
 
+/** JUnitCore's closing lines: "OK (n tests)" or "Tests run: n,  Failures: m". */
+function junitCounts(output: string): AndroidCounts {
+  const ok = /^OK \((\d+) tests?\)/m.exec(output);
+  if (ok) return { passed: Number(ok[1]), failed: 0 };
+  const failures = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(output);
+  if (!failures) return { passed: 0, failed: 1 };
+  return { passed: Number(failures[1]) - Number(failures[2]), failed: Number(failures[2]) };
+}
+
 async function junit(): Promise<AndroidCounts> {
-  const classes = path.join(build, 'junit');
+  const classes = path.join(checkDir, 'junit');
   await rm(classes, { recursive: true, force: true });
   await mkdir(classes, { recursive: true });
-  const tests = await javaFiles(path.join(plugin, 'test', 'java'));
+  const tests = await javaFiles(PLUGIN_TESTS);
   const classpath = [classes, ...JUNIT_CLASSPATH].join(path.delimiter);
   const compiled = await captureCommand('javac', [
     '-d',
@@ -54,37 +65,39 @@ async function junit(): Promise<AndroidCounts> {
   }
   const names = tests.map((file) =>
     path
-      .relative(path.join(plugin, 'test', 'java'), file)
+      .relative(PLUGIN_TESTS, file)
       .replace(/\.java$/, '')
       .split(path.sep)
       .join('.'),
   );
   const run = await captureCommand('java', ['-cp', classpath, 'org.junit.runner.JUnitCore', ...names]);
   console.log(run.output.trim());
-  const ok = /^OK \((\d+) tests?\)/m.exec(run.output);
-  if (ok) return { passed: Number(ok[1]), failed: 0 };
-  const failures = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(run.output);
-  return failures
-    ? { passed: Number(failures[1]) - Number(failures[2]), failed: Number(failures[2]) }
-    : { passed: 0, failed: 1 };
+  return junitCounts(run.output);
 }
 
 async function manifest(): Promise<AndroidCounts> {
   const results = await checkManifestFile(
     path.join(repoRoot, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
   );
-  for (const result of results)
+  for (const result of results) {
     console.log(
       `${result.problem ? '✖' : '✔'} manifest: ${result.name}${result.problem ? `: ${result.problem}` : ''}`,
     );
+  }
   const failed = results.filter((result) => result.problem).length;
   return { passed: results.length - failed, failed };
 }
 
 export async function androidChecks(): Promise<AndroidCounts> {
+  const counts: AndroidCounts[] = [];
+  console.log('▶ Android: compile check');
+  counts.push(await compile());
   console.log('▶ Android: JUnit tests of the plain-Java logic');
-  const unit = await junit();
+  counts.push(await junit());
   console.log('▶ Android: the manifest');
-  const checked = await manifest();
-  return { passed: unit.passed + checked.passed, failed: unit.failed + checked.failed };
+  counts.push(await manifest());
+  return counts.reduce((sum, next) => ({
+    passed: sum.passed + next.passed,
+    failed: sum.failed + next.failed,
+  }));
 }

@@ -7,7 +7,10 @@ import { memberKey, splitTopLevel, type ApiListing, type ApiType, type Member } 
 const INTERFACE_NOTE = /Constructs a new instance of the .* interface/;
 
 function javaType(ts: string): string {
-  const type = ts.replace(/\s*\|\s*null$/, '').trim();
+  const type = ts
+    .replace(/\/\*.*?\*\//g, '')
+    .replace(/\s*\|\s*null$/, '')
+    .trim();
   const array = /^androidNative\.Array<(.*)>$/.exec(type);
   if (array) return `${javaType(array[1]!)}[]`;
   const generic = /^([\w.]+)<(.*)>$/.exec(type);
@@ -28,11 +31,17 @@ function isInt(literal: string): boolean {
   return Number(literal) >= -(2 ** 31) && Number(literal) < 2 ** 31;
 }
 
-function parameters(text: string): string[] {
+/**
+ * Parameter types. A number parameter of a constructor or static method (factories, mostly taking
+ * flags as long) becomes double, which takes any Java number; one of an instance method stays int,
+ * so that the app's overrides of callbacks match.
+ */
+function parameters(text: string, anyNumber: boolean): string[] {
   return splitTopLevel(text).map((parameter) => {
     const rest = /^\.\.\.\w+:\s*(.*)$/.exec(parameter);
     if (rest) return `${javaType(rest[1]!).replace(/\[\]$/, '')}...`;
-    return javaType(parameter.slice(parameter.indexOf(':') + 1));
+    const type = parameter.slice(parameter.indexOf(':') + 1).trim();
+    return anyNumber && type === 'number' ? 'double' : javaType(type);
   });
 }
 
@@ -51,7 +60,7 @@ function parseMember(line: string): Member | undefined {
       modifiers,
       typeParameters: '',
       type: '',
-      parameters: parameters(ctor[1]!),
+      parameters: parameters(ctor[1]!, true),
       throws: [],
     };
   const method = /^(\w+)(<[^(]*>)?\((.*)\):\s*(.+)$/.exec(rest);
@@ -62,7 +71,7 @@ function parseMember(line: string): Member | undefined {
       modifiers,
       typeParameters: method[2] ?? '',
       type: javaType(method[4]!),
-      parameters: parameters(method[3]!),
+      parameters: parameters(method[3]!, modifiers.includes('static')),
       throws: [],
     };
   }
@@ -80,6 +89,40 @@ function parseMember(line: string): Member | undefined {
     throws: [],
     value,
   };
+}
+
+// What every enum inherits from java.lang.Enum, which the declarations list again.
+const ENUM_METHODS = new Set([
+  'valueOf',
+  'name',
+  'ordinal',
+  'compareTo',
+  'getDeclaringClass',
+  'describeConstable',
+  'equals',
+  'hashCode',
+  'finalize',
+  'clone',
+]);
+
+/** The declarations write an enum as a class with a static values() answering an array of it. */
+function isEnum(type: ApiType): boolean {
+  const simple = type.name.split('.').at(-1);
+  return type.members.some(
+    (m) =>
+      m.kind === 'method' &&
+      m.name === 'values' &&
+      m.parameters.length === 0 &&
+      m.type.endsWith(`${simple}[]`),
+  );
+}
+
+function asEnum(type: ApiType): void {
+  const own = `${type.packageName}.${type.name}`;
+  const members = type.members
+    .filter((m) => m.kind !== 'ctor' && !(m.kind === 'method' && ENUM_METHODS.has(m.name)))
+    .map((m): Member => (m.kind === 'field' && m.type === own ? { ...m, kind: 'enum_constant' } : m));
+  Object.assign(type, { kind: 'enum', superclass: undefined, members });
 }
 
 interface Scope {
@@ -119,7 +162,9 @@ export function addLaterLevels(text: string, listing: ApiListing, knownLevel: nu
     }
     const module = /^(?:declare|export) module ([\w.]+) \{$/.exec(line);
     const declaration =
-      /^export (abstract )?class (\w+)(<[^>]*>)?\s+extends ([\w.<>, ]+?)(?: implements (.+))? \{$/.exec(line);
+      /^export (abstract )?class (\w+)(<[^>]*>)?(?:\s+extends ([\w.<>, ]+?))?(?: implements (.+))? \{$/.exec(
+        line,
+      );
     if (module || declaration) {
       const outer = scopes.at(-1)?.name;
       const simple = (module ? module[1] : declaration![2])!;
@@ -128,7 +173,8 @@ export function addLaterLevels(text: string, listing: ApiListing, knownLevel: nu
         scopes.push({ name });
       } else {
         const existing = listing.get(name);
-        const isNew = !existing && since > knownLevel;
+        // Whatever the signature files lack is later, whether or not the declarations say since when.
+        const isNew = !existing;
         const { packageName, name: typeName } = packageOf(name);
         const type: ApiType | undefined =
           existing ??
@@ -156,6 +202,7 @@ export function addLaterLevels(text: string, listing: ApiListing, knownLevel: nu
     }
     if (line === '}') {
       const closed = scopes.pop();
+      if (closed?.isNew && closed.type && isEnum(closed.type)) asEnum(closed.type);
       if (closed?.isNew && closed.type?.kind === 'interface') {
         // An interface's methods, as the declarations list them, are the ones to implement.
         closed.type.members.splice(

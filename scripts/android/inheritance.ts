@@ -170,3 +170,18 @@ export function declaredTypeVariables(listing: ApiListing, type: ApiType): strin
     ? [...names, ...declaredTypeVariables(listing, outer)]
     : names;
 }
+
+/** Methods a class's superclasses declare final: the declarations relist inherited methods, which a stub must not override. */
+export function finalMethods(listing: ApiListing, type: ApiType): Set<string> {
+  const keys = new Set<string>();
+  for (let current = superclassOf(listing, type); current; current = superclassOf(listing, current)) {
+    for (const member of current.members)
+      if (member.kind === 'method' && member.modifiers.includes('final')) keys.add(memberKey(member));
+  }
+  return keys;
+}
+
+/** Whether a type named as a superclass is an interface (the declarations write "extends" for both). */
+export function isInterfaceReference(listing: ApiListing, from: ApiType, reference: string): boolean {
+  return resolve(listing, from, reference)?.kind === 'interface';
+}

@@ -1,8 +1,10 @@
 // Writes an API listing out as compile-only Java sources: signatures as published, every body a throw.
-import { isJdkPackage, type ApiListing, type ApiType, type Member } from './api_model.ts';
+import { isJdkPackage, memberKey, type ApiListing, type ApiType, type Member } from './api_model.ts';
 import {
   conflictingInheritance,
   declaredTypeVariables,
+  finalMethods,
+  isInterfaceReference,
   missingImplementations,
   superCall,
   undeclaredTypeVariables,
@@ -82,9 +84,11 @@ function typeSource(listing: ApiListing, node: TypeNode, topLevel: boolean, inde
       !(type.kind === 'enum' && (modifier === 'final' || modifier === 'abstract')),
   );
   const header = [...modifiers, type.kind, `${simpleName(type)}${type.typeParameters}`];
-  if (type.superclass) header.push('extends', type.superclass);
-  if (type.interfaces.length)
-    header.push(type.kind === 'interface' ? 'extends' : 'implements', type.interfaces.join(', '));
+  const superIsInterface = !!type.superclass && isInterfaceReference(listing, type, type.superclass);
+  if (type.superclass && !superIsInterface) header.push('extends', type.superclass);
+  const interfaces = superIsInterface ? [type.superclass!, ...type.interfaces] : type.interfaces;
+  if (interfaces.length)
+    header.push(type.kind === 'interface' ? 'extends' : 'implements', interfaces.join(', '));
   const inner = `${indent}  `;
   const lines: string[] = [];
   const constants = type.members
@@ -114,8 +118,9 @@ function typeSource(listing: ApiListing, node: TypeNode, topLevel: boolean, inde
     for (const ctor of withHidden) lines.push(inner + ctorSource(type, ctor, chain));
   }
   const added = [...missingImplementations(listing, type), ...conflictingInheritance(listing, type)];
+  const sealed = finalMethods(listing, type);
   for (const member of [...type.members, ...added].map(withVariables)) {
-    if (member.kind === 'method' && !isImplicitEnumMethod(type, member))
+    if (member.kind === 'method' && !isImplicitEnumMethod(type, member) && !sealed.has(memberKey(member)))
       lines.push(inner + methodSource(type, member));
   }
   for (const nested of node.nested) lines.push(typeSource(listing, nested, false, inner));
