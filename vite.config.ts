@@ -12,13 +12,14 @@ export default defineConfig({
   server: { host: LOCAL_HOST, port: LOCAL_PORTS.app, strictPort: true },
   preview: { host: LOCAL_HOST, port: LOCAL_PORTS.app, strictPort: true },
   worker: { format: 'es' },
+  // The Android app's background service loads background.html beside the app, from the same origin.
+  build: { rollupOptions: { input: { index: 'index.html', background: 'background.html' } } },
   test: {
     include: [
       'src/**/*.test.{ts,tsx}',
       'localcloud/**/*.test.ts',
       'functions/src/**/*.test.ts',
       'tests/integration/**/*.test.ts',
-      'scripts/**/*.test.ts',
     ],
     environment: 'node',
     // Log lines of passing tests are noise; a failing test shows its own.

@@ -1,6 +1,10 @@
-// `npm run android:check`: the Android checks alone.
-import { androidChecks } from './android/check.ts';
+// `npm run android:check`: the Android checks alone, then the tests of their scripts.
+import path from 'node:path';
+import { repoRoot } from './android/api_files.ts';
+import { androidChecks, SCRIPT_TESTS } from './android/check.ts';
+import { runCommand } from './run.ts';
 
 const counts = await androidChecks();
 console.log(`android: ${counts.passed} passed, ${counts.failed} failed`);
-process.exit(counts.failed ? 1 : 0);
+const scriptTests = await runCommand(path.join(repoRoot, 'node_modules', '.bin', 'vitest'), SCRIPT_TESTS);
+process.exit(counts.failed || scriptTests ? 1 : 0);

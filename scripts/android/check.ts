@@ -8,6 +8,9 @@ import { checkManifestFile } from './manifest_check.ts';
 import { captureCommand } from './run_java.ts';
 import { generateStubs } from './stubs.ts';
 
+/** Vitest's arguments for the tests of these scripts (the compile check's planted mistakes among them). */
+export const SCRIPT_TESTS = ['run', '--config', 'scripts/android/vitest.config.ts'];
+
 export interface AndroidCounts {
   passed: number;
   failed: number;

@@ -51,6 +51,11 @@ final class BackgroundBridge {
     context.getSharedPreferences(SETTINGS, Context.MODE_PRIVATE).edit().remove(key).apply();
   }
 
+  @JavascriptInterface
+  public boolean isDefaultSmsApp() {
+    return SmsRole.isDefault(context);
+  }
+
   /** Sends an SMS; the page learns the outcome through window.quilloraBackground.settle(id, error). */
   @JavascriptInterface
   public void sendSms(String id, String to, String text) {

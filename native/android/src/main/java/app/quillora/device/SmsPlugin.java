@@ -1,7 +1,10 @@
 package app.quillora.device;
 
 import android.Manifest;
+import android.content.BroadcastReceiver;
 import android.content.Context;
+import android.content.Intent;
+import android.content.IntentFilter;
 import android.content.SharedPreferences;
 import android.content.pm.PackageManager;
 import android.os.Build;
@@ -25,6 +28,8 @@ public class SmsPlugin extends Plugin {
   private PluginCall permissionCall;
   private final CallStates callStates = new CallStates();
   private Object callStateSubscription;
+  /** The other party's number as the phone state broadcast last told it (TelephonyCallback tells none). */
+  private volatile String lastNumber;
 
   @Override
   public void load() {
@@ -111,6 +116,7 @@ public class SmsPlugin extends Plugin {
     if (callStateSubscription == null) {
       TelephonyManager telephony = getContext().getSystemService(TelephonyManager.class);
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
+        watchNumbers();
         CallStateCallback callback = new CallStateCallback();
         telephony.registerTelephonyCallback(getContext().getMainExecutor(), callback);
         callStateSubscription = callback;
@@ -128,7 +134,7 @@ public class SmsPlugin extends Plugin {
     call.resolve();
   }
 
-  /** Android 12 and later give no number with the state: the app records states with a number only. */
+  /** Android 12 and later give no number with the state; the phone state broadcast still does. */
   private final class CallStateCallback extends TelephonyCallback implements TelephonyCallback.CallStateListener {
     @Override
     public void onCallStateChanged(int state) {
@@ -136,11 +142,27 @@ public class SmsPlugin extends Plugin {
     }
   }
 
-  private void reportCallState(int androidState, String number) {
+  /** With READ_CALL_LOG, the PHONE_STATE broadcast carries the number of the call. */
+  private void watchNumbers() {
+    BroadcastReceiver numbers = new BroadcastReceiver() {
+      @Override
+      public void onReceive(Context context, Intent intent) {
+        String number = intent.getStringExtra(TelephonyManager.EXTRA_INCOMING_NUMBER);
+        if (number != null && !number.isEmpty()) lastNumber = number;
+      }
+    };
+    IntentFilter filter = new IntentFilter(TelephonyManager.ACTION_PHONE_STATE_CHANGED);
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) getContext().registerReceiver(numbers, filter, Context.RECEIVER_EXPORTED);
+    else getContext().registerReceiver(numbers, filter);
+  }
+
+  private void reportCallState(int androidState, String reported) {
+    String number = reported != null && !reported.isEmpty() ? reported : lastNumber;
     JSObject event = new JSObject();
     event.put("state", callStates.next(androidState));
-    if (number != null && !number.isEmpty()) event.put("number", number);
+    if (number != null) event.put("number", number);
     notifyListeners("callState", event);
+    if (androidState == CallStates.IDLE) lastNumber = null;
   }
 
   private static String[] androidPermissions(String permission) {
