@@ -30,6 +30,8 @@ export default defineConfig({
   },
   preview: { host: LOCAL_HOST, port: LOCAL_PORTS.app, strictPort: true },
   worker: { format: 'es' },
+  // The Android app's background service loads background.html beside the app, from the same origin.
+  build: { rollupOptions: { input: { index: 'index.html', background: 'background.html' } } },
   test: {
     include: [
       'src/**/*.test.{ts,tsx}',

@@ -1,7 +1,16 @@
 // Installs what `npm start`, `npm test` and `npm run bench` need before they run.
 // Plain JavaScript on purpose: it runs with whatever Node is on the machine, before node_modules exists.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -106,6 +115,139 @@ function ensureChromium() {
   process.exit(1);
 }
 
+/** Installs Debian packages as root with apt-get, or says which command installs them. */
+function ensureDebianPackages(what, packages, present) {
+  if (present()) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log(`${what} not found: installing Debian's ${packages.join(', ')}…`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const update = spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    const install = spawnSync('apt-get', ['install', '-y', ...packages], { stdio: 'inherit', env });
+    if (update.status === 0 && install.status === 0 && present()) return;
+  }
+  console.error(
+    `The Android checks need ${what}. Install it with:\n  sudo apt-get update && sudo apt-get install -y ${packages.join(' ')}`,
+  );
+  process.exit(1);
+}
+
+const API_SOURCE_PACKAGE = 'android-platform-frameworks-base';
+const signatureFile = path.join(root, 'build', 'android-api', 'current.txt');
+
+/**
+ * The machine's own Debian mirrors as source entries: apt-get source needs deb-src lines, which
+ * Debian's images leave out. Reads the deb822 and the one-line forms.
+ */
+function sourceEntries() {
+  const entries = [];
+  const parts = '/etc/apt/sources.list.d';
+  const files = [
+    '/etc/apt/sources.list',
+    ...(existsSync(parts) ? readdirSync(parts).map((name) => path.join(parts, name)) : []),
+  ];
+  for (const file of files.filter((name) => existsSync(name) && /(\.list|\.sources)$/.test(name))) {
+    const text = readFileSync(file, 'utf8');
+    if (file.endsWith('.sources')) {
+      for (const stanza of text.split(/\n\s*\n/)) {
+        const field = (name) => new RegExp(`^${name}:\\s*(.+)$`, 'mi').exec(stanza)?.[1].trim();
+        if (!/\bdeb\b/.test(field('Types') ?? '') || !field('URIs')) continue;
+        const signedBy = field('Signed-By');
+        entries.push(
+          [
+            'Types: deb-src',
+            `URIs: ${field('URIs')}`,
+            `Suites: ${field('Suites')}`,
+            `Components: ${field('Components')}`,
+          ]
+            .concat(signedBy ? [`Signed-By: ${signedBy}`] : [])
+            .join('\n'),
+        );
+      }
+    } else {
+      for (const line of text.split('\n'))
+        if (/^deb\s/.test(line)) entries.push(line.replace(/^deb\s/, 'deb-src '));
+    }
+  }
+  return entries;
+}
+
+/** Fetches AOSP's API signature file from Debian's source package, with apt kept to a folder of its own. */
+function fetchSignatureFile() {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'quillora-android-api-'));
+  try {
+    const entries = sourceEntries();
+    const oneLine = entries.filter((entry) => entry.startsWith('deb-src '));
+    const deb822 = entries.filter((entry) => !entry.startsWith('deb-src '));
+    mkdirSync(path.join(work, 'parts'));
+    mkdirSync(path.join(work, 'lists', 'partial'), { recursive: true });
+    mkdirSync(path.join(work, 'cache', 'archives', 'partial'), { recursive: true });
+    writeFileSync(path.join(work, 'parts', 'src.list'), oneLine.join('\n') + '\n');
+    writeFileSync(path.join(work, 'parts', 'src.sources'), deb822.join('\n\n') + '\n');
+    const options = [
+      '-o',
+      'Dir::Etc::SourceList=/dev/null',
+      '-o',
+      `Dir::Etc::SourceParts=${path.join(work, 'parts')}`,
+      '-o',
+      `Dir::State::Lists=${path.join(work, 'lists')}`,
+      '-o',
+      `Dir::Cache=${path.join(work, 'cache')}`,
+    ];
+    const download = path.join(work, 'download');
+    mkdirSync(download);
+    const steps = [
+      ['apt-get', [...options, 'update'], work],
+      ['apt-get', [...options, 'source', '--download-only', API_SOURCE_PACKAGE], download],
+    ];
+    for (const [command, args, cwd] of steps) {
+      if (spawnSync(command, args, { cwd, stdio: 'inherit' }).status !== 0) return false;
+    }
+    const original = readdirSync(download).find((name) => /\.orig\.tar\.xz$/.test(name));
+    if (!original) return false;
+    mkdirSync(path.dirname(signatureFile), { recursive: true });
+    const unpack = spawnSync(
+      'tar',
+      [
+        '--no-same-owner',
+        '-xJf',
+        path.join(download, original),
+        '-C',
+        path.dirname(signatureFile),
+        '--strip-components=1',
+        'api/current.txt',
+      ],
+      {
+        stdio: 'inherit',
+      },
+    );
+    return unpack.status === 0 && existsSync(signatureFile);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function ensureSignatureFile() {
+  if (existsSync(signatureFile)) return;
+  console.log(
+    `Android API listing not found: fetching it from Debian's ${API_SOURCE_PACKAGE} source package…`,
+  );
+  if (onPath('apt-get') && fetchSignatureFile()) return;
+  console.error(
+    `The Android compile check needs AOSP's API listing. With deb-src lines for your Debian mirror, run:\n` +
+      `  cd "$(mktemp -d)" && apt-get source --download-only ${API_SOURCE_PACKAGE} && ` +
+      `mkdir -p "${path.dirname(signatureFile)}" && ` +
+      `tar -xJf ${API_SOURCE_PACKAGE}_*.orig.tar.xz -C "${path.dirname(signatureFile)}" --strip-components=1 api/current.txt`,
+  );
+  process.exit(1);
+}
+
+function ensureAndroidTools() {
+  ensureDebianPackages('a JDK (javac)', ['default-jdk-headless'], () => !!onPath('javac'));
+  ensureDebianPackages('JUnit 4', ['junit4'], () => existsSync('/usr/share/java/junit4.jar'));
+  ensureSignatureFile();
+}
+
 installIfIncomplete(root);
 installIfIncomplete(path.join(root, 'functions'));
 if (process.argv.includes('--browser')) ensureChromium();
+if (process.argv.includes('--android')) ensureAndroidTools();

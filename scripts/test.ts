@@ -1,14 +1,16 @@
-// `npm test`: typecheck, lint, formatting, unit and integration tests (Vitest) and browser tests (Playwright)
+// `npm test`: typecheck, lint, formatting, the Android checks, unit and integration tests (Vitest) and browser tests (Playwright)
 // against a fresh local cloud that this script starts and stops; first, the tests that start local
 // clouds of their own on the same fixed ports.
 import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { repoRoot, startLocalCloud } from '../localcloud/cloud';
+import { androidChecks, SCRIPT_TESTS } from './android/check';
 import { runCommand } from './run';
 
 const reports = path.join(repoRoot, 'test-results');
 const vitestReport = path.join(reports, 'vitest.json');
 const ownCloudsReport = path.join(reports, 'vitest-own-clouds.json');
+const androidScriptsReport = path.join(reports, 'vitest-android-scripts.json');
 const playwrightReport = path.join(reports, 'playwright.json');
 const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
 
@@ -77,6 +79,17 @@ if (format) failures.push('prettier (npm run format fixes it)');
 if (ownClouds) failures.push('vitest (own clouds)');
 const restarts = await counted(() => vitestCounts(ownCloudsReport), ownClouds);
 
+const android = await androidChecks();
+if (android.failed) failures.push('android checks');
+const androidScripts = await runCommand(bin('vitest'), [
+  ...SCRIPT_TESTS,
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${androidScriptsReport}`,
+]);
+if (androidScripts) failures.push('vitest (android scripts)');
+const androidScriptCounts = await counted(() => vitestCounts(androidScriptsReport), androidScripts);
+
 console.log('▶ the local cloud');
 const cloud = await startLocalCloud({ persist: false, log: (line) => console.log(line) });
 
@@ -99,11 +112,13 @@ try {
   });
   if (playwright) failures.push('playwright');
   const browser = await counted(playwrightCounts, playwright);
-  totals = [restarts, unit, browser].reduce((sum, counts) => ({
-    passed: sum.passed + counts.passed,
-    failed: sum.failed + counts.failed,
-    skipped: sum.skipped + counts.skipped,
-  }));
+  totals = [restarts, { ...android, skipped: 0 }, androidScriptCounts, unit, browser].reduce(
+    (sum, counts) => ({
+      passed: sum.passed + counts.passed,
+      failed: sum.failed + counts.failed,
+      skipped: sum.skipped + counts.skipped,
+    }),
+  );
 } finally {
   await cloud.stop();
 }

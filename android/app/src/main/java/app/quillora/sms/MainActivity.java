@@ -1,0 +1,5 @@
+package app.quillora.sms;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,7 @@
+// COMPILE-ONLY STAND-IN: not the library. Declares just what Capacitor's sources name, so that they
+// compile against the Android API stubs here; the real build uses the library itself.
+package androidx.core.view;
+
+public interface OnApplyWindowInsetsListener {
+  WindowInsetsCompat onApplyWindowInsets(android.view.View v, WindowInsetsCompat insets);
+}

@@ -1,0 +1,7 @@
+// COMPILE-ONLY STAND-IN: not the library. Declares just what Capacitor's sources name, so that they
+// compile against the Android API stubs here; the real build uses the library itself.
+package org.apache.cordova;
+
+public class CordovaResourceApi {
+  public CordovaResourceApi(android.content.Context context, PluginManager pluginManager) { throw new RuntimeException("Stub!"); }
+}

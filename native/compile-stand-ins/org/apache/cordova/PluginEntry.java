@@ -1,0 +1,8 @@
+// COMPILE-ONLY STAND-IN: not the library. Declares just what Capacitor's sources name, so that they
+// compile against the Android API stubs here; the real build uses the library itself.
+package org.apache.cordova;
+
+public final class PluginEntry {
+  public final String service = null;
+  public final String pluginClass = null;
+}

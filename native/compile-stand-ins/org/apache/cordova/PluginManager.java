@@ -1,0 +1,18 @@
+// COMPILE-ONLY STAND-IN: not the library. Declares just what Capacitor's sources name, so that they
+// compile against the Android API stubs here; the real build uses the library itself.
+package org.apache.cordova;
+
+import java.util.Collection;
+
+public class PluginManager {
+  public PluginManager(CordovaWebView app, CordovaInterface cordova, Collection<PluginEntry> pluginEntries) { throw new RuntimeException("Stub!"); }
+  public void init() { throw new RuntimeException("Stub!"); }
+  public void exec(String service, String action, String callbackId, String rawArgs) { throw new RuntimeException("Stub!"); }
+  public void onPause(boolean multitasking) { throw new RuntimeException("Stub!"); }
+  public void onResume(boolean multitasking) { throw new RuntimeException("Stub!"); }
+  public void onStart() { throw new RuntimeException("Stub!"); }
+  public void onStop() { throw new RuntimeException("Stub!"); }
+  public void onDestroy() { throw new RuntimeException("Stub!"); }
+  public void onNewIntent(android.content.Intent intent) { throw new RuntimeException("Stub!"); }
+  public Object postMessage(String id, Object data) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,65 @@
+// The Android app's background page, which the background service's headless WebView loads from the
+// app's own origin while the app is closed: the same handler the simulated phone's background worker
+// runs, on the ports the service gives it.
+import { Timestamp } from 'firebase/firestore/lite';
+import { appBackgroundEntries, SMS_BACKGROUND_ENTRY } from './background_entries';
+import { recordMessage } from './conversation_writes';
+import { Message, roomIdentifier } from './data_class';
+import { appAuth, initFirebase } from './firebase';
+import { readSettingsSnapshot } from './incoming_sms';
+import { platform, setPlatform } from './platform';
+import {
+  createAndroidBackgroundPlatform,
+  PendingSends,
+  type NativeBackground,
+} from './platform/android/background';
+
+/** A job the service hands the page, as JSON text. */
+type BackgroundJob =
+  | { readonly kind: 'sms'; readonly address: string; readonly body: string }
+  | { readonly kind: 'reply'; readonly to: string; readonly text: string };
+
+declare global {
+  interface Window {
+    QuilloraNative?: NativeBackground;
+    quilloraBackground?: { run(job: string): void; settle(id: string, error: string | null): void };
+  }
+}
+
+/** A quick reply to a call, stored first and sent second like a reply the owner typed. */
+async function sendQuickReply(to: string, text: string): Promise<void> {
+  initFirebase();
+  await appAuth().authStateReady();
+  const snapshot = await readSettingsSnapshot();
+  const owner = { userID: snapshot.ownerUserID, chatRooms: snapshot.chatRooms };
+  const message = new Message(snapshot.ownerNumber, to, text, Timestamp.now());
+  await recordMessage(owner, roomIdentifier(to, snapshot.ownerNumber), message);
+  await platform().sms.send(to, text);
+}
+
+async function run(job: BackgroundJob): Promise<void> {
+  if (job.kind === 'sms') {
+    const handler = await appBackgroundEntries.sms[SMS_BACKGROUND_ENTRY]!();
+    await handler({ address: job.address, body: job.body });
+  } else {
+    await sendQuickReply(job.to, job.text);
+  }
+}
+
+const native = window.QuilloraNative;
+if (native) {
+  const sends = new PendingSends();
+  setPlatform(createAndroidBackgroundPlatform(native, sends));
+  window.quilloraBackground = {
+    run(json) {
+      // Background work only logs its failures; the service still hears that the job ended.
+      run(JSON.parse(json) as BackgroundJob)
+        .catch((error: unknown) => console.log(`Error in a background job: ${String(error)}`))
+        .finally(() => native.report('done'));
+    },
+    settle: (id, error) => sends.settle(id, error),
+  };
+  native.report('ready');
+} else {
+  console.log('No native background interface: this page runs only inside the app');
+}
