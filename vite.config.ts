@@ -30,6 +30,11 @@ export default defineConfig({
   },
   preview: { host: LOCAL_HOST, port: LOCAL_PORTS.app, strictPort: true },
   worker: { format: 'es' },
+  // Every page the dev server serves, so that its first scan finds every package they import: one found
+  // later reloads every open page (a browser test's midway).
+  optimizeDeps: {
+    entries: ['*.html', 'tests/e2e/support/*.html', 'bench/support/*.html'],
+  },
   // The Android app's background service loads background.html beside the app, from the same origin.
   build: { rollupOptions: { input: { index: 'index.html', background: 'background.html' } } },
   test: {
