@@ -94,6 +94,8 @@ test('two picked contacts and a typed number get one text, one after the other, 
 for (const scheme of ['light', 'dark'] as const) {
   for (const width of [390, 1025] as const) {
     test(`the new message and bulk message screens, ${scheme}, ${width} px`, async ({ page }) => {
+      // Two pictures, two accessibility checks and a whole paced run: some 40 s of the usual 60 alone.
+      test.slow();
       await page.emulateMedia({ colorScheme: scheme });
       const { app } = await openNewMessage(page, true);
       await page.getByRole('button', { name: `Frame width ${width}` }).click();
