@@ -2,6 +2,7 @@
 // the main button, Google, and the way to registration.
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { FormTextField } from '../components/form_fields';
 import {
@@ -33,18 +34,30 @@ function InputArea(props: LoginViewProps) {
         autoComplete="tel"
         value={props.phone}
         onChange={(event) => props.onPhoneChange(event.target.value)}
+        error={props.phoneError !== ''}
+        helperText={props.phoneError || undefined}
       />
     );
   }
   return (
-    <FormTextField
-      label="Verification Code"
-      autoComplete="one-time-code"
-      value={props.code}
-      onChange={(event) => props.onCodeChange(event.target.value)}
-      helperText={`Enter the code sent to ${props.codeSentTo}`}
-      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-    />
+    <>
+      <FormTextField
+        label="Verification Code"
+        autoComplete="one-time-code"
+        value={props.code}
+        onChange={(event) => props.onCodeChange(event.target.value)}
+        helperText={`Enter the code sent to ${props.codeSentTo}`}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      <Stack direction="row" sx={{ justifyContent: 'space-between', flexWrap: 'wrap' }}>
+        <Button type="button" onClick={props.onChangeNumber}>
+          Change number
+        </Button>
+        <Button type="button" disabled={props.resendIn > 0} onClick={props.onResendCode}>
+          {props.resendIn > 0 ? `Resend code in ${props.resendIn} s` : 'Resend code'}
+        </Button>
+      </Stack>
+    </>
   );
 }
 
