@@ -141,9 +141,12 @@ describe('resendCountdown', () => {
     expect(seconds).toEqual([30]);
     advance(999);
     expect(seconds).toEqual([30]);
-    advance(1);
+    // A timer that runs late still shows the seconds begun, and the next change comes on time.
+    advance(501);
     expect(seconds).toEqual([30, 29]);
-    for (let second = 0; second < 29; second++) advance(1000);
+    advance(500);
+    expect(seconds).toEqual([30, 29, 28]);
+    for (let second = 0; second < 28; second++) advance(1000);
     expect(seconds.slice(-3)).toEqual([2, 1, 0]);
     advance(10_000);
     expect(seconds).toHaveLength(31);
