@@ -27,7 +27,10 @@ describe('a failing deletion', () => {
       new FirebaseError('auth/requires-recent-login', 'Firebase: Error (auth/requires-recent-login).'),
       'Please log in again to delete your account',
     ],
-    [new FirebaseError('auth/network-request-failed', 'Firebase: Error.'), 'Error: network-request-failed'],
+    [
+      new FirebaseError('auth/network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
+      'Error: The app could not reach the server. Check your internet connection and try again.',
+    ],
     [
       new FirebaseError('permission-denied', 'Missing or insufficient permissions.'),
       'An unexpected error occurred',

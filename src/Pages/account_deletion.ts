@@ -1,9 +1,9 @@
 // Deleting the account from the deletion screen: the signed-in owner proves who they are once more,
 // and only then is that same account deleted. Credentials of any other account delete nothing.
+import { errorSentence } from '../Utilities/auth_error_text';
 import {
   AccountMismatchError,
   authErrorCode,
-  authErrorText,
   type AuthService,
   type Reauthentication,
   type SignInNotices,
@@ -22,7 +22,7 @@ type DeletionService = Pick<AuthService, 'reauthenticate' | 'deleteAccount'>;
 export function deletionFailureMessage(error: unknown): string {
   const code = authErrorCode(error);
   if (code === 'requires-recent-login') return 'Please log in again to delete your account';
-  return code === null ? 'An unexpected error occurred' : `Error: ${code}`;
+  return code === null ? 'An unexpected error occurred' : `Error: ${errorSentence(error)}`;
 }
 
 /** Deletes the signed-in account (user document, Firebase user) and signs out; true when it did. */
@@ -55,11 +55,8 @@ async function reauthenticated(
     if (!screen.isMounted()) return false;
     if (error instanceof AccountMismatchError) screen.showMessage(error.message);
     else if (proof.way === 'phone') screen.showMessage('Wrong confirmation code!');
-    else if (proof.way === 'google') screen.showSnackBar(`Sign-in failed: ${authErrorText(error)}`, 3000);
-    else {
-      const code = authErrorCode(error);
-      if (code !== null) screen.showMessage(code);
-    }
+    else if (proof.way === 'google') screen.showSnackBar(`Sign-in failed: ${errorSentence(error)}`, 3000);
+    else if (authErrorCode(error) !== null) screen.showMessage(errorSentence(error));
     return false;
   }
 }

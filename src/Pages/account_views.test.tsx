@@ -15,14 +15,18 @@ const common = {
   email: '',
   password: '',
   phone: '',
+  phoneError: '',
   code: '',
   codeSentTo: '+15550001111',
+  resendIn: 0,
   busy: false,
   onTabChange: () => undefined,
   onEmailChange: () => undefined,
   onPasswordChange: () => undefined,
   onPhoneChange: () => undefined,
   onCodeChange: () => undefined,
+  onChangeNumber: () => undefined,
+  onResendCode: () => undefined,
   onGoogle: () => undefined,
 };
 
@@ -66,6 +70,39 @@ describe('the login view', () => {
   it('names the number the code was sent to under the code field', () => {
     login(0, 1);
     expect(screen.getByText('Enter the code sent to +15550001111')).toBeDefined();
+  });
+
+  it('offers "Change number" and, once the wait is over, "Resend code" with the code entry', async () => {
+    const onChangeNumber = vi.fn();
+    const onResendCode = vi.fn();
+    const { rerender } = login(0, 1, { onChangeNumber, onResendCode, resendIn: 27 });
+    const waiting = screen.getByRole('button', { name: 'Resend code in 27 s' });
+    expect((waiting as HTMLButtonElement).disabled).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Change number' }));
+    expect(onChangeNumber).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <LoginView
+        {...common}
+        tab={0}
+        phase={1}
+        onMainButton={() => undefined}
+        onRegister={() => undefined}
+        onResendCode={onResendCode}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Resend code' }));
+    expect(onResendCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('says under the number field why the number was refused', () => {
+    login(0, 0, { phoneError: 'Enter the phone number with its country code, such as +1 555 123 4567.' });
+    const field = screen.getByLabelText('Phone Number (+1...)');
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(field.getAttribute('aria-describedby')).toBeTruthy();
+    expect(document.getElementById(field.getAttribute('aria-describedby')!)?.textContent).toBe(
+      'Enter the phone number with its country code, such as +1 555 123 4567.',
+    );
   });
 
   it('marks the e-mail pair for password managers', () => {

@@ -43,7 +43,8 @@ function InputArea(props: DeletePageViewProps) {
         autoComplete="tel"
         value={props.phone}
         onChange={(event) => props.onPhoneChange(event.target.value)}
-        helperText="Enter phone number, starting with +country code"
+        error={props.phoneError !== ''}
+        helperText={props.phoneError || 'Enter phone number, starting with +country code'}
       />
     );
   }

@@ -1,6 +1,7 @@
 // The login screen, shown while nobody is signed in. A sign-in by any way changes the screen only
 // through the authentication state, which the start screen follows.
-import { AuthService, authErrorText } from '../Utilities/auth_service';
+import { errorSentence } from '../Utilities/auth_error_text';
+import { AuthService } from '../Utilities/auth_service';
 import { useNavigator } from '../Utilities/navigation';
 import { useScreenContext } from '../Utilities/screenContext';
 import { showErrorMessage1 } from '../Utilities/showErrorMessage';
@@ -10,15 +11,13 @@ import { Register } from './register';
 import { useSignInNotices } from './sign_in_parts';
 import { useSignInForm } from './use_sign_in_form';
 
-export { isOnlyNumber } from '../Utilities/phone_number';
-
 export function Login() {
   const screen = useScreenContext();
   const navigator = useNavigator();
   const notices = useSignInNotices(screen);
   const form = useSignInForm(screen, {
     initialPhone: '',
-    failed: (error) => `Authentication Failed: ${authErrorText(error)}`,
+    failed: (error) => `Authentication Failed: ${errorSentence(error)}`,
   });
   const { tab, phase, email, password, codeSentTo } = form.props;
   const messages = { isMounted: screen.isMounted, showMessage: (m: string) => showErrorMessage1(screen, m) };

@@ -1,7 +1,7 @@
 // What the login screen's buttons do once the input is checked. Success shows nothing: the start
 // screen follows the sign-in state and replaces the login screen.
-import { authErrorText, type AuthService } from '../Utilities/auth_service';
-import { toE164 } from '../Utilities/phone_number';
+import { errorSentence } from '../Utilities/auth_error_text';
+import type { AuthService } from '../Utilities/auth_service';
 
 export interface MessageScreen {
   isMounted(): boolean;
@@ -17,11 +17,12 @@ export async function signInWithEmail(
   try {
     await service.signInWithEmail(email, password);
   } catch (error) {
-    if (screen.isMounted()) screen.showMessage(`Login failed: ${authErrorText(error)}`);
+    console.log(`Error signing in: ${String(error)}`);
+    if (screen.isMounted()) screen.showMessage(`Login failed: ${errorSentence(error)}`);
   }
 }
 
-/** `sentTo` is the number as typed; the first sign-in stores it in E.164 form. */
+/** `sentTo` is the E.164 number the code was sent to; the first sign-in stores it as "Phone". */
 export async function verifyOTP(
   service: Pick<AuthService, 'signInWithPhoneCode'>,
   screen: MessageScreen,
@@ -30,7 +31,7 @@ export async function verifyOTP(
   sentTo: string,
 ): Promise<void> {
   try {
-    await service.signInWithPhoneCode(verificationId, code, toE164(sentTo) ?? sentTo);
+    await service.signInWithPhoneCode(verificationId, code, sentTo);
   } catch (error) {
     console.log(`Error signing in with the code: ${String(error)}`);
     if (screen.isMounted()) screen.showMessage('Wrong confirmation code!');

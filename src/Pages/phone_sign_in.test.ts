@@ -1,10 +1,12 @@
 // The phone tab: phases after tab changes, the number and code buttons, and the verification handlers with their time-out.
 import { describe, expect, it, vi } from 'vitest';
+import { PHONE_FORMAT_MESSAGE } from '../Utilities/phone_number';
 import {
   codeAction,
   NO_CODE_SENT,
   numberAction,
   phaseForTab,
+  resendCountdown,
   verifyPhone,
   type PhoneVerificationHandlers,
   type Timer,
@@ -25,11 +27,14 @@ describe('the number button', () => {
   it.each([
     ['', { kind: 'dialog', message: 'Enter Phone Number' }],
     ['+1', { kind: 'dialog', message: 'Enter Phone Number' }],
-    ['+', { kind: 'none' }],
     ['+15550001111', { kind: 'verify', phoneNumber: '+15550001111' }],
-    ['5550001111', { kind: 'verify', phoneNumber: '5550001111' }],
-    ['+1 555 000 1111', { kind: 'none' }],
-    ['+1-555', { kind: 'none' }],
+    ['+1 555 666 7777', { kind: 'verify', phoneNumber: '+15556667777' }],
+    ['+1 (555) 666-7777', { kind: 'verify', phoneNumber: '+15556667777' }],
+    ['+', { kind: 'refuse', message: PHONE_FORMAT_MESSAGE }],
+    ['+1555', { kind: 'refuse', message: PHONE_FORMAT_MESSAGE }],
+    ['+1-555', { kind: 'refuse', message: PHONE_FORMAT_MESSAGE }],
+    ['5550001111', { kind: 'refuse', message: PHONE_FORMAT_MESSAGE }],
+    ['+0155500011', { kind: 'refuse', message: PHONE_FORMAT_MESSAGE }],
   ])('%j → %o', (text, action) => {
     expect(numberAction(text)).toEqual(action);
   });
@@ -52,7 +57,7 @@ describe('the code button', () => {
   });
 });
 
-/** A timer that runs only when the test says time has passed. */
+/** A timer, and the clock it keeps, that run only when the test says time has passed. */
 function manualTimer() {
   const pending: { run: () => void; at: number; cancelled: boolean }[] = [];
   let now = 0;
@@ -71,7 +76,7 @@ function manualTimer() {
       entry.run();
     }
   };
-  return { timer, advance };
+  return { timer, advance, clock: { now: () => now } };
 }
 
 function recordingHandlers() {
@@ -125,5 +130,41 @@ describe('verifyPhone', () => {
     const { events, handlers } = recordingHandlers();
     verifyPhone(() => Promise.resolve('verification-1'), handlers, undefined, 20);
     await vi.waitFor(() => expect(events).toEqual(['sent verification-1', 'timeout']));
+  });
+});
+
+describe('resendCountdown', () => {
+  it('counts the 30 s down by whole seconds and ends at 0', () => {
+    const { timer, advance, clock } = manualTimer();
+    const seconds: number[] = [];
+    resendCountdown((left) => seconds.push(left), timer, clock);
+    expect(seconds).toEqual([30]);
+    advance(999);
+    expect(seconds).toEqual([30]);
+    // A timer that runs late still shows the seconds begun, and the next change comes on time.
+    advance(501);
+    expect(seconds).toEqual([30, 29]);
+    advance(500);
+    expect(seconds).toEqual([30, 29, 28]);
+    for (let second = 0; second < 28; second++) advance(1000);
+    expect(seconds.slice(-3)).toEqual([2, 1, 0]);
+    advance(10_000);
+    expect(seconds).toHaveLength(31);
+  });
+
+  it('reports nothing more once stopped', () => {
+    const { timer, advance, clock } = manualTimer();
+    const seconds: number[] = [];
+    const stop = resendCountdown((left) => seconds.push(left), timer, clock);
+    advance(1000);
+    stop();
+    advance(30_000);
+    expect(seconds).toEqual([30, 29]);
+  });
+
+  it('counts down in real time', async () => {
+    const seconds: number[] = [];
+    resendCountdown((left) => seconds.push(left), undefined, undefined, 1000);
+    await vi.waitFor(() => expect(seconds).toEqual([1, 0]), { timeout: 2000 });
   });
 });

@@ -1,6 +1,7 @@
 // The two-phase phone tab that the login and account deletion screens share: which input shows,
-// what the number and code buttons do, and the phone verification request with its handlers.
-import { isOnlyNumber } from '../Utilities/phone_number';
+// what the number and code buttons do, the phone verification request with its handlers, and the
+// wait before a new code may be asked for.
+import { PHONE_FORMAT_MESSAGE, toE164 } from '../Utilities/phone_number';
 
 /** 0 = "Phone Number", 1 = "Email Address". */
 export type SignInTab = 0 | 1;
@@ -19,14 +20,19 @@ export function phaseForTab(tab: SignInTab, verificationId: string): SignInPhase
 
 export type NumberAction =
   | { readonly kind: 'dialog'; readonly message: string }
+  /** `phoneNumber` in E.164 form. */
   | { readonly kind: 'verify'; readonly phoneNumber: string }
-  | { readonly kind: 'none' };
+  /** Refused before any code is sent; `message` goes under the field. */
+  | { readonly kind: 'refuse'; readonly message: string };
 
-/** The number button: a message for an empty field or a lone "+1", else verification of a number of digits and "+". */
+/**
+ * The number button: a dialog for an empty field or a lone "+1"; a number as people type it
+ * ("+1 (555) 666-7777") is verified in E.164 form, anything else is refused under the field.
+ */
 export function numberAction(text: string, emptyMessage = 'Enter Phone Number'): NumberAction {
   if (text === '' || text === '+1') return { kind: 'dialog', message: emptyMessage };
-  if (isOnlyNumber(text.replaceAll('+', ''))) return { kind: 'verify', phoneNumber: text };
-  return { kind: 'none' };
+  const phoneNumber = toE164(text);
+  return phoneNumber ? { kind: 'verify', phoneNumber } : { kind: 'refuse', message: PHONE_FORMAT_MESSAGE };
 }
 
 export const CODE_LENGTH = 6;
@@ -62,6 +68,12 @@ export const realTimer: Timer = {
   },
 };
 
+export interface Clock {
+  now(): number;
+}
+
+export const realClock: Clock = { now: () => Date.now() };
+
 /**
  * Hands the request over and returns at once; the handlers run later. The result cancels what is
  * still to come (the screen closed).
@@ -89,4 +101,29 @@ export function verifyPhone(
     cancelled = true;
     stopTimer();
   };
+}
+
+/** How long after a code was sent before another may be asked for. */
+export const RESEND_WAIT_MS = 30_000;
+
+/**
+ * Reports the whole seconds left before a new code may be asked for: at once, then each time that
+ * count changes, down to 0. The result stops it.
+ */
+export function resendCountdown(
+  onSecondsLeft: (seconds: number) => void,
+  timer: Timer = realTimer,
+  clock: Clock = realClock,
+  waitMs = RESEND_WAIT_MS,
+): () => void {
+  const until = clock.now() + waitMs;
+  let stop = () => {};
+  const tick = () => {
+    const leftMs = until - clock.now();
+    const seconds = Math.max(0, Math.ceil(leftMs / 1000));
+    onSecondsLeft(seconds);
+    if (seconds > 0) stop = timer.start(tick, leftMs - (seconds - 1) * 1000);
+  };
+  tick();
+  return () => stop();
 }

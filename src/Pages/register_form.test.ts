@@ -1,6 +1,7 @@
 // The registration checks, in the order the owner meets them, and the E.164 form of the stored number.
 import { describe, expect, it } from 'vitest';
-import { checkSignUp, PHONE_FORMAT_MESSAGE, type SignUpFields } from './register_form';
+import { PHONE_FORMAT_MESSAGE } from '../Utilities/phone_number';
+import { checkSignUp, type SignUpFields } from './register_form';
 
 const valid: SignUpFields = {
   name: 'Ava',

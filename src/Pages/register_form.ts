@@ -1,6 +1,7 @@
 // The registration form's checks, in the order the owner meets them, and the sign-up itself.
+import { errorSentence } from '../Utilities/auth_error_text';
 import { authErrorCode, type AuthService } from '../Utilities/auth_service';
-import { toE164 } from '../Utilities/phone_number';
+import { PHONE_FORMAT_MESSAGE, toE164 } from '../Utilities/phone_number';
 
 export interface SignUpFields {
   readonly name: string;
@@ -9,8 +10,6 @@ export interface SignUpFields {
   readonly password: string;
   readonly confirmation: string;
 }
-
-export const PHONE_FORMAT_MESSAGE = 'Enter the phone number with its country code, such as +15551234567';
 
 export type SignUpCheck =
   { readonly ok: true; readonly phone: string } | { readonly ok: false; readonly message: string };
@@ -36,7 +35,7 @@ export interface SignUpScreen {
 
 /**
  * Creates the account and its user document, then closes the registration screen. A refusal of the
- * account shows the service's code; a failed document write shows nothing and leaves the screen open.
+ * account says why in plain words; a failed document write shows nothing and leaves the screen open.
  */
 export async function signUp(
   service: Pick<AuthService, 'register'>,
@@ -52,8 +51,7 @@ export async function signUp(
     await service.register(fields.email, fields.password, check.phone);
     if (screen.isMounted()) screen.close();
   } catch (error) {
-    const code = authErrorCode(error);
-    if (code !== null && screen.isMounted()) screen.showMessage(code);
-    else console.log(`Error signing up: ${String(error)}`);
+    console.log(`Error signing up: ${String(error)}`);
+    if (authErrorCode(error) !== null && screen.isMounted()) screen.showMessage(errorSentence(error));
   }
 }

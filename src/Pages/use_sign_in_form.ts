@@ -10,6 +10,7 @@ import {
   NO_CODE_SENT,
   numberAction,
   phaseForTab,
+  resendCountdown,
   verifyPhone,
   type SignInPhase,
   type SignInTab,
@@ -22,15 +23,22 @@ export interface SignInFormProps {
   readonly email: string;
   readonly password: string;
   readonly phone: string;
+  /** Why the typed number was refused, under the field; "" while there is nothing to say. */
+  readonly phoneError: string;
   readonly code: string;
-  /** The number the code was sent to, shown with the code entry. */
+  /** The number the code was sent to (E.164), shown with the code entry. */
   readonly codeSentTo: string;
+  /** Seconds before a new code may be asked for; 0 once it may. */
+  readonly resendIn: number;
   readonly busy: boolean;
   readonly onTabChange: (tab: SignInTab) => void;
   readonly onEmailChange: (value: string) => void;
   readonly onPasswordChange: (value: string) => void;
   readonly onPhoneChange: (value: string) => void;
   readonly onCodeChange: (value: string) => void;
+  /** Back to the number entry, with the number as typed. */
+  readonly onChangeNumber: () => void;
+  readonly onResendCode: () => void;
   readonly onGoogle: () => void;
   /** Where the phone sign-in's verifier widget lives. */
   readonly onVerifierHost?: (element: HTMLElement | null) => void;
@@ -51,13 +59,22 @@ export function useSignInForm(screen: ScreenContext, options: SignInFormOptions)
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState(options.initialPhone);
+  const [phoneError, setPhoneError] = useState('');
   const [code, setCode] = useState('');
   const [verificationId, setVerificationId] = useState(NO_CODE_SENT);
   const [codeSentTo, setCodeSentTo] = useState('');
+  const [resendIn, setResendIn] = useState(0);
   const [busy, setBusy] = useState(false);
   const verifierHost = useRef<HTMLElement | null>(null);
   const cancelRequest = useRef<() => void>(() => {});
-  useEffect(() => () => cancelRequest.current(), []);
+  const stopCountdown = useRef<() => void>(() => {});
+  useEffect(
+    () => () => {
+      cancelRequest.current();
+      stopCountdown.current();
+    },
+    [],
+  );
   const onVerifierHost = useCallback((element: HTMLElement | null) => {
     verifierHost.current = element;
   }, []);
@@ -77,6 +94,8 @@ export function useSignInForm(screen: ScreenContext, options: SignInFormOptions)
           setVerificationId(id);
           setCodeSentTo(phoneNumber);
           setPhase(1);
+          stopCountdown.current();
+          stopCountdown.current = resendCountdown(setResendIn);
         },
         verificationFailed(error) {
           console.log(`Error verifying the phone number: ${String(error)}`);
@@ -95,7 +114,8 @@ export function useSignInForm(screen: ScreenContext, options: SignInFormOptions)
   const pressNumber = (emptyMessage?: string) => {
     const action = numberAction(phone, emptyMessage);
     if (action.kind === 'dialog') showErrorMessage1(screen, action.message);
-    else if (action.kind === 'verify') requestCode(action.phoneNumber);
+    else if (action.kind === 'refuse') setPhoneError(action.message);
+    else requestCode(action.phoneNumber);
   };
 
   /** The code button: `signIn` gets a code long enough to try. */
@@ -111,8 +131,10 @@ export function useSignInForm(screen: ScreenContext, options: SignInFormOptions)
     email,
     password,
     phone,
+    phoneError,
     code,
     codeSentTo,
+    resendIn,
     busy,
     onTabChange: (next) => {
       setTab(next);
@@ -120,8 +142,21 @@ export function useSignInForm(screen: ScreenContext, options: SignInFormOptions)
     },
     onEmailChange: setEmail,
     onPasswordChange: setPassword,
-    onPhoneChange: setPhone,
+    onPhoneChange: (value) => {
+      setPhone(value);
+      setPhoneError('');
+    },
     onCodeChange: setCode,
+    onChangeNumber: () => {
+      cancelRequest.current();
+      stopCountdown.current();
+      setVerificationId(NO_CODE_SENT);
+      setCode('');
+      setPhase(0);
+    },
+    onResendCode: () => {
+      if (resendIn === 0) requestCode(codeSentTo);
+    },
     onVerifierHost,
   };
 

@@ -22,6 +22,7 @@ import { deleteDoc, doc, getDoc, setDoc, Timestamp, type Firestore } from 'fireb
 import { cloudPaths, initialUserDocument } from '../data_class';
 import { appAuth, appFirestore } from '../firebase';
 import { platform, type GoogleSignIn, type GoogleSignInOptions } from '../platform';
+import { errorSentence } from './auth_error_text';
 
 /** Where a sign-in reports what the owner should read: snack bars of a screen that may have closed. */
 export interface SignInNotices {
@@ -50,15 +51,6 @@ export function authErrorCode(error: unknown): string | null {
   return error instanceof FirebaseError && error.code.startsWith('auth/') ? error.code.slice(5) : null;
 }
 
-/** A failure as one line for the owner: the service's code and message, never a stack. */
-export function authErrorText(error: unknown): string {
-  if (error instanceof FirebaseError) {
-    const message = error.message.replace(/^Firebase:\s*/, '');
-    return `[${error.code}] ${message}`;
-  }
-  return error instanceof Error ? error.message : String(error);
-}
-
 const GOOGLE_OPTIONS: GoogleSignInOptions = { scopes: ['email'], forceCodeForRefreshToken: false };
 
 export class AuthService {
@@ -75,7 +67,7 @@ export class AuthService {
       return await this._signInWithGoogleMobile(context);
     } catch (error) {
       console.log(`Error during Google sign in: ${String(error)}`);
-      if (context.isMounted()) context.showSnackBar(`Sign-in failed: ${authErrorText(error)}`, 3000);
+      if (context.isMounted()) context.showSnackBar(`Sign-in failed: ${errorSentence(error)}`, 3000);
       return null;
     }
   }
@@ -92,7 +84,7 @@ export class AuthService {
       return result;
     } catch (error) {
       console.log(`Mobile sign in error: ${String(error)}`);
-      if (authErrorText(error).includes('popup_closed') && context.isMounted()) {
+      if (String(error).includes('popup_closed') && context.isMounted()) {
         context.showSnackBar('Sign-in cancelled. Please try again.', 2000);
       }
       throw error;

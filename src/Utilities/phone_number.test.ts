@@ -1,29 +1,6 @@
-// The whole-number test of the sign-in screens and the E.164 form of typed numbers.
+// The E.164 form of typed numbers.
 import { describe, expect, it } from 'vitest';
-import { isOnlyNumber, toE164 } from './phone_number';
-
-describe('isOnlyNumber', () => {
-  it.each([
-    ['15550001111', true],
-    ['+15550001111', true],
-    ['-42', true],
-    ['0', true],
-    ['9223372036854775807', true],
-    ['9223372036854775808', false],
-    ['-9223372036854775808', true],
-    ['-9223372036854775809', false],
-    ['', false],
-    ['+', false],
-    ['1 555 000', false],
-    [' 123', false],
-    ['123 ', false],
-    ['12a', false],
-    ['1.5', false],
-    ['++1', false],
-  ])('%j → %s', (text, expected) => {
-    expect(isOnlyNumber(text)).toBe(expected);
-  });
-});
+import { toE164 } from './phone_number';
 
 describe('toE164', () => {
   it.each([
@@ -36,6 +13,8 @@ describe('toE164', () => {
     ['+1234567890123456', null],
     ['+1 555 CALL NOW', null],
     ['+', null],
+    ['+1555', null],
+    ['+0155500011', null],
   ])('%j → %j', (typed, expected) => {
     expect(toE164(typed)).toBe(expected);
   });

@@ -3,6 +3,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { authKnows, createPhoneAccount } from '../integration/support/auth_emulator';
 import { chooseInDrawer, expectSignedInAs, openApp, signIn } from './support/app_page';
+import { createOwner } from './support/owner';
 
 // The whole phone frame (780 high) in view, so that taps reach the bottom of a screen.
 test.use({ viewport: { width: 1280, height: 1000 } });
@@ -92,6 +93,60 @@ test('signs in by a code that arrives as an SMS, and deletes the account by a se
   // The code way leaves the deletion screen open; the login screen is beneath it.
   await app.getByRole('button', { name: 'Go Back' }).last().click();
   await expect(app.getByText('Sign in or sign up with email or phone number')).toBeVisible();
+});
+
+test('says a wrong password in plain words, without any code of the sign-in service', async ({ page }) => {
+  const owner = await createOwner('+15550104444');
+  const app = await openApp(page);
+  await signIn(app, { email: owner.email, password: 'not-the-password' });
+  await expect(app.getByRole('dialog')).toHaveText(
+    /^Login failed: (The password is incorrect\.|These sign-in details are incorrect or have expired\.)\s*OK$/,
+  );
+  await expect(app.locator('body')).not.toContainText('auth/');
+});
+
+test('refuses a mistyped number before any code is sent', async ({ page }) => {
+  const app = await openApp(page);
+  const before = await providerSms(page).count();
+  await app.getByLabel(/Phone Number/).fill('+1555');
+  await app.getByRole('button', { name: 'Continue' }).click();
+  await expect(
+    app.getByText('Enter the phone number with its country code, such as +1 555 123 4567.'),
+  ).toBeVisible();
+  await expect(app.getByLabel(/Phone Number/)).toHaveAttribute('aria-invalid', 'true');
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(await providerSms(page).count()).toBe(before);
+});
+
+test('signs in with a number typed with spaces and brackets, stored in E.164, after changing the number once', async ({
+  page,
+}) => {
+  const number = freshNumber();
+  const typed = `${number.slice(0, 2)} (${number.slice(2, 5)}) ${number.slice(5, 8)}-${number.slice(8)}`;
+  const app = await openApp(page);
+  await page.getByLabel("This phone's number").fill(number);
+  await app.getByLabel(/Phone Number/).fill(typed);
+  await app.getByRole('button', { name: 'Continue' }).click();
+  await acknowledge(app, 'Confirmation Code Sent!');
+  await expect(app.getByText(`Enter the code sent to ${number}`)).toBeVisible();
+  // A new code only after a wait, counted down in seconds.
+  const resend = app.getByRole('button', { name: /^Resend code/ });
+  await expect(resend).toBeDisabled();
+  const secondsLeft = async () => Number(/in (\d+) s/.exec((await resend.textContent()) ?? '')?.[1]);
+  const first = await secondsLeft();
+  expect(first).toBeGreaterThan(25);
+  await expect.poll(secondsLeft, { timeout: 5000 }).toBeLessThan(first);
+
+  await app.getByRole('button', { name: 'Change number' }).click();
+  await expect(app.getByLabel(/Phone Number/)).toHaveValue(typed);
+  await app.getByRole('tab', { name: 'Email Address' }).click();
+  await app.getByRole('tab', { name: 'Phone Number' }).click();
+  await expect(app.getByLabel(/Phone Number/)).toHaveValue(typed);
+
+  await signInWithCode(page, app, typed, 'Sign in');
+  await closeFirstRunEditor(app);
+  await expectSignedInAs(app, number);
 });
 
 test('keeps the code entry of a sent code across a change of tab', async ({ page }) => {

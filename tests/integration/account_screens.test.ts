@@ -28,6 +28,12 @@ function screen(): DeletionScreen & { log: string[] } {
   };
 }
 
+/** The emulator answers a wrong password with either code, depending on e-mail enumeration protection. */
+const WRONG_PASSWORD = (prefix: string) =>
+  new RegExp(
+    `^dialog ${prefix}(The password is incorrect\\.|These sign-in details are incorrect or have expired\\.)$`,
+  );
+
 const hasUserDocument = async (uid: string) =>
   (await getDoc(doc(appFirestore(), ...cloudPaths.user(uid)))).exists();
 
@@ -43,17 +49,17 @@ describe('login by e-mail', () => {
     expect(shown.log).toEqual([]);
   });
 
-  it('shows the service’s code and message for a wrong password, on one line', async () => {
+  it('says in plain words that the password is wrong, without the service’s code', async () => {
     const owner = await signUpOwner('+15550001111');
     await signOut(appAuth());
     const shown = screen();
     await signInWithEmail(service(), shown, owner.email, 'not-the-password');
-    expect(shown.log).toEqual([expect.stringMatching(/^dialog Login failed: \[auth\/[a-z-]+\] [^\n]+$/)]);
+    expect(shown.log).toEqual([expect.stringMatching(WRONG_PASSWORD('Login failed: '))]);
   });
 });
 
 describe('registration', () => {
-  it('shows the code of an address in use, and creates the account once the address is corrected', async () => {
+  it('says that the address is in use, and creates the account once the address is corrected', async () => {
     const taken = await signUpOwner('+15550001111');
     await signOut(appAuth());
     const fields = {
@@ -65,7 +71,7 @@ describe('registration', () => {
     };
     const shown = screen();
     await signUp(service(), shown, fields);
-    expect(shown.log).toEqual(['dialog email-already-in-use']);
+    expect(shown.log).toEqual(['dialog This email address is already used by another account.']);
 
     await signUp(service(), shown, { ...fields, email: `fixed-${crypto.randomUUID()}@example.com` });
     expect(shown.log.at(-1)).toBe('closed');
@@ -103,7 +109,7 @@ describe('deletion after signing in again', () => {
     expect(await hasUserDocument(owner.uid)).toBe(true);
   });
 
-  it('with a wrong password shows the service’s code and deletes nothing', async () => {
+  it('with a wrong password says so in plain words and deletes nothing', async () => {
     const owner = await signUpOwner('+15550001111');
     const shown = screen();
     await deleteAfterReauthentication(service(), shown, {
@@ -111,7 +117,7 @@ describe('deletion after signing in again', () => {
       email: owner.email,
       password: 'not-the-password',
     });
-    expect(shown.log).toEqual([expect.stringMatching(/^dialog (wrong-password|invalid-credential)$/)]);
+    expect(shown.log).toEqual([expect.stringMatching(WRONG_PASSWORD(''))]);
     expect(await hasUserDocument(owner.uid)).toBe(true);
   });
 

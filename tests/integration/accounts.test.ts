@@ -79,12 +79,11 @@ describe('Google sign-in', () => {
     expect(appAuth().currentUser).toBeNull();
   });
 
-  it('reports a refused token as a snack bar without a stack', async () => {
+  it('reports a refused token as a snack bar in plain words, without the code or a stack', async () => {
     const broken = { ...googleAccount(), idToken: '{"email":"no-subject@example.com"}' };
     const shown = notices();
     expect(await service(chooser(broken)).signInWithGoogle(shown)).toBeNull();
-    expect(shown.shown).toEqual([expect.stringMatching(/^Sign-in failed: \[auth\/[a-z-]+\] /)]);
-    expect(shown.shown[0]).not.toMatch(/\n\s+at /);
+    expect(shown.shown).toEqual([expect.stringMatching(/^Sign-in failed: [A-Z][^/\n]+\.$/)]);
   });
 });
 

@@ -1,11 +1,13 @@
-// The account screens' pure views as they first appear, for the screenshot and accessibility tests:
-// `?screen=login|register|delete&scheme=light|dark`, drawn at the window's width.
+// The account screens' pure views, the login's refused number and code step among them, for the
+// screenshot and accessibility tests: `?screen=login|login-refused|login-code|register|delete` and
+// `&scheme=light|dark`, drawn at the window's width.
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { DeletePageView } from '../../../src/Pages/delete_page_view';
 import { LoginView } from '../../../src/Pages/login_view';
 import { RegisterView } from '../../../src/Pages/register_view';
+import { PHONE_FORMAT_MESSAGE } from '../../../src/Utilities/phone_number';
 import { themes, type ColorScheme } from '../../../src/theme';
 import '../../../src/fonts.css';
 
@@ -16,20 +18,37 @@ const phoneTab = {
   phase: 0,
   email: '',
   password: '',
+  phoneError: '',
   code: '',
   codeSentTo: '',
+  resendIn: 0,
   busy: false,
   onTabChange: nothing,
   onEmailChange: nothing,
   onPasswordChange: nothing,
   onPhoneChange: nothing,
   onCodeChange: nothing,
+  onChangeNumber: nothing,
+  onResendCode: nothing,
   onMainButton: nothing,
   onGoogle: nothing,
 } as const;
 
 const SCREENS = {
   login: () => <LoginView {...phoneTab} phone="" onRegister={nothing} />,
+  'login-refused': () => (
+    <LoginView {...phoneTab} phone="+1555" phoneError={PHONE_FORMAT_MESSAGE} onRegister={nothing} />
+  ),
+  'login-code': () => (
+    <LoginView
+      {...phoneTab}
+      phase={1}
+      phone=""
+      codeSentTo="+15556667777"
+      resendIn={27}
+      onRegister={nothing}
+    />
+  ),
   register: () => (
     <RegisterView
       fields={{ name: '', email: 'ava@example.com', phone: '+1', password: '', confirmation: '' }}

@@ -369,14 +369,18 @@ function Kit() {
             email={email}
             password={password}
             phone=""
+            phoneError=""
             code=""
             codeSentTo=""
+            resendIn={0}
             busy={false}
             onTabChange={() => undefined}
             onEmailChange={setEmail}
             onPasswordChange={setPassword}
             onPhoneChange={() => undefined}
             onCodeChange={() => undefined}
+            onChangeNumber={() => undefined}
+            onResendCode={() => undefined}
             onMainButton={() => undefined}
             onGoogle={() => undefined}
             onRegister={() => undefined}
