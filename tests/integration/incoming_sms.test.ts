@@ -454,8 +454,10 @@ describe('what the engine refuses to do', () => {
     ],
   ])('answers nobody and writes nothing %s', async (_case, leave) => {
     await leave();
+    const log = vi.spyOn(console, 'log');
     const sender = newSender();
     await pacer.drive(receive(sender, 'Hello?'));
+    expect(log).toHaveBeenCalledWith('Nobody is signed in: the SMS is left unanswered on the phone');
     expect(await roomMessages(sender)).toEqual([]);
     expect((await outboxEntries()).filter((entry) => entry.senderID === sender)).toEqual([]);
     expect(await noticesOf(sender)).toEqual([]);
