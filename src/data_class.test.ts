@@ -1,6 +1,10 @@
 import { Timestamp } from 'firebase/firestore/lite';
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { DataClass, Message, roomIdentifier, TranscriptMessage } from './data_class';
+import { DataClass, Message, readSetting, roomIdentifier, TranscriptMessage } from './data_class';
+import { setPlatform } from './platform';
+import { fakePlatform } from './platform/fake';
+import { createIndexedDbSettings } from './platform/simulated/settings_store';
 import { groupAndSortMessagesByContact } from './Utilities/getMessages';
 
 describe('roomIdentifier', () => {
@@ -82,5 +86,51 @@ describe('DataClass.addChat', () => {
     state.allMessages = [new Message('+1555A', OWNER, 'a1', at(1))];
     await state.addChat(new Message('+1555B', OWNER, 'b1', at(2)));
     expect(texts(state.groupedMessages)).toEqual([['b1'], ['a1']]);
+  });
+});
+
+describe('DataClass.clear', () => {
+  const OWNER = '+15550001111';
+
+  it('forgets the owner who left: the state is that of a fresh DataClass, and it is announced', async () => {
+    const state = new DataClass(() => undefined);
+    Object.assign(state.profile, { phone: OWNER, userID: 'owner-a', chatRooms: ['r'], agentOffList: ['+2'] });
+    state.agent.agentName = 'Bella';
+    state.isSMSDefault = true;
+    state.callMessages = [[new TranscriptMessage('user', 'Hi', undefined, 's', '+2')]];
+    await state.addChat(new Message('+15559998888', OWNER, 'a secret', Timestamp.fromMillis(1_000)));
+    let announced = 0;
+    state.subscribe(() => (announced += 1));
+
+    state.clear();
+
+    const fresh = new DataClass(() => undefined);
+    expect({ ...state.profile }).toEqual({ ...fresh.profile });
+    expect({ ...state.agent }).toEqual({ ...fresh.agent });
+    expect([state.allMessages, state.groupedMessages, state.callMessages, state.isSMSDefault]).toEqual([
+      [],
+      [],
+      [],
+      false,
+    ]);
+    expect(announced).toBe(1);
+  });
+
+  it('lets a load that ends after the owner left change nothing, the settings included', async () => {
+    let answer: (isDefault: boolean) => void = () => undefined;
+    const settings = createIndexedDbSettings(new IDBFactory());
+    setPlatform(
+      fakePlatform({
+        settings,
+        nativeBridge: { invokeMethod: () => new Promise((resolve) => (answer = resolve)) },
+      }),
+    );
+    const state = new DataClass(() => undefined);
+    const load = state.GetisSMSDefaultApp();
+    state.clear();
+    answer(true);
+    await load;
+    expect(state.isSMSDefault).toBe(false);
+    expect(await readSetting(settings, 'isSMSDefault')).toBe(false);
   });
 });

@@ -201,6 +201,8 @@ export class DataClass<Screen = unknown> {
 
   private readonly listeners: (() => void)[] = [];
   private revision = 0;
+  /** Changes when the owner leaves, so that loads started for that owner drop what they bring. */
+  private session = 0;
   /** What `groupedMessages` was last grouped from, so that one more message need not regroup them all. */
   private grouping?: Grouping;
 
@@ -218,6 +220,24 @@ export class DataClass<Screen = unknown> {
       if (index >= 0) this.listeners.splice(index, 1);
     };
   };
+
+  /**
+   * Forgets the owner who left (sign-out or deletion): profile, agent, conversations, calls and the
+   * default-SMS flag go back to their values before the first load, and loads still running for that
+   * owner change nothing when they end.
+   */
+  clear(): void {
+    this.session += 1;
+    this.retryCount = 0;
+    this.allMessages = [];
+    this.groupedMessages = [];
+    this.grouping = undefined;
+    this.isSMSDefault = false;
+    this.callMessages = [];
+    Object.assign(this.agent, new Agent());
+    Object.assign(this.profile, new Profiledata());
+    this.announce();
+  }
 
   /** Changes with every announcement. */
   readonly getRevision = (): number => this.revision;
@@ -246,13 +266,15 @@ export class DataClass<Screen = unknown> {
       this.announce();
       return;
     }
+    const session = this.session;
     const snapshot = await getDoc(doc(appFirestore(), ...cloudPaths.user(user.uid)));
+    if (session !== this.session) return;
     if (!snapshot.exists()) {
       // A fresh account's document may still be on its way: read again, later each time.
       const delay = Math.min(USER_DOCUMENT_RETRY_BASE_MS * 2 ** this.retryCount, USER_DOCUMENT_RETRY_MAX_MS);
       this.retryCount += 1;
       this.pause(delay)
-        .then(() => this.GetUserData(screen))
+        .then(() => (session === this.session ? this.GetUserData(screen) : undefined))
         .catch((error: unknown) => console.log(`Error getting user data: ${String(error)}`));
       this.announce();
       return;
@@ -284,6 +306,7 @@ export class DataClass<Screen = unknown> {
     if (isNewerVersionOut(version.get(VERSION_DOCUMENT.field))) {
       this.showMessage(screen, NEWER_VERSION_NOTICE + config.updateUrl);
     }
+    if (session !== this.session) return;
     await writeSetting(this.settings, 'currentUserNumber', this.profile.phone);
     await writeSetting(this.settings, 'currentUserID', this.profile.userID);
     await writeSetting(this.settings, 'agentOffList', this.profile.agentOffList);
@@ -351,7 +374,9 @@ export class DataClass<Screen = unknown> {
   }
 
   async GetisSMSDefaultApp(): Promise<void> {
+    const session = this.session;
     const isDefault = await SmsUtils.isDefaultSmsApp();
+    if (session !== this.session) return;
     this.isSMSDefault = isDefault;
     await writeSetting(this.settings, 'isSMSDefault', isDefault);
     this.announce();
@@ -362,8 +387,10 @@ export class DataClass<Screen = unknown> {
   }
 
   async GetSMSMessages(): Promise<void> {
+    const session = this.session;
     const messages = [...(await this.getfirebaseMessages())];
     const grouped = await groupAndSortMessagesByContact(messages, this.profile.phone);
+    if (session !== this.session) return;
     this.allMessages = messages;
     this.groupedMessages = grouped;
     this.grouping = { all: messages, count: messages.length, grouped, ownerNumber: this.profile.phone };
@@ -427,6 +454,7 @@ export class DataClass<Screen = unknown> {
 
   /** Never fails: a failure is logged and the calls gathered so far are kept. */
   async GetCallMessages(): Promise<void> {
+    const session = this.session;
     const groups: TranscriptMessage[][] = [];
     try {
       const calls = await getDocs(collection(appFirestore(), ...cloudPaths.phoneCalls(this.profile.userID)));
@@ -443,6 +471,7 @@ export class DataClass<Screen = unknown> {
     } catch (error) {
       console.log(`Error getting call messages: ${String(error)}`);
     }
+    if (session !== this.session) return;
     this.callMessages = groups;
     this.announce();
   }

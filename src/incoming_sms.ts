@@ -214,6 +214,12 @@ async function handle(
     }
   }
   const snapshot = await readSettingsSnapshot();
+  // Signed out, the settings hold no owner: the SMS stays in the phone's own inbox, and nothing is
+  // written or answered for nobody.
+  if (snapshot.ownerUserID === '') {
+    console.log('Nobody is signed in: the SMS is left unanswered on the phone');
+    return;
+  }
   if (snapshot.isSMSDefault !== true) return;
   if (!(await holdsDefaultRole())) {
     console.log('Not the default SMS app: the SMS is left to the app that is');

@@ -1,9 +1,16 @@
+import { Timestamp } from 'firebase/firestore/lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Message } from './data_class';
-import { SMS_BACKGROUND_PORT } from './incoming_sms';
+import { Message } from './data_class';
+import { handleIncomingSms, SMS_BACKGROUND_PORT, type HandOver } from './incoming_sms';
 import { setPlatform } from './platform';
 import { startTestPhone, type TestPhone } from './simulator/phone/test_support';
 import { SmsReception } from './sms_reception';
+
+// The handling itself is the engine's (tests/integration); here only what it hands back is watched.
+vi.mock('./incoming_sms', async (original) => ({
+  ...(await original<typeof import('./incoming_sms')>()),
+  handleIncomingSms: vi.fn(async () => undefined),
+}));
 
 let phone: TestPhone;
 beforeEach(() => {
@@ -52,5 +59,20 @@ describe('the home screen’s SMS reception', () => {
     await reception._setupSmsListener();
     expect(phone.phone.store.get().smsListeners).toHaveLength(1);
     await reception.dispose();
+  });
+
+  it('hands nothing over once the screen has gone: a handling that ends later was for the owner who left', async () => {
+    const handed: Message[] = [];
+    const reception = new SmsReception(async (message) => void handed.push(message));
+    await reception._setupSmsListener();
+    phone.phone.setPresence('foreground');
+    await phone.phone.receiveSms('+1555', 'Hello?');
+    await vi.waitFor(() => expect(handleIncomingSms).toHaveBeenCalled());
+    const handOver = vi.mocked(handleIncomingSms).mock.calls[0]![1] as HandOver & { kind: 'foreground' };
+    const message = new Message('+1666', '+1555', 'We open at 9.', Timestamp.fromMillis(1_000));
+    await handOver.addChatMain(message);
+    await reception.dispose();
+    await handOver.addChatMain(message);
+    expect(handed).toEqual([message]);
   });
 });

@@ -38,6 +38,11 @@ export class SmsReception {
 
   constructor(private readonly addChatMain: (message: Message) => Promise<void>) {}
 
+  /** Hands a message to the home screen while it is shown: a handling that ends later is the owner's who left. */
+  private readonly handOver = async (message: Message): Promise<void> => {
+    if (!this.disposed) await this.addChatMain(message);
+  };
+
   /**
    * Installs the listener and the port once; a second call (a retry of the permission check) would
    * otherwise hand every SMS over twice, and answer it twice. A failed installation may be tried again.
@@ -53,8 +58,7 @@ export class SmsReception {
   private async install(): Promise<void> {
     const ports = platform().ports;
     const listener = await platform().sms.listen({
-      onForeground: (sms) =>
-        void handleIncomingSms(sms, { kind: 'foreground', addChatMain: this.addChatMain }),
+      onForeground: (sms) => void handleIncomingSms(sms, { kind: 'foreground', addChatMain: this.handOver }),
       backgroundEntry: SMS_BACKGROUND_ENTRY,
       listenInBackground: true,
     });
@@ -67,7 +71,7 @@ export class SmsReception {
     await ports.removePortNameMapping(SMS_BACKGROUND_PORT);
     await ports.registerPortWithName(this.port.id, SMS_BACKGROUND_PORT);
     this.port.listen((value) => {
-      if (isPortMessage(value)) void this.addChatMain(messageFromPort(value));
+      if (isPortMessage(value)) void this.handOver(messageFromPort(value));
       else console.log(`Skipping a malformed port message: ${JSON.stringify(value)}`);
     });
   }

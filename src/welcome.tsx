@@ -1,7 +1,7 @@
 // The start screen: the login screen while signed out, the home screen while signed in.
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import { useEffect, useState } from 'react';
-import { appState, type AppState } from './app_state';
+import { appState, useAppStateStore, type AppState } from './app_state';
 import { appAuth } from './firebase';
 import { MainPage } from './main_Page';
 import { Login } from './Pages/login';
@@ -22,11 +22,14 @@ export async function confirmUserID(
 
 export function Welcome() {
   const screen = useScreenContext();
+  const state = useAppStateStore();
   const [user, setUser] = useState<User | null>(null);
 
   useEffect(
     () =>
       onAuthStateChanged(appAuth(), (next) => {
+        // Whoever signs in next starts from nothing of the owner who left, before anything is drawn.
+        if (next?.uid !== state.profile.userID) state.clear();
         if (next) {
           console.log('Logged in');
           confirmUserID(screen).catch((error: unknown) =>
@@ -37,7 +40,7 @@ export function Welcome() {
         }
         setUser(next);
       }),
-    [screen],
+    [screen, state],
   );
 
   // Keyed by the user, so a new sign-in shows a fresh home screen that loads again.

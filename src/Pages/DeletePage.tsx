@@ -1,11 +1,13 @@
 // The account deletion screen: the owner signs in once more, and only that same account is deleted.
-// Signing out afterwards lets the start screen show the login screen beneath this one.
+// Signing out afterwards lets the start screen show the login screen beneath this one, which the
+// screen then uncovers, saying that the account is gone.
 import { AuthService, type Reauthentication } from '../Utilities/auth_service';
 import { useNavigator } from '../Utilities/navigation';
 import { useScreenContext } from '../Utilities/screenContext';
 import { showErrorMessage1 } from '../Utilities/showErrorMessage';
 import { deleteAfterReauthentication, type DeletionScreen } from './account_deletion';
 import { DeletePageView } from './delete_page_view';
+import { confirmDeletion } from './deletion_notice';
 import { useSignInNotices } from './sign_in_parts';
 import { useSignInForm } from './use_sign_in_form';
 
@@ -25,6 +27,7 @@ export function DeletePage() {
     showMessage: (message) => showErrorMessage1(screen, message),
     setBusy: form.setBusy,
     close: () => navigator.pop(),
+    confirmDeleted: () => void confirmDeletion(screen),
   };
   const deleteAfter = (proof: Reauthentication) =>
     void deleteAfterReauthentication(new AuthService(), deletion, proof);

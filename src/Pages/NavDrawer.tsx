@@ -1,8 +1,7 @@
 // The home screen's navigation drawer: the owner's number, the agent editor, signing out and account
 // deletion. Pages it opens go above it; it is still open beneath them when they close.
-import { signOut } from 'firebase/auth';
 import { useAppState } from '../app_state';
-import { appAuth } from '../firebase';
+import { signOutOwner } from '../owner_leaving';
 import { useNavigator } from '../Utilities/navigation';
 import { LazyDeletePage, openAgentEditor } from '../lazy_screens';
 import { NavDrawerView } from './nav_drawer_view';
@@ -16,7 +15,7 @@ export function NavDrawer() {
       onEditAgent={() => void openAgentEditor(state, navigator)}
       // Not waited for: the start screen follows the sign-in state; a failure leaves the owner signed in.
       onLogOut={() =>
-        void signOut(appAuth()).catch((error: unknown) => console.log(`Error signing out: ${String(error)}`))
+        void signOutOwner().catch((error: unknown) => console.log(`Error signing out: ${String(error)}`))
       }
       onDeleteAccount={() => void navigator.push(<LazyDeletePage />)}
     />

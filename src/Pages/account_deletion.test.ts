@@ -13,6 +13,7 @@ function screen(mounted = true): DeletionScreen & { log: string[] } {
     showSnackBar: (message) => log.push(`snack ${message}`),
     setBusy: (busy) => log.push(busy ? 'spinner' : 'no spinner'),
     close: () => log.push('closed'),
+    confirmDeleted: () => log.push('confirmed'),
   };
 }
 
@@ -58,5 +59,21 @@ describe('a failing deletion', () => {
     };
     await deleteAfterReauthentication(service, shown, { way: 'google' });
     expect(shown.log).toEqual(['spinner']);
+  });
+});
+
+describe('a deletion that succeeds', () => {
+  it.each([
+    { way: 'password', email: 'a@b.c', password: 'secret' },
+    { way: 'phone', verificationId: 'v-1', code: '123456' },
+    { way: 'google' },
+  ] as const)('by $way closes the screen and says so', async (proof) => {
+    const shown = screen();
+    const service = {
+      reauthenticate: () => Promise.resolve({ uid: 'owner' } as never),
+      deleteAccount: () => Promise.resolve(true),
+    };
+    await deleteAfterReauthentication(service, shown, proof);
+    expect(shown.log).toEqual(['spinner', 'no spinner', 'closed', 'confirmed']);
   });
 });

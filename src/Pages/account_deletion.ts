@@ -14,6 +14,8 @@ export interface DeletionScreen extends SignInNotices {
   /** The modal spinner that cannot be dismissed. */
   setBusy(busy: boolean): void;
   close(): void;
+  /** Tells the owner, over the screen beneath, that the account is gone. */
+  confirmDeleted(): void;
 }
 
 type DeletionService = Pick<AuthService, 'reauthenticate' | 'deleteAccount'>;
@@ -61,7 +63,7 @@ async function reauthenticated(
   }
 }
 
-/** The e-mail way closes the screen after the deletion; the code and Google ways leave it open. */
+/** After the deletion, whichever way the owner signed in, the screen closes and says it is done. */
 export async function deleteAfterReauthentication(
   service: DeletionService,
   screen: DeletionScreen,
@@ -69,5 +71,7 @@ export async function deleteAfterReauthentication(
 ): Promise<void> {
   if (!(await reauthenticated(service, screen, proof)) || !screen.isMounted()) return;
   const deleted = await deleteProfile(service, screen);
-  if (deleted && proof.way === 'password' && screen.isMounted()) screen.close();
+  if (!deleted || !screen.isMounted()) return;
+  screen.close();
+  screen.confirmDeleted();
 }

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { FormTextField } from '../components/form_fields';
+import { ScreenScaffold } from '../components/screen_scaffold';
 import {
   AccountForm,
   AppLogo,
@@ -76,34 +77,36 @@ function InputArea(props: DeletePageViewProps) {
 export function DeletePageView(props: DeletePageViewProps) {
   const deletes = props.tab === 1 || props.phase !== 0;
   return (
-    <AccountForm onSubmit={props.onKeyboardSubmit} busy={props.busy}>
-      <AppLogo />
-      <Typography variant="h5" component="h1" align="center" color="error" sx={{ fontWeight: 700 }}>
-        Delete Account
-      </Typography>
-      <Typography align="center">Sign in one last time to delete your account</Typography>
-      <SignInTabs tab={props.tab} onChange={props.onTabChange} />
-      <InputArea {...props} />
-      <Button
-        type="button"
-        variant="contained"
-        size="large"
-        color={deletes ? 'error' : 'primary'}
-        onClick={props.onMainButton}
-      >
-        {deletes ? 'Delete Account' : 'Continue'}
-      </Button>
-      {/* Enter in a field submits the form without pressing the main button. */}
-      <Box component="button" type="submit" hidden />
-      <OrDivider />
-      <GoogleButton onClick={props.onGoogle} />
-      <Typography variant="body2" align="center" sx={{ pt: 6 }}>
-        Changed your mind?{' '}
-        <Link component="button" type="button" onClick={props.onLeave}>
-          Go Back
-        </Link>
-      </Typography>
-      <VerifierHost onElement={props.onVerifierHost} />
-    </AccountForm>
+    <ScreenScaffold title="Delete Account" onBack={props.onLeave}>
+      <AccountForm onSubmit={props.onKeyboardSubmit} busy={props.busy}>
+        <AppLogo />
+        <Typography variant="h5" component="h2" align="center" color="error" sx={{ fontWeight: 700 }}>
+          Delete Account
+        </Typography>
+        <Typography align="center">Sign in one last time to delete your account</Typography>
+        <SignInTabs tab={props.tab} onChange={props.onTabChange} />
+        <InputArea {...props} />
+        <Button
+          type="button"
+          variant="contained"
+          size="large"
+          color={deletes ? 'error' : 'primary'}
+          onClick={props.onMainButton}
+        >
+          {deletes ? 'Delete Account' : 'Continue'}
+        </Button>
+        {/* Enter in a field submits the form without pressing the main button. */}
+        <Box component="button" type="submit" hidden />
+        <OrDivider />
+        <GoogleButton onClick={props.onGoogle} />
+        <Typography variant="body2" align="center" sx={{ pt: 6 }}>
+          Changed your mind?{' '}
+          <Link component="button" type="button" onClick={props.onLeave}>
+            Go Back
+          </Link>
+        </Typography>
+        <VerifierHost onElement={props.onVerifierHost} />
+      </AccountForm>
+    </ScreenScaffold>
   );
 }

@@ -222,11 +222,9 @@ async function journalEntries(): Promise<JournalEntry[]> {
   return stored.flatMap((text) => parseJournalEntry(text) ?? []);
 }
 
-/** Replaces the reply's entry (by its record's document id), or drops it when `entry` is undefined. */
-async function changeJournal(id: string, entry: JournalEntry | undefined): Promise<void> {
+async function rewriteJournal(change: (entries: JournalEntry[]) => JournalEntry[]): Promise<void> {
   await withLock(JOURNAL_LOCK, async () => {
-    const others = (await journalEntries()).filter((kept) => kept.record.id !== id);
-    const entries = entry ? [...others, entry] : others;
+    const entries = change(await journalEntries());
     await writeSetting(
       platform().settings,
       'unsentReplies',
@@ -234,6 +232,17 @@ async function changeJournal(id: string, entry: JournalEntry | undefined): Promi
     );
   });
 }
+
+/** Replaces the reply's entry (by its record's document id), or drops it when `entry` is undefined. */
+const changeJournal = (id: string, entry: JournalEntry | undefined) =>
+  rewriteJournal((entries) => {
+    const others = entries.filter((kept) => kept.record.id !== id);
+    return entry ? [...others, entry] : others;
+  });
+
+/** Drops a deleted owner's kept replies: their account is gone, so none can be stored any more. */
+export const forgetOwnerReplies = (userID: string) =>
+  rewriteJournal((entries) => entries.filter((kept) => kept.record.userID !== userID));
 
 /** The settings store as the journal of the app's outbox. */
 export const settingsJournal: ReplyJournal<StoredReply> = {

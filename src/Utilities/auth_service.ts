@@ -21,6 +21,7 @@ import {
 import { deleteDoc, doc, getDoc, setDoc, Timestamp, type Firestore } from 'firebase/firestore/lite';
 import { cloudPaths, initialUserDocument } from '../data_class';
 import { appAuth, appFirestore } from '../firebase';
+import { forgetDeletedOwner } from '../owner_leaving';
 import { platform, type GoogleSignIn, type GoogleSignInOptions } from '../platform';
 import { errorSentence } from './auth_error_text';
 
@@ -167,9 +168,9 @@ export class AuthService {
   }
 
   /**
-   * Deletes the signed-in owner: the user document, then the Firebase user, then signs out. What lies
-   * under the user document goes with the user, by the cloud's purge on deletion. False when nobody
-   * is signed in.
+   * Deletes the signed-in owner: the user document, then the Firebase user, then what the phone kept
+   * of the owner, then signs out. What lies under the user document (the push registrations too) goes
+   * with the user, by the cloud's purge on deletion. False when nobody is signed in.
    */
   async deleteAccount(): Promise<boolean> {
     const user = this.auth.currentUser;
@@ -177,6 +178,10 @@ export class AuthService {
     const reference = doc(this.db, ...cloudPaths.user(user.uid));
     if ((await getDoc(reference)).exists()) await deleteDoc(reference);
     await deleteUser(user);
+    // The account is gone whatever the phone keeps; what it kept of the owner goes now.
+    await forgetDeletedOwner(user.uid).catch((error: unknown) =>
+      console.log(`Error clearing the deleted owner's data: ${String(error)}`),
+    );
     await signOut(this.auth);
     return true;
   }

@@ -53,3 +53,9 @@ export async function registeredDevices(userID: string): Promise<DeviceRegistrat
 
 export const dropDevice = (userID: string, deviceId: string): Promise<void> =>
   deleteDoc(doc(appFirestore(), ...cloudPaths.device(userID, deviceId)));
+
+/** The owner's notices no longer reach this install: its registration under the owner is removed. */
+export async function unregisterThisDevice(userID: string): Promise<void> {
+  const deviceId = await readSetting(platform().settings, 'deviceId');
+  if (deviceId !== '') await dropDevice(userID, deviceId);
+}

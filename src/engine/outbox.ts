@@ -95,6 +95,10 @@ const removeFromOutbox = (id: string) =>
     }),
   );
 
+/** A deleted owner's entries: their account is gone, so the cloud can never take them. */
+export const dropOwnerEntries = (userID: string) =>
+  changeOutbox((entries) => entries.filter((text) => parseEntry(text)?.userID !== userID));
+
 const withinTime = <T>(work: Promise<T>, ms: number): Promise<T> =>
   withinDeadline(
     ms,

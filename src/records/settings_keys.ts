@@ -30,6 +30,23 @@ export const SETTINGS_KEYS = {
 } as const satisfies Record<string, { key: string; kind: SettingKind }>;
 
 export type SettingsKeyName = keyof typeof SETTINGS_KEYS;
+
+/**
+ * The keys a sign-out leaves on the phone; every other key is the owner's and goes with them.
+ * "deviceId" names the install, not the owner. "outbox" and "unsentReplies" hold messages the cloud
+ * has not confirmed yet: each entry carries its owner's user id, is shown and written only for that
+ * owner, and waits for their next sign-in (a deletion drops the deleted owner's entries).
+ */
+export const KEPT_AT_SIGN_OUT = [
+  'deviceId',
+  'outbox',
+  'unsentReplies',
+] as const satisfies readonly SettingsKeyName[];
+
+/** The owner's keys: cleared at sign-out and at deletion. */
+export const OWNER_SETTINGS = (Object.keys(SETTINGS_KEYS) as SettingsKeyName[]).filter(
+  (name) => !(KEPT_AT_SIGN_OUT as readonly SettingsKeyName[]).includes(name),
+);
 type ValueOfKind<K extends SettingKind> = K extends 'string' ? string : K extends 'bool' ? boolean : string[];
 export type SettingValue<N extends SettingsKeyName> = ValueOfKind<(typeof SETTINGS_KEYS)[N]['kind']>;
 

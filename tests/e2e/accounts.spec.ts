@@ -67,6 +67,7 @@ test('registers a new owner, signs out, signs in again and deletes the account b
   await app.getByLabel('Password', { exact: true }).fill('secret-pass');
   await app.getByRole('button', { name: 'Delete Account', exact: true }).click();
 
+  await acknowledge(app, 'Your account has been deleted.');
   await expect(app.getByText('Sign in or sign up with email or phone number')).toBeVisible();
   await expect.poll(() => authKnows({ email: [email] })).toBe(false);
 });
@@ -89,10 +90,11 @@ test('signs in by a code that arrives as an SMS, and deletes the account by a se
   await app.getByLabel('Phone Number').press('Enter');
   await acknowledge(app, 'Enter Phone Number!');
   await signInWithCode(page, app, number, 'Delete Account');
-  await expect.poll(() => authKnows({ phoneNumber: [number] })).toBe(false);
-  // The code way leaves the deletion screen open; the login screen is beneath it.
-  await app.getByRole('button', { name: 'Go Back' }).last().click();
+  // The deletion screen leaves by itself and the login screen beneath it says what happened.
+  await acknowledge(app, 'Your account has been deleted.');
   await expect(app.getByText('Sign in or sign up with email or phone number')).toBeVisible();
+  await expect(app.getByRole('heading', { name: 'Delete Account' })).toHaveCount(0);
+  await expect.poll(() => authKnows({ phoneNumber: [number] })).toBe(false);
 });
 
 test('says a wrong password in plain words, without any code of the sign-in service', async ({ page }) => {
@@ -178,6 +180,10 @@ test("deletes nothing by a code sent to another account's number", async ({ page
     true,
     true,
   ]);
+  // The top bar's back arrow leads back to the home screen's drawer, which opened the page.
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(app.getByRole('heading', { name: 'Delete Account' })).toHaveCount(0);
+  await expect(app.getByRole('navigation', { name: 'Account' })).toBeVisible();
 });
 
 test('signs in with Google and deletes the account after choosing the account again', async ({ page }) => {
@@ -195,7 +201,7 @@ test('signs in with Google and deletes the account after choosing the account ag
   await chooseInDrawer(app, 'Delete Account');
   await app.getByRole('button', { name: 'Sign in using Google' }).click();
   await chooseAccount();
-  await expect.poll(() => authKnows({ email: ['owner@quillora.test'] })).toBe(false);
-  await app.getByRole('button', { name: 'Go Back' }).last().click();
+  await acknowledge(app, 'Your account has been deleted.');
   await expect(app.getByText('Sign in or sign up with email or phone number')).toBeVisible();
+  await expect.poll(() => authKnows({ email: ['owner@quillora.test'] })).toBe(false);
 });

@@ -25,6 +25,7 @@ function screen(): DeletionScreen & { log: string[] } {
     showSnackBar: (message) => log.push(`snack ${message}`),
     setBusy: (busy) => log.push(busy ? 'spinner' : 'no spinner'),
     close: () => log.push('closed'),
+    confirmDeleted: () => log.push('confirmed'),
   };
 }
 
@@ -81,7 +82,7 @@ describe('registration', () => {
 });
 
 describe('deletion after signing in again', () => {
-  it('by e-mail deletes the owner, signs out and closes the screen', async () => {
+  it('by e-mail deletes the owner, signs out, closes the screen and says so', async () => {
     const owner = await signUpOwner('+15550001111');
     const shown = screen();
     await deleteAfterReauthentication(service(), shown, {
@@ -89,7 +90,7 @@ describe('deletion after signing in again', () => {
       email: owner.email,
       password: owner.password,
     });
-    expect(shown.log).toEqual(['spinner', 'no spinner', 'closed']);
+    expect(shown.log).toEqual(['spinner', 'no spinner', 'closed', 'confirmed']);
     expect(appAuth().currentUser).toBeNull();
     expect(await authKnowsUser(owner.uid)).toBe(false);
   });
@@ -123,9 +124,9 @@ describe('deletion after signing in again', () => {
 
   it.each([
     [
-      'the owner’s Google account deletes the owner and leaves the screen open',
+      'the owner’s Google account deletes the owner, closes the screen and says so',
       'same',
-      ['spinner', 'no spinner'],
+      ['spinner', 'no spinner', 'closed', 'confirmed'],
     ],
     ['another Google account deletes nothing', 'other', [`dialog ${ACCOUNT_MISMATCH_MESSAGE}`]],
     ['a closed chooser deletes nothing and shows nothing', 'closed', []],

@@ -33,6 +33,7 @@ import {
 import { sleep } from '../../src/Utilities/sleep';
 import { newMessageRecord } from '../../src/conversation_writes';
 import { addToOutbox, outboxEntries } from '../../src/engine/outbox';
+import { forgetOwnerSettings } from '../../src/owner_leaving';
 import { FakePacer } from './support/fake_pacer';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
@@ -443,6 +444,25 @@ describe('what the engine refuses to do', () => {
     expect(await roomMessages(sender)).toEqual([]);
     expect(await noticesOf(sender)).toEqual([]);
     expect(await agentRequests(agentSession(ownerId, sender))).toEqual([]);
+  });
+
+  it.each([
+    ['after a sign-out, which leaves no owner in the settings', () => forgetOwnerSettings()],
+    [
+      'with the default role still held but no owner in the settings',
+      () => writeSetting(phone.platform.settings, 'currentUserID', ''),
+    ],
+  ])('answers nobody and writes nothing %s', async (_case, leave) => {
+    await leave();
+    const log = vi.spyOn(console, 'log');
+    const sender = newSender();
+    await pacer.drive(receive(sender, 'Hello?'));
+    expect(log).toHaveBeenCalledWith('Nobody is signed in: the SMS is left unanswered on the phone');
+    expect(await roomMessages(sender)).toEqual([]);
+    expect((await outboxEntries()).filter((entry) => entry.senderID === sender)).toEqual([]);
+    expect(await noticesOf(sender)).toEqual([]);
+    expect(await agentRequests(agentSession(ownerId, sender))).toEqual([]);
+    expect(phone.sent).toEqual([]);
   });
 
   it.each([
