@@ -20,7 +20,7 @@ const contactNumber = (i: number) => `+1555${String(i).padStart(7, '0')}`;
 const scrambledMillis = (i: number) => START_MILLIS + ((i * 7919) % MESSAGES) * 26_000;
 
 async function groupingFigure(): Promise<Ratio> {
-  const { Message } = await import('../src/data_class');
+  const { Message } = await import('../src/records');
   const { groupAndSortMessagesByContact } = await import('../src/Utilities/getMessages');
   const messages = Array.from({ length: MESSAGES }, (_, i) => {
     const contact = contactNumber(i % CONTACTS);

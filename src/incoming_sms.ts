@@ -3,7 +3,6 @@
 // imports no UI code.
 import { Timestamp } from 'firebase/firestore/lite';
 import { messageOfRecord, newMessageRecord, type MessageRecord } from './conversation_writes';
-import { Message } from './data_class';
 import { agentInput } from './engine/agent_input';
 import { claimAnswer } from './engine/loop_guard';
 import { withLock } from './engine/locks';
@@ -21,6 +20,7 @@ import {
 import { notAPerson } from './engine/senders';
 import { appAuth, initFirebase } from './firebase';
 import { platform, type IncomingSms, type PortId } from './platform';
+import { Message } from './records/records';
 import { roomIdentifier } from './records/rooms';
 import { readSetting } from './records/settings_keys';
 import { agentDateLine } from './Utilities/dates';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Message } from './data_class';
+import type { Message } from './records';
 import { SMS_BACKGROUND_PORT } from './incoming_sms';
 import { setPlatform } from './platform';
 import { startTestPhone, type TestPhone } from './simulator/phone/test_support';

@@ -179,7 +179,7 @@ export async function startAppCloud({
  */
 export async function seedOwner(cloud: AppCloud, settings: SettingsStore): Promise<void> {
   // Imported here: app modules may load only once the cloud has set the app's settings.
-  const { cloudPaths, pathName, USER_FIELDS, writeSetting } = await import('../../src/data_class');
+  const { cloudPaths, pathName, USER_FIELDS, writeSetting } = await import('../../src/records');
   await writeSetting(settings, 'isSMSDefault', true);
   await writeSetting(settings, 'currentUserID', OWNER_ID);
   await writeSetting(settings, 'currentUserNumber', OWNER_NUMBER);

@@ -46,7 +46,7 @@ export async function startEngineRig(options: { pushTokenUri?: string } = {}): P
   const cloud = await startAppCloud({ standIns: true, restartable: true, ...options });
   const { handleIncomingSms, drainPendingMessages } = await import('../../../src/incoming_sms');
   const { outboxEntries } = await import('../../../src/engine/outbox');
-  const { cloudPaths, pathName, roomIdentifier, USER_FIELDS } = await import('../../../src/data_class');
+  const { cloudPaths, pathName, roomIdentifier, USER_FIELDS } = await import('../../../src/records');
   const { installTestPhone } = await import('./test_phone');
 
   const phone = installTestPhone({ assets: { readText: cloud.readAsset } });
