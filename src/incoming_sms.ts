@@ -6,7 +6,14 @@ import { messageOfRecord, newMessageRecord, type MessageRecord } from './convers
 import { agentInput } from './engine/agent_input';
 import { claimAnswer } from './engine/loop_guard';
 import { withLock } from './engine/locks';
-import { AGENT_ANSWER_DEADLINE_MS, HANDLING_DEADLINE_MS, PUSH_NOTICE_DEADLINE_MS } from './engine/limits';
+import {
+  AGENT_ANSWER_DEADLINE_MS,
+  HANDLING_DEADLINE_MS,
+  PUSH_NOTICE_DEADLINE_MS,
+  SMS_PART_LIMIT,
+  WAIT_AFTER_PART_MS,
+  WAIT_BEFORE_PART_MS,
+} from './engine/limits';
 import { reportLostMessage } from './engine/lost_message';
 import {
   addToOutbox,
@@ -29,9 +36,6 @@ import { SmsUtils } from './Utilities/nativeWrapper';
 import { sleep, type Wait } from './Utilities/sleep';
 
 export const SMS_BACKGROUND_PORT = 'sms_background_port';
-export const SMS_PART_LIMIT = 160;
-export const WAIT_BEFORE_PART_MS = 3000;
-export const WAIT_AFTER_PART_MS = 1500;
 const NOT_AVAILABLE_NOTICE = 'service is not available';
 
 /** What the background context posts on the home screen's port for each recorded message. */
