@@ -2,7 +2,7 @@
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Ratio, median } from './report';
-import { OWNER_ID, OWNER_NUMBER, seedOwner, startAppCloud } from './support/app_cloud';
+import { OWNER_ID, OWNER_NUMBER, seedOwner, startAppCloud } from '../support/app_cloud';
 
 const SAMPLES = 100;
 const WARM_UP = 20;

@@ -3,9 +3,8 @@ import { Timestamp } from 'firebase/firestore/lite';
 import { setDocument } from '../localcloud/firestore/adminClient';
 import { LOCAL_PROJECT_ID } from '../localcloud/ports';
 import type { Ratio } from './report';
-import { alternate } from './support/alternate';
-import { OWNER_ID, OWNER_NUMBER, startAppCloud } from './support/app_cloud';
-import { againstReplay } from './support/replay';
+import { againstReplay, alternate } from './support/alternate';
+import { OWNER_ID, OWNER_NUMBER, startAppCloud } from '../support/app_cloud';
 
 const MESSAGES = 100_000;
 const CONTACTS = 2_000;

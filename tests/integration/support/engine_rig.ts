@@ -4,13 +4,7 @@
 import { createServer, type Socket } from 'node:net';
 import { listDocuments, getDocument } from '../../../localcloud/firestore/adminClient';
 import { LOCAL_PROJECT_ID } from '../../../localcloud/ports';
-import {
-  OWNER_ID,
-  OWNER_NUMBER,
-  seedOwner,
-  startAppCloud,
-  type AppCloud,
-} from '../../../bench/support/app_cloud';
+import { OWNER_ID, OWNER_NUMBER, seedOwner, startAppCloud, type AppCloud } from '../../../support/app_cloud';
 import type { MessageRecord } from '../../../src/conversation_writes';
 import type { HandlingTiming } from '../../../src/incoming_sms';
 import type { IncomingSms } from '../../../src/platform';
