@@ -11,8 +11,8 @@ import { startServerProcess } from '../localcloud/firestore/server_process';
 import type { DocumentChange, DocumentStore } from '../localcloud/firestore/storage/store';
 import { toFields } from '../localcloud/firestore/model/values';
 import { BENCH_OWNER, type BenchClient, benchClient } from './support/firestore_client';
-import { alternate } from './support/alternate';
-import { type ReplayServer, againstReplay, startReplayServer } from './support/replay';
+import { againstReplay, alternate } from './support/alternate';
+import { type ReplayServer, startReplayServer } from '../support/replay';
 import type { Ratio } from './report';
 
 const PROJECT_ID = 'demo-quillora-bench';

@@ -2,7 +2,7 @@
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Ratio, median } from './report';
-import { OWNER_ID, OWNER_NUMBER, seedOwner, startAppCloud } from './support/app_cloud';
+import { OWNER_ID, OWNER_NUMBER, seedOwner, startAppCloud } from '../support/app_cloud';
 
 const SAMPLES = 100;
 const WARM_UP = 20;
@@ -62,11 +62,11 @@ export async function run(): Promise<Ratio[]> {
   try {
     // Only now: the app reads its settings when first loaded.
     const { handleIncomingSms, onBackgroundMessage } = await import('../src/incoming_sms');
-    const { writeSetting } = await import('../src/data_class');
+    const { writeSetting } = await import('../src/records');
     const { installTestPhone } = await import('../tests/integration/support/test_phone');
     const { agentSession, scriptAgent } = await import('../tests/integration/support/standins');
     const { newMessageRecord, writeMessageRecord } = await import('../src/conversation_writes');
-    const { Message, roomIdentifier } = await import('../src/data_class');
+    const { Message, roomIdentifier } = await import('../src/records');
     const { FirebaseCloudAuthService } = await import('../src/Utilities/firebase_cloud_auth_service');
     const { AuthorizedClient, parseServiceAccountKey, SCOPES } =
       await import('../functions/src/shared/service_account');

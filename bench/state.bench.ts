@@ -3,9 +3,8 @@ import { Timestamp } from 'firebase/firestore/lite';
 import { setDocument } from '../localcloud/firestore/adminClient';
 import { LOCAL_PROJECT_ID } from '../localcloud/ports';
 import type { Ratio } from './report';
-import { alternate } from './support/alternate';
-import { OWNER_ID, OWNER_NUMBER, startAppCloud } from './support/app_cloud';
-import { againstReplay } from './support/replay';
+import { againstReplay, alternate } from './support/alternate';
+import { OWNER_ID, OWNER_NUMBER, startAppCloud } from '../support/app_cloud';
 
 const MESSAGES = 100_000;
 const CONTACTS = 2_000;
@@ -20,7 +19,7 @@ const contactNumber = (i: number) => `+1555${String(i).padStart(7, '0')}`;
 const scrambledMillis = (i: number) => START_MILLIS + ((i * 7919) % MESSAGES) * 26_000;
 
 async function groupingFigure(): Promise<Ratio> {
-  const { Message } = await import('../src/data_class');
+  const { Message } = await import('../src/records');
   const { groupAndSortMessagesByContact } = await import('../src/Utilities/getMessages');
   const messages = Array.from({ length: MESSAGES }, (_, i) => {
     const contact = contactNumber(i % CONTACTS);

@@ -5,7 +5,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { cloudPaths, PUBLISHED_VERSION, VERSION_DOCUMENT } from '../src/data_class';
+import { cloudPaths, PUBLISHED_VERSION, VERSION_DOCUMENT } from '../src/records';
 import { type AccountKeeper, keepAuthAccounts } from './auth_accounts';
 import { startAuthFront } from './auth_front';
 import { ensureLocalCredentials, writeSecret } from './credentials';

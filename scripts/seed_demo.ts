@@ -32,7 +32,7 @@ if (!authHost) {
 const { createUserWithEmailAndPassword, signInWithEmailAndPassword } = await import('firebase/auth');
 const { doc, getDoc, setDoc, updateDoc } = await import('firebase/firestore/lite');
 const { appAuth, appFirestore } = await import('../src/firebase');
-const { cloudPaths, initialUserDocument, USER_FIELDS } = await import('../src/data_class');
+const { cloudPaths, initialUserDocument, USER_FIELDS } = await import('../src/records');
 
 const auth = appAuth();
 const authUrl = `http://${authHost}`;

@@ -4,7 +4,7 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { appBackgroundEntries, SMS_BACKGROUND_ENTRY } from './background_entries';
 import { recordMessage } from './conversation_writes';
-import { Message, roomIdentifier } from './data_class';
+import { Message, roomIdentifier } from './records';
 import { appAuth, initFirebase } from './firebase';
 import { readSettingsSnapshot } from './incoming_sms';
 import { platform, setPlatform } from './platform';

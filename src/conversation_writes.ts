@@ -2,9 +2,9 @@
 // listed in "Chat Rooms", in one commit. Used by the incoming handler (through the outbox) and by
 // every screen that sends.
 import { arrayUnion, collection, doc, Timestamp, updateDoc, writeBatch } from 'firebase/firestore/lite';
-import { Message } from './data_class';
 import { appFirestore } from './firebase';
 import { cloudPaths, USER_FIELDS } from './records/cloud_layout';
+import { Message } from './records/records';
 
 /** Whose conversations: the owner's user id and the rooms known to be listed (kept up to date here). */
 export interface ConversationOwner {

@@ -1,6 +1,7 @@
-// The runtime module graph of src/, read from the sources (type-only imports are erased, so they
-// are left out): no cycles, and the background handler's closure stays inside the modules whose
-// lint rules keep UI code out.
+// The module graph of src/, read from the sources: no cycles, type-only imports included (a type
+// cycle ties the modules together as much as a runtime one), and the background handler's closure,
+// which loads only what survives type erasure, stays inside the modules whose lint rules keep UI
+// code out.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -30,25 +31,31 @@ const isTypeOnly = (node: ts.ImportDeclaration | ts.ExportDeclaration): boolean 
           node.importClause.namedBindings.elements.every((element) => element.isTypeOnly)))
     : node.isTypeOnly;
 
-/** The specifiers a module loads at run time: static imports, re-exports and dynamic imports. */
-function runtimeImports(file: string): string[] {
+interface Import {
+  readonly specifier: string;
+  /** Erased in the build: nothing is loaded for it. */
+  readonly typeOnly: boolean;
+}
+
+/** The specifiers a module names: static imports, re-exports and dynamic imports. */
+function imports(file: string): Import[] {
   const source = ts.createSourceFile(
     file,
     readFileSync(path.join(root, file), 'utf8'),
     ts.ScriptTarget.Latest,
   );
-  const found: string[] = [];
+  const found: Import[] = [];
   const visit = (node: ts.Node) => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
-      if (!isTypeOnly(node) && ts.isStringLiteral(node.moduleSpecifier))
-        found.push(node.moduleSpecifier.text);
+      if (ts.isStringLiteral(node.moduleSpecifier))
+        found.push({ specifier: node.moduleSpecifier.text, typeOnly: isTypeOnly(node) });
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
       node.arguments[0] &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      found.push(node.arguments[0].text);
+      found.push({ specifier: node.arguments[0].text, typeOnly: false });
     }
     ts.forEachChild(node, visit);
   };
@@ -56,14 +63,21 @@ function runtimeImports(file: string): string[] {
   return found;
 }
 
-const graph = new Map(
-  sources.map((file) => [
-    file,
-    runtimeImports(file)
-      .map((specifier) => resolve(file, specifier))
-      .filter((target): target is string => target !== undefined),
-  ]),
-);
+/** Each module's imports within src/; `runtime` leaves out the type-only ones. */
+function moduleGraph(runtime: boolean): Map<string, string[]> {
+  return new Map(
+    sources.map((file) => [
+      file,
+      imports(file)
+        .filter((found) => !(runtime && found.typeOnly))
+        .map((found) => resolve(file, found.specifier))
+        .filter((target): target is string => target !== undefined),
+    ]),
+  );
+}
+
+const graph = moduleGraph(false);
+const runtimeGraph = moduleGraph(true);
 
 function findCycle(): string[] | undefined {
   const state = new Map<string, 'open' | 'done'>();
@@ -94,7 +108,7 @@ function closure(start: string[]): Set<string> {
   for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
     if (seen.has(file)) continue;
     seen.add(file);
-    pending.push(...(graph.get(file) ?? []));
+    pending.push(...(runtimeGraph.get(file) ?? []));
   }
   return seen;
 }

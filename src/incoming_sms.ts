@@ -3,11 +3,17 @@
 // imports no UI code.
 import { Timestamp } from 'firebase/firestore/lite';
 import { messageOfRecord, newMessageRecord, type MessageRecord } from './conversation_writes';
-import { Message } from './data_class';
 import { agentInput } from './engine/agent_input';
 import { claimAnswer } from './engine/loop_guard';
 import { withLock } from './engine/locks';
-import { AGENT_ANSWER_DEADLINE_MS, HANDLING_DEADLINE_MS, PUSH_NOTICE_DEADLINE_MS } from './engine/limits';
+import {
+  AGENT_ANSWER_DEADLINE_MS,
+  HANDLING_DEADLINE_MS,
+  PUSH_NOTICE_DEADLINE_MS,
+  SMS_PART_LIMIT,
+  WAIT_AFTER_PART_MS,
+  WAIT_BEFORE_PART_MS,
+} from './engine/limits';
 import { reportLostMessage } from './engine/lost_message';
 import {
   addToOutbox,
@@ -21,6 +27,7 @@ import {
 import { notAPerson } from './engine/senders';
 import { appAuth, initFirebase } from './firebase';
 import { platform, type IncomingSms, type PortId } from './platform';
+import { Message } from './records/records';
 import { roomIdentifier } from './records/rooms';
 import { readSetting } from './records/settings_keys';
 import { agentDateLine } from './Utilities/dates';
@@ -29,9 +36,6 @@ import { SmsUtils } from './Utilities/nativeWrapper';
 import { sleep, type Wait } from './Utilities/sleep';
 
 export const SMS_BACKGROUND_PORT = 'sms_background_port';
-export const SMS_PART_LIMIT = 160;
-export const WAIT_BEFORE_PART_MS = 3000;
-export const WAIT_AFTER_PART_MS = 1500;
 const NOT_AVAILABLE_NOTICE = 'service is not available';
 
 /** What the background context posts on the home screen's port for each recorded message. */

@@ -3,7 +3,7 @@
 // frames the conversations and calls tabs with the banners, the drawer and the buttons to every other screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppState } from './app_state';
-import type { Message } from './data_class';
+import type { Message } from './records';
 import { appAuth } from './firebase';
 import { _initializeData, type HomeStartUp } from './home_start_up';
 import { useIsDesktop } from './hooks/window_width';
@@ -17,7 +17,7 @@ import { PhoneCallsListWidget } from './Pages/PhoneCallsList';
 import { Chat_List } from './Pages/chat_list';
 import { restoreUnsentReplies } from './Pages/reply_outbox';
 import { DefaultSmsBanner } from './Pages/makeDefaultSMSPage';
-import { _checkPermissions as checkPermissions } from './permission_check';
+import { checkPermissions } from './permission_check';
 import { platform } from './platform';
 import { SmsReception } from './sms_reception';
 import { CallService } from './Utilities/CallService';

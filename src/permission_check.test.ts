@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError, PlatformErrorCode } from './platform';
 import type { PermissionName } from './platform';
-import { _checkPermissions, type PermissionHost } from './permission_check';
+import { checkPermissions, type PermissionHost } from './permission_check';
 import type { PromptAnswers } from './simulator/phone/prompts';
 import { startTestPhone, type TestPhone } from './simulator/phone/test_support';
 
@@ -50,7 +50,7 @@ describe('the permission check', () => {
     phone.phone.setPermission('phone', 'granted');
     const asked = owner({});
     const home = homeScreen();
-    await _checkPermissions(home.host, phone.app);
+    await checkPermissions(home.host, phone.app);
     expect(asked).toEqual({});
     expect(home.granted).toEqual([true]);
     expect(home.started).toEqual(['sms listener', 'call reporting']);
@@ -64,7 +64,7 @@ describe('the permission check', () => {
   ] as const)('%s', async (_case, answers, granted, opened) => {
     owner(answers);
     const home = homeScreen();
-    await _checkPermissions(home.host, phone.app);
+    await checkPermissions(home.host, phone.app);
     expect(home.granted).toEqual([granted]);
     expect(home.started).toEqual(granted ? ['sms listener', 'call reporting'] : []);
     await vi.waitFor(() => expect(appSettingsOpened()).toBe(opened));
@@ -81,7 +81,7 @@ describe('the permission check', () => {
       },
     };
     const home = homeScreen();
-    await _checkPermissions(home.host, failing);
+    await checkPermissions(home.host, failing);
     expect(asked).toEqual({ sms: 1, phone: 1 });
     expect(home.granted).toEqual([true]);
   });
@@ -97,7 +97,7 @@ describe('the permission check', () => {
       },
     };
     const home = homeScreen();
-    await _checkPermissions(home.host, failing);
+    await checkPermissions(home.host, failing);
     expect(home.granted).toEqual([false]);
     expect(home.started).toEqual([]);
   });
@@ -105,7 +105,7 @@ describe('the permission check', () => {
   it('leaves a screen that closed while the owner was answering alone', async () => {
     owner({ sms: 'allow', phone: 'denyForever' });
     const home = homeScreen(false);
-    await _checkPermissions(home.host, phone.app);
+    await checkPermissions(home.host, phone.app);
     expect(home.granted).toEqual([]);
     expect(home.started).toEqual([]);
     expect(appSettingsOpened()).toBe(0);
@@ -116,7 +116,7 @@ describe('the permission check', () => {
     phone.phone.setPermission('phone', 'granted');
     const home = homeScreen();
     const failing = { ...home.host, startSmsListener: () => Promise.reject(new Error('no listener')) };
-    await _checkPermissions(failing, phone.app);
+    await checkPermissions(failing, phone.app);
     await vi.waitFor(() =>
       expect(console.log).toHaveBeenCalledWith('Error installing the SMS listener: Error: no listener'),
     );

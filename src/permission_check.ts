@@ -54,7 +54,7 @@ export interface PermissionHost {
 }
 
 /** The check, also the permission banner's retry; nothing happens after the screen has closed. */
-export async function _checkPermissions(
+export async function checkPermissions(
   host: PermissionHost,
   device: PermissionDevice = platform(),
 ): Promise<void> {

@@ -1,6 +1,6 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Message } from './data_class';
+import { Message } from './records';
 import { handleIncomingSms, SMS_BACKGROUND_PORT, type HandOver } from './incoming_sms';
 import { setPlatform } from './platform';
 import { startTestPhone, type TestPhone } from './simulator/phone/test_support';

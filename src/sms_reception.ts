@@ -2,7 +2,7 @@
 // background handler's port, for the life of one home screen.
 import { Timestamp } from 'firebase/firestore/lite';
 import { SMS_BACKGROUND_ENTRY } from './background_entries';
-import { Message } from './data_class';
+import { Message } from './records/records';
 import { handleIncomingSms, SMS_BACKGROUND_PORT, type PortMessageMap } from './incoming_sms';
 import { platform, type ListenerHandle, type ReceivePort } from './platform';
 

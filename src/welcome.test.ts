@@ -1,6 +1,6 @@
 // The start screen's check of who signed in: the user data is read again for a different owner only.
 import { describe, expect, it, vi } from 'vitest';
-import { Profiledata } from './data_class';
+import { Profiledata } from './records';
 import type { ScreenContext } from './Utilities/screenContext';
 import { confirmUserID } from './welcome';
 

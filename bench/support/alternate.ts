@@ -1,3 +1,5 @@
+// Timing by turns: tasks measured in alternation, and a job against the replay of its own answers.
+import type { ReplayServer } from '../../support/replay';
 import { median } from '../report';
 
 /**
@@ -18,4 +20,22 @@ export async function alternate(
     }
   }
   return durations.map(median);
+}
+
+/** Times `job` served by the real server and by replay of its answers (after `floorWork`), taking turns. */
+export async function againstReplay(
+  server: ReplayServer,
+  job: () => Promise<unknown>,
+  rounds: number,
+  floorWork?: () => void,
+): Promise<number> {
+  server.record();
+  await job();
+  const [realMs, floorMs] = await alternate(
+    rounds,
+    Math.ceil(rounds / 8),
+    () => (server.serve(), job()),
+    () => (server.replay(floorWork), job()),
+  );
+  return realMs! / floorMs!;
 }

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost } from '../components/snack_bars';
-import { TranscriptMessage } from '../data_class';
+import { TranscriptMessage } from '../records';
 import { PlatformError, setPlatform, type NativeArguments } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { themes } from '../theme';

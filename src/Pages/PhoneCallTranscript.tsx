@@ -1,7 +1,7 @@
 // The transcript screen: one call's utterances, and calling the caller back from its header.
 import { ScreenScaffold } from '../components/screen_scaffold';
 import { useNotices } from '../components/snack_bars';
-import type { TranscriptMessage } from '../data_class';
+import type { TranscriptMessage } from '../records';
 import { useAsyncAction } from '../hooks/use_async_action';
 import { CallForwarding } from '../Utilities/nativeWrapper';
 import { useNavigator } from '../Utilities/navigation';

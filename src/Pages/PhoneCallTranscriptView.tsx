@@ -9,7 +9,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import RobotIcon from '@mui/icons-material/SmartToy';
 import TimerIcon from '@mui/icons-material/Timer';
-import type { TranscriptMessage } from '../data_class';
+import type { TranscriptMessage } from '../records';
 import { callDate, DATE_PATTERNS, formatDate } from '../Utilities/dates';
 import { callDurationMs, formattedDuration, sortedByTime } from '../Utilities/call_summary';
 import { EmptyState } from '../components/empty_state';

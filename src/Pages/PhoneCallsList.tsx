@@ -1,5 +1,5 @@
 // The call list tab: the calls held by the app state, each opening its transcript on top.
-import type { TranscriptMessage } from '../data_class';
+import type { TranscriptMessage } from '../records';
 import { useCalls } from '../hooks/app_entities';
 import { useNavigator } from '../Utilities/navigation';
 import { PhoneCallTranscriptWidget } from './PhoneCallTranscript';

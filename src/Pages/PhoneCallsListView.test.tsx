@@ -4,7 +4,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TranscriptMessage } from '../data_class';
+import { TranscriptMessage } from '../records';
 import { PhoneCallsListView } from './PhoneCallsListView';
 
 afterEach(() => {

@@ -11,7 +11,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PhoneCallbackIcon from '@mui/icons-material/PhoneCallback';
 import PhoneDisabledIcon from '@mui/icons-material/PhoneDisabled';
 import TimerIcon from '@mui/icons-material/Timer';
-import type { TranscriptMessage } from '../data_class';
+import type { TranscriptMessage } from '../records';
 import { callDate } from '../Utilities/dates';
 import { callDurationMs, formattedDuration, previewText, shortenedPreview } from '../Utilities/call_summary';
 import { EmptyState } from '../components/empty_state';

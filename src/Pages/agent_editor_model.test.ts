@@ -1,7 +1,7 @@
 // The agent editor's rules: first values, the website list, the address check and the saved agent.
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
-import { Agent } from '../data_class';
+import { Agent } from '../records';
 import {
   buildAgent,
   DEFAULT_AGENT_DESCRIPTION,

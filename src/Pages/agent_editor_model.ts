@@ -1,7 +1,7 @@
 // The agent editor's rules without any screen: the first values of its fields, the website list,
 // the address check, the form check and the agent it hands over.
 import { Timestamp } from 'firebase/firestore/lite';
-import { Agent } from '../data_class';
+import { Agent } from '../records';
 
 /** One website of the agent as the editor holds it. */
 export interface WebsiteData {

@@ -3,7 +3,7 @@
 // whose screen has gone.
 import { Timestamp } from 'firebase/firestore/lite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Message } from '../data_class';
+import type { Message } from '../records';
 import { bulkTargets, PAUSE_AFTER_SENT_MS, sendBulk, totalPhoneNumbers, type BulkRun } from './bulk_send';
 import { plainReply, ReplyOutbox } from './reply_outbox';
 import { typedRecipient } from './search_Message_model';

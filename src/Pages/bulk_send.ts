@@ -3,7 +3,7 @@
 // outbox), with a pause after each sent message. A failed number never stops the others.
 import { Timestamp } from 'firebase/firestore/lite';
 import type { ConversationOwner } from '../conversation_writes';
-import { Message, roomIdentifier } from '../data_class';
+import { Message, roomIdentifier } from '../records';
 import type { Contact } from '../platform/contacts';
 import type { ReplyOutbox } from './reply_outbox';
 

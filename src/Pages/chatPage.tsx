@@ -4,7 +4,7 @@ import { Timestamp } from 'firebase/firestore/lite';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppStateStore, type AppState } from '../app_state';
 import { ChatView, type ChatViewHandle } from '../components/chat/ChatView';
-import { Message, roomIdentifier } from '../data_class';
+import { Message, roomIdentifier } from '../records';
 import { useProfile } from '../hooks/app_entities';
 import { useAppSelector } from '../hooks/use_app_selector';
 import { formatDate } from '../Utilities/dates';

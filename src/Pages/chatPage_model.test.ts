@@ -1,7 +1,7 @@
 // The conversation screen's bubbles: conversion, finding the contact after a re-sort, and when to rebuild.
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
-import { Message } from '../data_class';
+import { Message } from '../records';
 import { groupAndSortMessagesByContact } from '../Utilities/getMessages';
 import {
   convertMessages,

@@ -1,5 +1,5 @@
 // What the conversation screen shows: its messages as chat rows, and when to rebuild them.
-import type { Message } from '../data_class';
+import type { Message } from '../records';
 import { groupingContact } from '../Utilities/conversation_party';
 
 /** A chat user: the owner or the contact. */

@@ -1,7 +1,7 @@
 // Cards of the conversation list: title rule, preview, time, keys; and the 500 px layout threshold.
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
-import { Message } from '../data_class';
+import { Message } from '../records';
 import { conversationCards, isDesktop, UNKNOWN_TITLE } from './chat_list_model';
 
 const OWNER = '+15550001111';

@@ -1,5 +1,5 @@
 // What one card of the conversation list shows, and which layout the list takes.
-import type { Message } from '../data_class';
+import type { Message } from '../records';
 import { DESKTOP_MIN_WIDTH } from '../hooks/window_width';
 import { conversationTitle } from '../Utilities/conversation_party';
 

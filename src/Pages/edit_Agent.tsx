@@ -4,7 +4,7 @@ import { Timestamp } from 'firebase/firestore/lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNotices } from '../components/snack_bars';
 import { config } from '../config';
-import type { Agent } from '../data_class';
+import type { Agent } from '../records';
 import { websiteKnowledgeEntry } from '../records/website_knowledge';
 import { HybridWebScraper } from '../Utilities/Advanced_Web_Scraper';
 import { DeepseekResponse } from '../Utilities/AI_API';

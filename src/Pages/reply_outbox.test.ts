@@ -2,7 +2,7 @@
 // journal that carries an unsent reply over a restart.
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it, vi } from 'vitest';
-import { Message } from '../data_class';
+import { Message } from '../records';
 import {
   plainReply,
   ReplyOutbox,

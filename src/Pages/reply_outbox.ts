@@ -10,7 +10,7 @@ import {
   type ConversationOwner,
   type MessageRecord,
 } from '../conversation_writes';
-import type { Message } from '../data_class';
+import type { Message } from '../records';
 import { withLock } from '../engine/locks';
 import { platform } from '../platform';
 import { readSetting, writeSetting } from '../records/settings_keys';

@@ -1,7 +1,8 @@
 // The agent save handler: the one way an edited agent is stored, whichever screen opened the
 // editor. The nine fields go to the user document first; the app state follows only a good write.
 import { doc, updateDoc } from 'firebase/firestore/lite';
-import type { Agent, DataClass } from '../data_class';
+import type { DataClass } from '../data_class';
+import type { Agent } from '../records/records';
 import { appFirestore } from '../firebase';
 import { cloudPaths, USER_FIELDS } from '../records/cloud_layout';
 

@@ -19,7 +19,7 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import { deleteDoc, doc, getDoc, setDoc, Timestamp, type Firestore } from 'firebase/firestore/lite';
-import { cloudPaths, initialUserDocument } from '../data_class';
+import { cloudPaths, initialUserDocument } from '../records';
 import { appAuth, appFirestore } from '../firebase';
 import { forgetDeletedOwner } from '../owner_leaving';
 import { platform, type GoogleSignIn, type GoogleSignInOptions } from '../platform';

@@ -1,5 +1,6 @@
-// What the call list and the transcript say about one call: order, length, date and preview.
-import type { TranscriptMessage } from '../data_class';
+// Calls: how one call document's utterances split into calls, and what the call list and the
+// transcript say about one call (order, length, date and preview).
+import type { TranscriptMessage } from '../records/records';
 
 type Utterance = Pick<TranscriptMessage, 'timestamp'>;
 
@@ -15,6 +16,38 @@ export function sortedByTime<T extends Utterance>(utterances: readonly T[]): T[]
     if (b.timestamp) return 1;
     return 0;
   });
+}
+
+/** Utterances of one call document this many whole minutes apart still belong to one call. */
+const CALL_GAP_MINUTES = 5;
+/** Calls without a time sort as the first day of year 0. */
+const YEAR_ZERO_MILLIS = -62_167_219_200_000;
+
+/** Splits one call document's utterances (oldest first) into calls at gaps of 6 minutes or more. */
+export function splitAtCallGaps<T extends Utterance>(utterances: readonly T[]): T[][] {
+  const groups: T[][] = [];
+  let current: T[] = [];
+  utterances.forEach((utterance, index) => {
+    const previous = utterances[index - 1];
+    const closeToPrevious =
+      previous === undefined ||
+      !previous.timestamp ||
+      !utterance.timestamp ||
+      Math.trunc((utterance.timestamp.getTime() - previous.timestamp.getTime()) / 60_000) <= CALL_GAP_MINUTES;
+    if (!closeToPrevious) {
+      groups.push(current);
+      current = [];
+    }
+    current.push(utterance);
+  });
+  if (current.length) groups.push(current);
+  return groups;
+}
+
+/** Orders calls newest first by their first utterance; an empty or untimed call goes last. */
+export function newestCallFirst(a: readonly Utterance[], b: readonly Utterance[]): number {
+  const start = (call: readonly Utterance[]) => call[0]?.timestamp?.getTime() ?? YEAR_ZERO_MILLIS;
+  return start(b) - start(a);
 }
 
 /** From the first to the last utterance as given, in ms; 0 when either has no time. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Message } from '../data_class';
+import { Message } from '../records';
 import { conversationParties, conversationTitle, groupingContact } from './conversation_party';
 
 const OWNER = '+15550001111';

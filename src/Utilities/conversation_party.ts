@@ -1,7 +1,7 @@
 // Who the other party of a conversation is. The rules differ on purpose: grouping asks whether the
 // sender *contains* the owner's number (a sender string may wrap it), while titles and the
 // conversation screen ask whether it *equals* it. Each is named for where it is used.
-import type { Message } from '../data_class';
+import type { Message } from '../records/records';
 
 const UNKNOWN = 'unknown';
 /** How many of the newest messages the conversation screen looks through for one by the contact. */

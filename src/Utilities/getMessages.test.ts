@@ -1,6 +1,6 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
-import { Message } from '../data_class';
+import { Message } from '../records';
 import { groupAndSortMessagesByContact, groupingWithMessage } from './getMessages';
 
 const OWNER = '+15550001111';

@@ -1,5 +1,5 @@
 // Groups the owner's messages into conversations for the inbox.
-import type { Message } from '../data_class';
+import type { Message } from '../records/records';
 import { groupingContact } from './conversation_party';
 
 const millis = (message: Message | undefined) => message?.timestamp?.toMillis();

@@ -20,6 +20,13 @@ export { PUSH_PAYLOAD_MAX_BYTES } from '../../functions/src/shared/push_notice';
 
 /** Sender addresses of at most this many digits are short codes (services, not people). */
 export const SHORT_CODE_MAX_DIGITS = 6;
+
+/** The longest part of the agent's answer sent as one SMS (in characters). */
+export const SMS_PART_LIMIT = 160;
+/** Pause before each part of the agent's answer is sent, so the answer does not read as a bot's burst. */
+export const WAIT_BEFORE_PART_MS = 3000;
+/** Pause after each part is sent, before it is recorded. */
+export const WAIT_AFTER_PART_MS = 1500;
 /** A verification notice is short: a longer text that mentions a code is a person writing. */
 export const ONE_TIME_CODE_MAX_WORDS = 40;
 
@@ -55,6 +62,8 @@ export const LOAD_RETRY_BASE_MS = 500;
 export const LOAD_RETRY_MAX_MS = 60_000;
 /** How often the home screen looks at the outbox for entries another context left. */
 export const OUTBOX_NOTE_REFRESH_MS = 3_000;
+/** Reads that found no user document, after which the owner is signed out instead. */
+export const USER_DOCUMENT_MAX_READS = 100;
 /** First pause before the user document is read again when it is not there yet; doubled each time. */
 export const USER_DOCUMENT_RETRY_BASE_MS = 250;
 /** The longest pause between two reads of a missing user document. */

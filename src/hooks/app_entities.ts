@@ -1,7 +1,7 @@
 // Entity hooks on the app state, so screens never reach into DataClass themselves.
 import { useCallback } from 'react';
 import type { AppState } from '../app_state';
-import type { Agent, Message, Profiledata, TranscriptMessage } from '../data_class';
+import type { Agent, Message, Profiledata, TranscriptMessage } from '../records/records';
 import { conversationTitle } from '../Utilities/conversation_party';
 import { useAppSelector } from './use_app_selector';
 

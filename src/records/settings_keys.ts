@@ -75,3 +75,16 @@ export async function writeSetting<N extends SettingsKeyName>(
   else if (kind === 'bool') await store.setBool(key, value as boolean);
   else await store.setStringList(key, value as string[]);
 }
+
+/** Values for some of the settings keys, written in the order they are listed. */
+export type SettingValues = { [N in SettingsKeyName]?: SettingValue<N> };
+
+/**
+ * Mirrors the given values into the settings store for the background context, one key after the
+ * other, each write awaited: a failure leaves the keys before it written and those after it not.
+ */
+export async function mirrorSettings(store: SettingsStore, values: SettingValues): Promise<void> {
+  for (const [name, value] of Object.entries(values) as [SettingsKeyName, SettingValue<SettingsKeyName>][]) {
+    await writeSetting(store, name, value);
+  }
+}

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { listDocuments } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { cloudPaths, pathName, roomIdentifier } from '../../src/data_class';
+import { cloudPaths, pathName, roomIdentifier } from '../../src/records';
 import { expectSignedInAs, openApp, SALON_AGENT, signIn } from './support/app_page';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 

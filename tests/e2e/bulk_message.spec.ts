@@ -4,7 +4,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { cloudPaths, pathName, roomIdentifier, USER_FIELDS } from '../../src/data_class';
+import { cloudPaths, pathName, roomIdentifier, USER_FIELDS } from '../../src/records';
 import { becomeDefaultSmsApp, dismissUpdateNotices, openApp, signIn } from './support/app_page';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 import { setPermission } from './support/simulator_page';

@@ -3,7 +3,7 @@
 import { expect, test, type FrameLocator } from '@playwright/test';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { cloudPaths, pathName, USER_FIELDS } from '../../src/data_class';
+import { cloudPaths, pathName, USER_FIELDS } from '../../src/records';
 import { becomeDefaultSmsApp, dismissUpdateNotices, openApp, signIn } from './support/app_page';
 import { seedConversations } from './support/conversations';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';

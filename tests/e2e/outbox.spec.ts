@@ -4,7 +4,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { deleteDocument, getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { cloudPaths, pathName, roomIdentifier, USER_FIELDS } from '../../src/data_class';
+import { cloudPaths, pathName, roomIdentifier, USER_FIELDS } from '../../src/records';
 import type { OutboxEntry } from '../../src/engine/outbox';
 import { chooseInDrawer, dismissUpdateNotices, openApp, signIn } from './support/app_page';
 import { seedConversations } from './support/conversations';

@@ -3,7 +3,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { getDocument, listDocuments } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { cloudPaths, DEVICE_FIELDS, pathName, USER_FIELDS } from '../../src/data_class';
+import { cloudPaths, DEVICE_FIELDS, pathName, USER_FIELDS } from '../../src/records';
 import {
   becomeDefaultSmsApp,
   dismissUpdateNotices,

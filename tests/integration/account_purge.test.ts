@@ -5,7 +5,7 @@ import { addDoc, collection, doc, setDoc, Timestamp } from 'firebase/firestore/l
 import { describe, expect, it, vi } from 'vitest';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { cloudPaths, pathName } from '../../src/data_class';
+import { cloudPaths, pathName } from '../../src/records';
 import { appAuth, appFirestore } from '../../src/firebase';
 import { signUpOwner } from './support/owner';
 

@@ -3,7 +3,7 @@
 import { signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cloudPaths } from '../../src/data_class';
+import { cloudPaths } from '../../src/records';
 import { appAuth, appFirestore } from '../../src/firebase';
 import type { GoogleSignIn } from '../../src/platform';
 import { deleteAfterReauthentication, type DeletionScreen } from '../../src/Pages/account_deletion';

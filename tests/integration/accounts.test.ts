@@ -4,7 +4,7 @@
 import { signOut, type User } from 'firebase/auth';
 import { deleteDoc, doc, getDoc, updateDoc } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cloudPaths, USER_FIELDS } from '../../src/data_class';
+import { cloudPaths, USER_FIELDS } from '../../src/records';
 import { appAuth, appFirestore } from '../../src/firebase';
 import type { GoogleSignIn } from '../../src/platform';
 import {

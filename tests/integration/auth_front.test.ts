@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { rawRequest } from '../../localcloud/http/testing';
 import { config } from '../../src/config';
-import { cloudPaths, pathName } from '../../src/data_class';
+import { cloudPaths, pathName } from '../../src/records';
 import { appAuth } from '../../src/firebase';
 import { authKnowsUser } from './support/auth_emulator';
 import { signUpOwner } from './support/owner';

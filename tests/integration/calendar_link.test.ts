@@ -7,7 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { deleteDocument } from '../../localcloud/firestore/adminClient';
 import type { Revocation } from '../../localcloud/google/wire';
 import { config } from '../../src/config';
-import { cloudPaths, USER_FIELDS } from '../../src/data_class';
+import { cloudPaths, USER_FIELDS } from '../../src/records';
 import { appAuth, appFirestore, appFunctions } from '../../src/firebase';
 import { PlatformError, type GoogleAccount, type GoogleSignIn, type HttpClient } from '../../src/platform';
 import { createFetchHttp } from '../../src/platform/fetch_http';

@@ -2,7 +2,7 @@
 import { signOut } from 'firebase/auth';
 import { doc, getDoc, Timestamp } from 'firebase/firestore/lite';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { cloudPaths, USER_FIELDS } from '../../src/data_class';
+import { cloudPaths, USER_FIELDS } from '../../src/records';
 import { appAuth, appFirestore } from '../../src/firebase';
 import type { CallStateEvent } from '../../src/platform';
 import { CallService, mergeCallRecord } from '../../src/Utilities/CallService';

@@ -2,7 +2,7 @@
 import { doc, getDoc, getDocs, collection, Timestamp, updateDoc } from 'firebase/firestore/lite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { listRoom, recordMessage, type ConversationOwner } from '../../src/conversation_writes';
-import { cloudPaths, Message, USER_FIELDS } from '../../src/data_class';
+import { cloudPaths, Message, USER_FIELDS } from '../../src/records';
 import { appFirestore } from '../../src/firebase';
 import { signUpOwner } from './support/owner';
 

@@ -21,7 +21,7 @@ import {
   roomIdentifier,
   USER_FIELDS,
   writeSetting,
-} from '../../src/data_class';
+} from '../../src/records';
 import { appFirestore, appFunctions } from '../../src/firebase';
 import {
   handleIncomingSms,

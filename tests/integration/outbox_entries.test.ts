@@ -4,7 +4,7 @@ import { signOut } from 'firebase/auth';
 import { doc, getDoc, Timestamp } from 'firebase/firestore/lite';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newMessageRecord, type MessageRecord } from '../../src/conversation_writes';
-import { cloudPaths, Message, roomIdentifier } from '../../src/data_class';
+import { cloudPaths, Message, roomIdentifier } from '../../src/records';
 import {
   addToOutbox,
   discardOutboxEntry,

@@ -6,7 +6,7 @@ import { collection, deleteDoc, doc, getDoc, getDocs, Timestamp, updateDoc } fro
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../src/config';
-import { cloudPaths, DEVICE_FIELDS, readSetting, USER_FIELDS, writeSetting } from '../../src/data_class';
+import { cloudPaths, DEVICE_FIELDS, readSetting, USER_FIELDS, writeSetting } from '../../src/records';
 import { appAuth, appFirestore } from '../../src/firebase';
 import { setPlatform, type PushMessaging } from '../../src/platform';
 import { createIndexedDbSettings } from '../../src/platform/simulated/settings_store';

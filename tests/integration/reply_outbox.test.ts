@@ -4,7 +4,7 @@
 import { signOut } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, Timestamp } from 'firebase/firestore/lite';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cloudPaths, Message, roomIdentifier, USER_FIELDS } from '../../src/data_class';
+import { cloudPaths, Message, roomIdentifier, USER_FIELDS } from '../../src/records';
 import { appAuth, appFirestore } from '../../src/firebase';
 import { newAppReplyOutbox, replyOutbox, restoreUnsentReplies } from '../../src/Pages/reply_outbox';
 import { readSetting } from '../../src/records/settings_keys';

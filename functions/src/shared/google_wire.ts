@@ -20,16 +20,6 @@ export interface ServiceAccountKey {
 
 // ---- Google OAuth 2.0 ----
 
-/** Claims of the service-account assertion (JWT-bearer grant). */
-export interface JwtBearerClaims {
-  iss: string;
-  scope: string;
-  aud: string;
-  iat: number;
-  exp: number;
-  sub?: string;
-}
-
 export interface OAuthTokenResponse {
   access_token: string;
   expires_in: number;

@@ -1,7 +1,7 @@
 // Conversations written straight into an owner's rooms, as if they had happened, for browser tests.
 import { setDocument } from '../../../localcloud/firestore/adminClient';
 import { config } from '../../../src/config';
-import { cloudPaths, pathName, roomIdentifier, USER_FIELDS } from '../../../src/data_class';
+import { cloudPaths, pathName, roomIdentifier, USER_FIELDS } from '../../../src/records';
 import { firestoreUrl, type TestOwner } from './owner';
 
 export interface SeededMessage {

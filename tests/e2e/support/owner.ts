@@ -3,7 +3,7 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { setDocument, type PlainFields } from '../../../localcloud/firestore/adminClient';
 import { config } from '../../../src/config';
-import { cloudPaths, initialUserDocument, pathName } from '../../../src/data_class';
+import { cloudPaths, initialUserDocument, pathName } from '../../../src/records';
 
 export interface TestOwner {
   readonly uid: string;

@@ -4,13 +4,7 @@
 import { createServer, type Socket } from 'node:net';
 import { listDocuments, getDocument } from '../../../localcloud/firestore/adminClient';
 import { LOCAL_PROJECT_ID } from '../../../localcloud/ports';
-import {
-  OWNER_ID,
-  OWNER_NUMBER,
-  seedOwner,
-  startAppCloud,
-  type AppCloud,
-} from '../../../bench/support/app_cloud';
+import { OWNER_ID, OWNER_NUMBER, seedOwner, startAppCloud, type AppCloud } from '../../../support/app_cloud';
 import type { MessageRecord } from '../../../src/conversation_writes';
 import type { HandlingTiming } from '../../../src/incoming_sms';
 import type { IncomingSms } from '../../../src/platform';
@@ -46,7 +40,7 @@ export async function startEngineRig(options: { pushTokenUri?: string } = {}): P
   const cloud = await startAppCloud({ standIns: true, restartable: true, ...options });
   const { handleIncomingSms, drainPendingMessages } = await import('../../../src/incoming_sms');
   const { outboxEntries } = await import('../../../src/engine/outbox');
-  const { cloudPaths, pathName, roomIdentifier, USER_FIELDS } = await import('../../../src/data_class');
+  const { cloudPaths, pathName, roomIdentifier, USER_FIELDS } = await import('../../../src/records');
   const { installTestPhone } = await import('./test_phone');
 
   const phone = installTestPhone({ assets: { readText: cloud.readAsset } });

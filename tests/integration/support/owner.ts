@@ -2,7 +2,7 @@
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, setDoc } from 'firebase/firestore/lite';
 import { appAuth, appFirestore } from '../../../src/firebase';
-import { cloudPaths, initialUserDocument } from '../../../src/data_class';
+import { cloudPaths, initialUserDocument } from '../../../src/records';
 
 let counter = 0;
 

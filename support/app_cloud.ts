@@ -5,13 +5,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
-import { ensureLocalCredentials } from '../../localcloud/credentials';
-import { createFirestoreHandler } from '../../localcloud/firestore/server';
-import { startGoogleStandIns, type GoogleStandIns } from '../../localcloud/google/server';
-import { LOCAL_HOST, LOCAL_PROJECT_ID } from '../../localcloud/ports';
-import { setDocument } from '../../localcloud/firestore/adminClient';
-import { config, toEnv, type SettingName } from '../../src/config';
-import type { SettingsStore } from '../../src/platform';
+import { ensureLocalCredentials } from '../localcloud/credentials';
+import { createFirestoreHandler } from '../localcloud/firestore/server';
+import { startGoogleStandIns, type GoogleStandIns } from '../localcloud/google/server';
+import { LOCAL_HOST, LOCAL_PROJECT_ID } from '../localcloud/ports';
+import { setDocument } from '../localcloud/firestore/adminClient';
+import { config, toEnv, type SettingName } from '../src/config';
+import type { SettingsStore } from '../src/platform';
 import { type ReplayServer, startReplayServer } from './replay';
 
 export const OWNER_ID = 'bench-owner';
@@ -135,7 +135,7 @@ export async function startAppCloud({
       } satisfies Settings);
     }
     await configureApp(settings);
-    const { initFirebase } = await import('../../src/firebase');
+    const { initFirebase } = await import('../src/firebase');
     app = initFirebase();
     connectFirestoreEmulator(getFirestore(app), LOCAL_HOST, firestore.http.port, {
       mockUserToken: ownerToken,
@@ -179,7 +179,7 @@ export async function startAppCloud({
  */
 export async function seedOwner(cloud: AppCloud, settings: SettingsStore): Promise<void> {
   // Imported here: app modules may load only once the cloud has set the app's settings.
-  const { cloudPaths, pathName, USER_FIELDS, writeSetting } = await import('../../src/data_class');
+  const { cloudPaths, pathName, USER_FIELDS, writeSetting } = await import('../src/records');
   await writeSetting(settings, 'isSMSDefault', true);
   await writeSetting(settings, 'currentUserID', OWNER_ID);
   await writeSetting(settings, 'currentUserNumber', OWNER_NUMBER);

@@ -2,9 +2,8 @@
 // send them. One HTTP server, on one port, answers either through the real handler or by replay, so
 // the client, its connection and the bytes on the wire are the same in both.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { RequestHandler } from '../../localcloud/http/router';
-import { type HttpServer, startHttpServer } from '../../localcloud/http/server';
-import { alternate } from './alternate';
+import type { RequestHandler } from '../localcloud/http/router';
+import { type HttpServer, startHttpServer } from '../localcloud/http/server';
 
 interface Answer {
   readonly status: number;
@@ -91,22 +90,4 @@ export async function startReplayServer(real: RequestHandler, port = 0): Promise
     },
     close: () => http.close(),
   };
-}
-
-/** Times `job` served by the real server and by replay of its answers (after `floorWork`), taking turns. */
-export async function againstReplay(
-  server: ReplayServer,
-  job: () => Promise<unknown>,
-  rounds: number,
-  floorWork?: () => void,
-): Promise<number> {
-  server.record();
-  await job();
-  const [realMs, floorMs] = await alternate(
-    rounds,
-    Math.ceil(rounds / 8),
-    () => (server.serve(), job()),
-    () => (server.replay(floorWork), job()),
-  );
-  return realMs! / floorMs!;
 }
