@@ -135,8 +135,8 @@ function PermissionNote({ onOpenSettings }: Pick<ContactSearchViewProps, 'onOpen
   return (
     <Alert severity="info" role="region" aria-label="Contacts permission">
       <AlertTitle sx={{ mb: 0 }}>Permission denied</AlertTitle>
-      Allow Contacts in the app&apos;s settings to search your address book, or type a number with its
-      country code and press Phone.
+      Allow Contacts in the app&apos;s settings to search your address book, or type a number with its country
+      code and press Phone.
       <Box sx={{ mt: 1 }}>
         <Button variant="outlined" color="info" size="small" onClick={onOpenSettings}>
           Open settings
