@@ -1,6 +1,6 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
-import { DataClass, Message, roomIdentifier, TranscriptMessage } from './data_class';
+import { DataClass, Message, messageFromDocument, roomIdentifier, TranscriptMessage } from './data_class';
 import { groupAndSortMessagesByContact } from './Utilities/getMessages';
 
 describe('roomIdentifier', () => {
@@ -28,6 +28,22 @@ describe('Message.toMap', () => {
       ['message', 'hi'],
       ['timestamp', time],
     ]);
+  });
+
+  it("marks only the agent's answers, and reads the mark back", () => {
+    const time = Timestamp.fromMillis(1_700_000_000_000);
+    const answer = new Message('+1', '+2', 'hi', time, true).toMap();
+    expect(answer).toEqual({
+      senderID: '+1',
+      receiverID: '+2',
+      message: 'hi',
+      timestamp: time,
+      sentByAgent: true,
+    });
+    expect(messageFromDocument(answer).sentByAgent).toBe(true);
+    expect(
+      messageFromDocument(new Message('+1', '+2', 'hi', time, false).toMap()).sentByAgent,
+    ).toBeUndefined();
   });
 });
 
