@@ -93,23 +93,34 @@ test('two picked contacts and a typed number get one text, one after the other, 
   await expect(app.getByRole('list', { name: 'Conversations' }).getByRole('button')).toHaveCount(3);
 });
 
-test('with the Contacts permission refused, the app settings are one tap away and typed numbers still go', async ({
-  page,
-}) => {
-  const { app } = await openNewMessage(page);
-  await page
-    .getByRole('dialog', { name: 'Allow Quillora to access your contacts?' })
-    .getByRole('button', { name: 'Don’t allow', exact: true })
-    .click();
-  const note = app.getByRole('region', { name: 'Contacts permission' });
-  await expect(note).toContainText('Permission denied');
-  await note.getByRole('button', { name: 'Open settings' }).click();
-  await expect(page.getByRole('list', { name: 'Opened screens' })).toContainText('App settings (Quillora)');
-  await app.getByRole('textbox', { name: 'Search' }).fill('+1 555 010 9009');
-  await app.getByRole('button', { name: 'Phone', exact: true }).click();
-  await expect(app.getByRole('list', { name: 'Recipients' })).toContainText(TYPED);
-  for (const width of [360, 390, 1025]) expect(await sidewaysScrollAt(page, width), `at ${width} px`).toBe(0);
-});
+for (const scheme of ['light', 'dark'] as const) {
+  test(`with the Contacts permission refused, the app settings are one tap away and typed numbers still go, ${scheme}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const { app } = await openNewMessage(page);
+    await page
+      .getByRole('dialog', { name: 'Allow Quillora to access your contacts?' })
+      .getByRole('button', { name: 'Don’t allow', exact: true })
+      .click();
+    const note = app.getByRole('region', { name: 'Contacts permission' });
+    await expect(note).toContainText('Permission denied');
+    await note.getByRole('button', { name: 'Open settings' }).click();
+    await expect(page.getByRole('list', { name: 'Opened screens' })).toContainText('App settings (Quillora)');
+    await app.getByRole('textbox', { name: 'Search' }).fill('+1 555 010 9009');
+    await app.getByRole('button', { name: 'Phone', exact: true }).click();
+    await expect(app.getByRole('list', { name: 'Recipients' })).toContainText(TYPED);
+    await expect(app.getByText(`Added ${TYPED}`)).toHaveCount(0, { timeout: 10_000 });
+    for (const width of [360, 390, 1025]) {
+      expect(await sidewaysScrollAt(page, width), `at ${width} px`).toBe(0);
+      await expect(page.locator(APP_FRAME)).toHaveScreenshot(`new-message-denied-${scheme}-${width}.png`, {
+        animations: 'disabled',
+        maxDiffPixelRatio: 0.002,
+      });
+      expect(await seriousViolationsIn(page)).toEqual([]);
+    }
+  });
+}
 
 for (const scheme of ['light', 'dark'] as const) {
   for (const width of [360, 390, 1025] as const) {
