@@ -25,6 +25,8 @@ export interface MessageRecord {
   readonly receiverID: string;
   readonly message: string;
   readonly timestampMillis: number;
+  /** Only on the agent's answers. */
+  readonly sentByAgent?: true;
 }
 
 /** Whether a value read back from the settings store is a whole message record. */
@@ -44,6 +46,7 @@ export function newMessageRecord(userID: string, room: string, message: Message)
     receiverID: message.receiverID ?? '',
     message: message.message ?? '',
     timestampMillis: message.timestamp?.toMillis() ?? Date.now(),
+    ...(message.sentByAgent === true ? { sentByAgent: true as const } : {}),
   };
 }
 
@@ -53,6 +56,7 @@ export function messageOfRecord(record: MessageRecord): Message {
     record.receiverID,
     record.message,
     Timestamp.fromMillis(record.timestampMillis),
+    record.sentByAgent,
   );
 }
 

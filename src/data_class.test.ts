@@ -1,7 +1,14 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { DataClass, Message, readSetting, roomIdentifier, TranscriptMessage } from './data_class';
+import {
+  DataClass,
+  Message,
+  messageFromDocument,
+  readSetting,
+  roomIdentifier,
+  TranscriptMessage,
+} from './data_class';
 import { setPlatform } from './platform';
 import { fakePlatform } from './platform/fake';
 import { createIndexedDbSettings } from './platform/simulated/settings_store';
@@ -32,6 +39,22 @@ describe('Message.toMap', () => {
       ['message', 'hi'],
       ['timestamp', time],
     ]);
+  });
+
+  it("marks only the agent's answers, and reads the mark back", () => {
+    const time = Timestamp.fromMillis(1_700_000_000_000);
+    const answer = new Message('+1', '+2', 'hi', time, true).toMap();
+    expect(answer).toEqual({
+      senderID: '+1',
+      receiverID: '+2',
+      message: 'hi',
+      timestamp: time,
+      sentByAgent: true,
+    });
+    expect(messageFromDocument(answer).sentByAgent).toBe(true);
+    expect(
+      messageFromDocument(new Message('+1', '+2', 'hi', time, false).toMap()).sentByAgent,
+    ).toBeUndefined();
   });
 });
 

@@ -44,6 +44,8 @@ export interface PortMessageMap {
   receiverNumber: string;
   timestampMillis: number;
   message: string;
+  /** Only on the agent's answers. */
+  sentByAgent?: true;
 }
 
 export interface SettingsSnapshot {
@@ -125,6 +127,7 @@ function toPortMessage(message: Message): PortMessageMap {
     receiverNumber: message.receiverID ?? '',
     timestampMillis: message.timestamp?.toMillis() ?? 0,
     message: message.message ?? '',
+    ...(message.sentByAgent === true ? { sentByAgent: true as const } : {}),
   };
 }
 
@@ -320,7 +323,7 @@ async function handle(
       signal.throwIfAborted();
       await platform().sms.send(sender, part);
       // Recorded as soon as it is sent: a handling cut short after this leaves nothing unrecorded.
-      await record(new Message(owner, sender, part, Timestamp.fromMillis(timing.now())));
+      await record(new Message(owner, sender, part, Timestamp.fromMillis(timing.now()), true));
       await timing.wait(WAIT_AFTER_PART_MS);
     }
   }

@@ -44,8 +44,10 @@ describe('the home screen’s SMS reception', () => {
     };
     await phone.app.ports.send(port, { senderNumber: '+1555', receiverNumber: '+1666', message: 'no time' });
     await phone.app.ports.send(port, good);
-    await vi.waitFor(() => expect(handed).toHaveLength(1));
-    expect(handed[0]).toMatchObject({ senderID: '+1555', message: 'Hi' });
+    await phone.app.ports.send(port, { ...good, message: 'Hello!', sentByAgent: true });
+    await vi.waitFor(() => expect(handed).toHaveLength(2));
+    expect(handed[0]).toMatchObject({ senderID: '+1555', message: 'Hi', sentByAgent: undefined });
+    expect(handed[1]).toMatchObject({ message: 'Hello!', sentByAgent: true });
     expect(handed[0]!.timestamp!.toMillis()).toBe(1_700_000_000_000);
     expect(
       log.mock.calls.some(([line]) => String(line).startsWith('Skipping a malformed port message')),

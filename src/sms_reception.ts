@@ -26,6 +26,7 @@ function messageFromPort(value: PortMessageMap): Message {
     value.receiverNumber,
     value.message,
     Timestamp.fromMillis(value.timestampMillis),
+    value.sentByAgent === true ? true : undefined,
   );
 }
 

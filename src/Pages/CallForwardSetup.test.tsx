@@ -20,10 +20,11 @@ interface NativeCall {
 /** A phone whose native methods succeed unless named in `failing`; what they were asked is kept. */
 function installPhone(
   failing: Record<string, string> = {},
-  settingsRead: () => Promise<string> = async () => '',
+  settingsRead: (key: string) => Promise<string> = async () => '',
 ) {
   const calls: NativeCall[] = [];
   const clipboard: string[] = [];
+  const kept = new Map<string, string>();
   setPlatform(
     fakePlatform({
       nativeBridge: {
@@ -34,10 +35,13 @@ function installPhone(
         },
       },
       clipboard: { setText: async (text) => void clipboard.push(text), getText: async () => '' },
-      settings: { getString: settingsRead } as never,
+      settings: {
+        getString: settingsRead,
+        setString: async (key: string, value: string) => void kept.set(key, value),
+      } as never,
     }),
   );
-  return { calls, clipboard };
+  return { calls, clipboard, kept };
 }
 
 function renderLoading() {
@@ -86,16 +90,71 @@ describe('loading', () => {
   });
 });
 
-describe('dialling', () => {
-  it.each([
-    ['Dial Verizon: *71+15550100000', '*71+15550100000'],
-    ['Dial AT&T: *61*+15550100000*30#', '*61*+15550100000*30#'],
-    ['Dial T-Mobile: **61*+15550100000*30#', '**61*+15550100000*30#'],
-    ['Dial Freedom Mobile: *61*+15550100000*30#', '*61*+15550100000*30#'],
-    ['Dial 🇮🇳 India: **61*+15550100000*30#', '**61*+15550100000*30#'],
-  ])('"%s" opens the dialler with %s exactly', async (button, dialString) => {
+/** Picks the owner's carrier in the chooser. */
+async function chooseCarrier(name: string) {
+  fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Carrier' }));
+  fireEvent.click(await screen.findByRole('option', { name }));
+  await vi.waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
+
+/** A phone whose settings store holds `carrier` as the owner's choice. */
+const withCarrier = (carrier: string) =>
+  installPhone({}, async (key) => (key === 'forwardingCarrier' ? carrier : ''));
+
+describe("the owner's carrier", () => {
+  const dialButtons = () =>
+    screen.queryAllByRole('button', { name: /^Dial / }).map((button) => button.getAttribute('aria-label'));
+
+  it('asks for the carrier first and shows no carrier code until one is chosen, then keeps the choice', async () => {
     const phone = installPhone();
     await renderScreen();
+    expect(
+      screen.getByText('Choose the carrier your phone is on to see its forwarding codes:'),
+    ).toBeDefined();
+    expect(dialButtons()).toEqual([]);
+    // The phone's own settings need no carrier.
+    expect(screen.getAllByRole('button', { name: 'Open Call Forwarding Settings' })).toHaveLength(2);
+
+    await chooseCarrier('AT&T');
+    expect(dialButtons()).toEqual(['Dial AT&T: *61*+15550100000*30#', 'Dial AT&T: ##61#']);
+    expect(phone.kept.get('forwardingCarrier')).toBe('att');
+  });
+
+  it('shows the carrier chosen before, and only its codes and app path', async () => {
+    withCarrier('tmobile');
+    await renderScreen();
+    expect(screen.getByRole('combobox', { name: 'Carrier' }).textContent).toBe('T-Mobile');
+    expect(dialButtons()).toEqual(['Dial T-Mobile: **61*+15550100000*30#', 'Dial T-Mobile: ##61#']);
+    expect(screen.getByText(/^1\. Open T-Mobile app/)).toBeDefined();
+    expect(screen.queryByText(/My Verizon app/)).toBeNull();
+  });
+
+  it('takes another carrier from the chooser', async () => {
+    withCarrier('verizon');
+    await renderScreen();
+    await chooseCarrier('🇮🇳 India');
+    expect(dialButtons()).toEqual(['Dial 🇮🇳 India: **61*+15550100000*30#', 'Dial 🇮🇳 India: ##61#']);
+    expect(screen.getByText(/BSNL: portal\.bsnl\.in/)).toBeDefined();
+  });
+});
+
+describe('dialling', () => {
+  it.each([
+    ['Verizon', 'Dial Verizon: *71+15550100000', '*71+15550100000'],
+    ['Verizon', 'Dial Verizon: *73', '*73'],
+    ['AT&T', 'Dial AT&T: *61*+15550100000*30#', '*61*+15550100000*30#'],
+    ['T-Mobile', 'Dial T-Mobile: **61*+15550100000*30#', '**61*+15550100000*30#'],
+    ['Freedom Mobile', 'Dial Freedom Mobile: *61*+15550100000*30#', '*61*+15550100000*30#'],
+    [
+      'Canada - Rogers/Bell/Telus',
+      'Dial Canada - Rogers/Bell/Telus: **61*+15550100000*30#',
+      '**61*+15550100000*30#',
+    ],
+    ['🇮🇳 India', 'Dial 🇮🇳 India: **61*+15550100000*30#', '**61*+15550100000*30#'],
+  ])('with %s, "%s" opens the dialler with %s exactly', async (carrier, button, dialString) => {
+    const phone = installPhone();
+    await renderScreen();
+    await chooseCarrier(carrier);
     fireEvent.click(screen.getByRole('button', { name: button }));
     await vi.waitFor(() => expect(phone.calls).toEqual([{ method: 'openDialer', args: { dialString } }]));
   });
@@ -104,14 +163,14 @@ describe('dialling', () => {
     [0, NUMBER],
     [1, '##61#'],
   ])('"Open Phone App" number %i dials %s', async (index, dialString) => {
-    const phone = installPhone();
+    const phone = withCarrier('verizon');
     await renderScreen();
     fireEvent.click(screen.getAllByRole('button', { name: 'Open Phone App' })[index]!);
     await vi.waitFor(() => expect(phone.calls).toEqual([{ method: 'openDialer', args: { dialString } }]));
   });
 
   it('tells the owner in red when the dialler cannot be opened, and logs it', async () => {
-    installPhone({ openDialer: 'No dialler on this device' });
+    installPhone({ openDialer: 'No dialler on this device' }, async () => 'att');
     await renderScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Dial AT&T: *61*+15550100000*30#' }));
     const alert = await screen.findByRole('alert');

@@ -1,10 +1,13 @@
 // The forwarding set-up content: wires the native call settings, the dialler and the clipboard to the
-// view, and tells the owner what happened while the screen is still shown.
-import { useEffect, useState } from 'react';
+// view, keeps the owner's carrier once chosen, and tells the owner what happened while the screen is
+// still shown.
+import { useEffect, useMemo, useState } from 'react';
 import { useNotices } from '../components/snack_bars';
 import { config } from '../config';
 import { useAsyncAction } from '../hooks/use_async_action';
 import { platform } from '../platform';
+import { readSetting, writeSetting } from '../records/settings_keys';
+import { carrierGuides } from '../Utilities/forwarding_carriers';
 import { CallForwarding } from '../Utilities/nativeWrapper';
 import { useScreenContext } from '../Utilities/screenContext';
 import { CallForwardSetupView } from './CallForwardSetupView';
@@ -18,15 +21,24 @@ export function OneTapForwardingButton() {
   const notices = useNotices();
   const dialler = useDialler();
   const [loading, setLoading] = useState(true);
+  const [carrierId, setCarrierId] = useState('');
+  const guides = useMemo(() => carrierGuides(config.forwardingNumber), []);
 
   useEffect(() => {
-    // _loadStatus: the content waits until the settings store answers. Nothing on the screen needs a
-    // stored value, so a store that fails is logged and the content shown all the same.
-    platform()
-      .settings.getString('')
+    // _loadStatus: the content waits for the owner's carrier as chosen before. A store that fails is
+    // logged and the content shown with the chooser.
+    readSetting(platform().settings, 'forwardingCarrier')
+      .then((stored) => screen.isMounted() && setCarrierId(stored))
       .catch((error: unknown) => console.log(`Error opening the settings store: ${String(error)}`))
       .finally(() => screen.isMounted() && setLoading(false));
   }, [screen]);
+
+  const _chooseCarrier = (id: string) => {
+    setCarrierId(id);
+    writeSetting(platform().settings, 'forwardingCarrier', id).catch((error: unknown) =>
+      console.log(`Error keeping the carrier: ${String(error)}`),
+    );
+  };
 
   const openSettings = useAsyncAction(async (open: () => Promise<boolean>, notice: string) => {
     if ((await open()) && screen.isMounted()) notices.show(notice, { durationMs: CONFIRMATION_MS });
@@ -43,6 +55,9 @@ export function OneTapForwardingButton() {
     <CallForwardSetupView
       number={config.forwardingNumber}
       loading={loading}
+      guides={guides}
+      carrier={guides.find((guide) => guide.id === carrierId)}
+      onChooseCarrier={_chooseCarrier}
       onDial={(code) => void dialler.run(code)}
       onOpenCallForwardingSettings={() =>
         void openSettings.run(

@@ -1,5 +1,6 @@
-// Every way to switch conditional forwarding to the answering service on and off: the phone's
-// settings, carrier dial codes dialled with one tap, and the carriers' apps and web sites.
+// The ways to switch conditional forwarding to the answering service on and off: the phone's
+// settings, and for the owner's carrier (chosen first) its dial codes, dialled with one tap, and its
+// app or web site. The other carriers wait behind the chooser, so the page stays short.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -17,12 +18,11 @@ import LanguageIcon from '@mui/icons-material/Language';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhoneForwardedIcon from '@mui/icons-material/PhoneForwarded';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { DISABLE_CONDITIONAL, forwardingCodes } from '../Utilities/forwarding_codes';
-import type { CarrierCode } from '../Utilities/forwarding_codes';
-
-/** The carriers' own account addresses named on this screen. */
-const ATT_ACCOUNT_ADDRESS = 'att.com/myatt';
-const BSNL_SELF_CARE_ADDRESS = 'portal.bsnl.in';
+import ListSubheader from '@mui/material/ListSubheader';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import type { CarrierGroup, CarrierGuide, CarrierWebPath } from '../Utilities/forwarding_carriers';
+import { DISABLE_CONDITIONAL, type CarrierCode } from '../Utilities/forwarding_codes';
 
 /** The column's width on a wide window, as the home screen's. */
 const READABLE_WIDTH = 720;
@@ -94,11 +94,12 @@ function CopyableCode({
   );
 }
 
+/** The carrier above its code, so that a long name leaves the code its width on a narrow phone. */
 function CarrierOption({ row, onDial }: { row: CarrierCode; onDial: (code: string) => void }) {
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-      <Chip size="small" color="primary" variant="outlined" label={row.label} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Chip size="small" color="primary" variant="outlined" label={row.label} sx={{ maxWidth: '100%' }} />
         <Typography variant="body2">{row.description}</Typography>
         <Typography variant="body2" sx={{ ...monospace, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {row.code}
@@ -109,152 +110,87 @@ function CarrierOption({ row, onDial }: { row: CarrierCode; onDial: (code: strin
   );
 }
 
-/** The networks a code is for, above the code itself. */
-function NetworkCode({ networks, code }: { networks: string; code: string }) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography variant="body2" sx={{ fontWeight: 700 }}>
-        {networks}
-      </Typography>
-      <Typography variant="body2" sx={{ ...monospace, overflowWrap: 'anywhere' }}>
-        {code}
-      </Typography>
-    </Box>
-  );
-}
-
-function InternationalCarrier({
-  region,
-  networks,
-  code,
-  onDial,
-}: {
-  region: string;
-  networks: string;
-  code: string;
-  onDial: (code: string) => void;
-}) {
-  return (
-    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-      <Typography sx={{ fontSize: 18 }}>{`${region} `}</Typography>
-      <NetworkCode networks={networks} code={code} />
-      <DialButton code={code} label={region} onDial={onDial} />
-    </Stack>
-  );
-}
-
-function WebAppOption({ region, steps }: { region: string; steps: string }) {
+function CarrierWebCard({ web }: { web: CarrierWebPath }) {
   return (
     <Paper variant="outlined" sx={(theme) => ({ p: 1.5, bgcolor: theme.palette.surface.containerHigh })}>
-      <Typography variant="body2" sx={{ fontWeight: 700 }}>
-        {region}
-      </Typography>
-      <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
-        {steps}
-      </Typography>
-    </Paper>
-  );
-}
-
-function CarrierWebCard({
-  carrier,
-  icon,
-  hint,
-  steps,
-}: {
-  carrier: string;
-  icon: ReactNode;
-  hint: string;
-  steps: string;
-}) {
-  return (
-    <Paper variant="outlined" sx={{ p: 1.5 }}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5 }}>
-        <Chip size="small" color="primary" variant="outlined" label={carrier} />
-        <Box sx={{ flex: 1 }} />
-        {icon}
-        <Typography variant="caption">{hint}</Typography>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5, flexWrap: 'wrap' }}>
+        <Typography variant="body2" sx={{ fontWeight: 700, flex: 1 }}>
+          {web.title}
+        </Typography>
+        {web.hint !== '' && (
+          <>
+            {web.where === 'web' ? (
+              <LanguageIcon fontSize="small" aria-hidden />
+            ) : (
+              <PhoneIcon fontSize="small" aria-hidden />
+            )}
+            <Typography variant="caption">{web.hint}</Typography>
+          </>
+        )}
       </Stack>
       <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
-        {steps}
+        {web.steps}
       </Typography>
     </Paper>
   );
 }
 
-function carrierWebCards(number: string) {
-  return [
-    {
-      carrier: 'Verizon',
-      icon: <PhoneIcon fontSize="small" />,
-      hint: ' My Verizon App',
-      steps: `1. Open My Verizon app → Account → Your Line\n2. Settings → Call Settings → Call Forwarding\n3. Enable "When Unanswered" or "Conditional"\n4. Enter: ${number}`,
-    },
-    {
-      carrier: 'AT&T',
-      icon: <LanguageIcon fontSize="small" />,
-      hint: ATT_ACCOUNT_ADDRESS,
-      steps: `1. Login to myAT&T online or app\n2. My wireless → Manage device & features\n3. Call Features → Call Forwarding\n4. Select "When Busy or Unanswered"\n5. Enter: ${number}\n6. Set 30 second delay`,
-    },
-    {
-      carrier: 'T-Mobile',
-      icon: <PhoneIcon fontSize="small" />,
-      hint: ' T-Mobile App',
-      steps: `1. Open T-Mobile app → Account\n2. Line settings → Call forwarding\n3. Enable "When unanswered"\n4. Enter: ${number}\n5. Set ring time to 30 seconds`,
-    },
-    {
-      carrier: 'Google Fi',
-      icon: <PhoneIcon fontSize="small" />,
-      hint: ' Google Fi App',
-      steps: `1. Open Google Fi app → Settings\n2. Phone settings → Call forwarding\n3. Enable "When unanswered"\n4. Enter: ${number}\n5. Set delay to 30 seconds`,
-    },
-  ];
-}
+const GROUPS: readonly CarrierGroup[] = ['United States', 'Canada', 'International'];
 
-const WEB_APP_OPTIONS: readonly (readonly [string, string])[] = [
-  [
-    '🇨🇦 Canada',
-    'Rogers: MyRogers app → Services → Call forwarding\nBell: MyBell app → Manage features → Call forwarding\nTelus: My TELUS app → Usage & services → Call forwarding\nFreedom: My Account app → Add-ons → Call forwarding',
-  ],
-  [
-    '🇬🇧 United Kingdom',
-    'EE: My EE app → Settings → Call settings\nVodafone: My Vodafone app → Services → Call divert\nO2: My O2 app → Your products → Call forwarding\nThree: Three app → My account → Call forwarding',
-  ],
-  [
-    '🇦🇺 Australia',
-    'Telstra: My Telstra app → Services → Call divert\nOptus: My Optus app → Mobile → Services → Call forwarding\nVodafone: My Vodafone app → Manage → Call forwarding',
-  ],
-  [
-    '🇮🇳 India',
-    `Airtel: Airtel Thanks app → Services → Call forwarding\nJio: MyJio app → Menu → Call settings → Call forwarding\nVi (Vodafone Idea): Vi app → Services → Call divert\nBSNL: ${BSNL_SELF_CARE_ADDRESS} → VAS → Call forwarding`,
-  ],
-  [
-    '🇪🇺 Europe',
-    'Germany - Telekom: MeinMagenta app → Services\nGermany - Vodafone: MeinVodafone app → Settings\nFrance - Orange: Orange et moi app → Ligne → Renvoi\nFrance - SFR: SFR & Moi app → Options téléphoniques\nSpain - Movistar: Mi Movistar app → Gestiones',
-  ],
-  [
-    '🌏 Asia Pacific',
-    'Singapore - Singtel: My Singtel app → Mobile → Services\nSingapore - StarHub: StarHub app → Mobile services\nJapan - NTT Docomo: My docomo → Settings → Call forwarding\nJapan - SoftBank: My SoftBank → オプション → 転送電話\nSouth Korea - SK: T world app → 부가서비스 → 착신전환',
-  ],
-  [
-    '🇨🇳 China',
-    'China Mobile: 中国移动 app → 服务 → 呼叫转移\nChina Unicom: 中国联通 app → 服务 → 呼叫转移\nChina Telecom: 电信营业厅 app → 服务 → 呼叫转移',
-  ],
-  [
-    '🌎 Latin America',
-    'Mexico - Telcel: Mi Telcel app → Servicios adicionales\nMexico - Movistar: Mi Movistar app → Gestiones\nBrazil - Vivo: Meu Vivo app → Serviços → Desvio de chamada\nBrazil - Claro: Minha Claro app → Serviços\nArgentina - Personal: Mi Personal app → Servicios',
-  ],
-];
+function CarrierChooser({
+  guides,
+  chosen,
+  onChoose,
+}: {
+  guides: readonly CarrierGuide[];
+  chosen?: CarrierGuide;
+  onChoose: (id: string) => void;
+}) {
+  return (
+    <Panel title="Your Carrier">
+      {!chosen && (
+        <Typography variant="body2">
+          Choose the carrier your phone is on to see its forwarding codes:
+        </Typography>
+      )}
+      <TextField
+        select
+        fullWidth
+        label="Carrier"
+        value={chosen?.id ?? ''}
+        onChange={(event) => onChoose(event.target.value)}
+      >
+        {GROUPS.flatMap((group) => [
+          <ListSubheader key={group}>{group}</ListSubheader>,
+          ...guides
+            .filter((guide) => guide.group === group)
+            .map((guide) => (
+              <MenuItem key={guide.id} value={guide.id}>
+                {guide.name}
+              </MenuItem>
+            )),
+        ])}
+      </TextField>
+    </Panel>
+  );
+}
 
 export interface CallForwardSetupViewProps extends CallForwardSetupActions {
   /** The answering service's forwarding number. */
   readonly number: string;
   readonly loading: boolean;
+  readonly guides: readonly CarrierGuide[];
+  /** The owner's carrier, when chosen. */
+  readonly carrier?: CarrierGuide;
+  readonly onChooseCarrier: (id: string) => void;
 }
 
 export function CallForwardSetupView({
   number,
   loading,
+  guides,
+  carrier,
+  onChooseCarrier,
   onDial,
   onOpenCallForwardingSettings,
   onOpenCallSettings,
@@ -267,7 +203,6 @@ export function CallForwardSetupView({
       </Box>
     );
   }
-  const codes = forwardingCodes(number);
   const forwardingSettingsButton = (
     <Button
       variant="contained"
@@ -294,6 +229,7 @@ export function CallForwardSetupView({
           after.
         </Typography>
       </Paper>
+      <CarrierChooser guides={guides} chosen={carrier} onChoose={onChooseCarrier} />
 
       <Heading>📲 Enable Automatic Call Response</Heading>
       <Panel title="Easy Setup: Use Native Settings">
@@ -316,64 +252,43 @@ export function CallForwardSetupView({
         </Paper>
       </Panel>
 
-      <Divider />
-      <Heading>OR: Use Carrier Codes</Heading>
-      <Panel>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 24,
-              height: 24,
-              borderRadius: '50%',
-              bgcolor: 'primary.main',
-              color: 'primary.contrastText',
-              display: 'grid',
-              placeItems: 'center',
-              fontSize: 14,
-            }}
-          >
-            1
-          </Box>
-          <Typography variant="subtitle2">Call this number first:</Typography>
-        </Stack>
-        <CopyableCode text={number} size={22} onCopy={onCopy} />
-        <Button variant="contained" fullWidth startIcon={<PhoneIcon />} onClick={() => onDial(number)}>
-          Open Phone App
-        </Button>
-        <Typography variant="body2">📞 Hang up after a few seconds</Typography>
-      </Panel>
-      <Panel title="Step 2: Choose Your Carrier's Code">
-        <Typography variant="body2">
-          Select your carrier and use their conditional forwarding code:
-        </Typography>
-        <Stack component="section" aria-label="Enable codes" spacing={1}>
-          {codes.usEnable.map((row) => (
-            <CarrierOption key={row.label} row={row} onDial={onDial} />
-          ))}
-        </Stack>
-      </Panel>
-
-      <Divider />
-      <Heading>International Carriers</Heading>
-      <Typography variant="subtitle2" component="h3">
-        Dial Codes
-      </Typography>
-      <Panel title="Global Carrier Codes">
-        <Typography variant="body2">{`International carriers use standard GSM codes. Forward to: ${number}`}</Typography>
-        <Paper variant="outlined" sx={(theme) => ({ p: 1.5, bgcolor: theme.palette.surface.containerHigh })}>
-          <Typography sx={{ fontSize: 18 }}>🇨🇦 </Typography>
-          {codes.canada.map(({ networks, code }) => (
-            <Stack key={networks} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-              <NetworkCode networks={networks} code={code} />
-              <DialButton code={code} label={networks} onDial={onDial} />
+      {carrier?.enable && (
+        <>
+          <Divider />
+          <Heading>OR: Use Carrier Codes</Heading>
+          <Panel>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <Box
+                aria-hidden
+                sx={{
+                  width: 24,
+                  height: 24,
+                  borderRadius: '50%',
+                  bgcolor: 'primary.main',
+                  color: 'primary.contrastText',
+                  display: 'grid',
+                  placeItems: 'center',
+                  fontSize: 14,
+                }}
+              >
+                1
+              </Box>
+              <Typography variant="subtitle2">Call this number first:</Typography>
             </Stack>
-          ))}
-        </Paper>
-        {codes.international.map((row) => (
-          <InternationalCarrier key={row.region} {...row} onDial={onDial} />
-        ))}
-      </Panel>
+            <CopyableCode text={number} size={22} onCopy={onCopy} />
+            <Button variant="contained" fullWidth startIcon={<PhoneIcon />} onClick={() => onDial(number)}>
+              Open Phone App
+            </Button>
+            <Typography variant="body2">📞 Hang up after a few seconds</Typography>
+          </Panel>
+          <Panel title="Step 2: Your Carrier's Code">
+            <Typography variant="body2">Use your carrier&apos;s conditional forwarding code:</Typography>
+            <Stack component="section" aria-label="Enable codes" spacing={1}>
+              <CarrierOption row={carrier.enable} onDial={onDial} />
+            </Stack>
+          </Panel>
+        </>
+      )}
 
       <Divider sx={{ borderBottomWidth: 3 }} />
       <Heading>🚫 Disable Automatic Call Response</Heading>
@@ -397,51 +312,24 @@ export function CallForwardSetupView({
         </Button>
         <Typography variant="body2">✅ Press Call and listen for confirmation tone</Typography>
       </Panel>
-      <Panel title="Not working? Try carrier-specific codes">
-        <Typography variant="body2">Use your carrier&apos;s disable code:</Typography>
-        <Typography variant="subtitle2" component="h4">
-          United States
-        </Typography>
-        <Stack component="section" aria-label="United States disable codes" spacing={1}>
-          {codes.usDisable.map((row) => (
-            <CarrierOption key={row.label} row={row} onDial={onDial} />
-          ))}
-        </Stack>
-        <Divider />
-        <Typography variant="subtitle2" component="h4">
-          International Carriers
-        </Typography>
-        <Stack component="section" aria-label="International disable codes" spacing={1}>
-          {codes.internationalDisable.map((row) => (
-            <CarrierOption key={row.label} row={row} onDial={onDial} />
-          ))}
-        </Stack>
-      </Panel>
+      {carrier && (
+        <Panel title="Not working? Try your carrier's code">
+          <Stack component="section" aria-label="Disable codes" spacing={1}>
+            <CarrierOption row={carrier.disable} onDial={onDial} />
+          </Stack>
+        </Panel>
+      )}
 
-      <Divider />
-      <Heading>OR: Use Carrier Website/App</Heading>
-      <Panel title="Setup via Website or App">
-        <Typography variant="body2">
-          Most carriers let you manage call forwarding online or in their mobile app:
-        </Typography>
-        {carrierWebCards(number).map((card) => (
-          <CarrierWebCard key={card.carrier} {...card} />
-        ))}
-        <Typography variant="caption">{`Changes may take a few minutes to activate. Forward number: ${number}`}</Typography>
-      </Panel>
-
-      <Heading>Website &amp; App Setup</Heading>
-      <Panel title="Online Account Management">
-        <Typography variant="body2">
-          Many international carriers allow call forwarding setup through their websites or apps:
-        </Typography>
-        {WEB_APP_OPTIONS.map(([region, steps]) => (
-          <WebAppOption key={region} region={region} steps={steps} />
-        ))}
-        <Typography variant="caption">
-          {`App/website paths may vary. Look for "Call forwarding", "Call divert", or "Call settings". Forward to: ${number}`}
-        </Typography>
-      </Panel>
+      {carrier?.web && (
+        <>
+          <Divider />
+          <Heading>OR: Use Carrier Website/App</Heading>
+          <Panel title="Setup via Website or App">
+            <CarrierWebCard web={carrier.web} />
+            <Typography variant="caption">{`Changes may take a few minutes to activate. Forward number: ${number}`}</Typography>
+          </Panel>
+        </>
+      )}
     </Stack>
   );
 }

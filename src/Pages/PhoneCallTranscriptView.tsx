@@ -14,6 +14,7 @@ import { callDate, DATE_PATTERNS, formatDate } from '../Utilities/dates';
 import { callDurationMs, formattedDuration, sortedByTime } from '../Utilities/call_summary';
 import { EmptyState } from '../components/empty_state';
 import { InfoChip } from '../components/info_chip';
+import { VISUALLY_HIDDEN } from '../components/visually_hidden';
 
 type Utterance = Pick<TranscriptMessage, 'isUser' | 'message' | 'timestamp' | 'callerNumber'>;
 
@@ -35,15 +36,6 @@ export function callHeaderValues(sorted: readonly Utterance[], now: Date): CallH
   };
 }
 
-const SCREEN_READER_ONLY = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
 function CallHeader({ values, onCallBack }: { values: CallHeaderValues; onCallBack: () => void }) {
   return (
     <ButtonBase
@@ -59,7 +51,7 @@ function CallHeader({ values, onCallBack }: { values: CallHeaderValues; onCallBa
       }}
     >
       {/* What the tap does, for screen readers; the visible content follows in the name. */}
-      <Box component="span" sx={SCREEN_READER_ONLY}>
+      <Box component="span" sx={VISUALLY_HIDDEN}>
         Call back{' '}
       </Box>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>

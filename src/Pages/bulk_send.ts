@@ -23,6 +23,12 @@ export const cleanNumber = (number: string): string => number.replace(/[^\d+]/g,
 export const recordedNumber = (cleaned: string): string =>
   cleaned.startsWith('+') ? cleaned : `+1${cleaned}`;
 
+/** The number an entry is recorded under, "" when it holds neither a digit nor "+". */
+export function recordedNumberOf(number: string): string {
+  const cleaned = cleanNumber(number);
+  return cleaned === '' ? '' : recordedNumber(cleaned);
+}
+
 /** Every phone entry of every recipient (a recipient with three numbers counts three). */
 export const totalPhoneNumbers = (recipients: readonly Contact[]): number =>
   recipients.reduce((total, recipient) => total + recipient.phones.length, 0);

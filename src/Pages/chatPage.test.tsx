@@ -176,6 +176,24 @@ describe('ChatPageWidget', () => {
     expect(bubble.closest('[data-author]')?.getAttribute('data-author')).toBe('contact');
   });
 
+  it('marks the agent\'s answers "AI", not the owner\'s own replies, and writes a time under every bubble', async () => {
+    const state = await stateWith([
+      new Message(CONTACT, OWNER, 'Open today?', at(1)),
+      new Message(OWNER, CONTACT, 'Yes, until 6 pm.', at(2), true),
+      new Message(OWNER, CONTACT, 'Ann here: come by!', at(3)),
+    ]);
+    const list = await open(state, 0, new ReplyOutbox(channel()));
+    await within(list).findByText('Open today?');
+    const bubble = (text: string) => within(list).getByText(text).closest('[data-author]');
+    const time = /\d{1,2}:\d{2} [AP]M$/;
+    expect(bubble('Open today?')?.textContent).toMatch(new RegExp(`^Open today\\?${time.source}`));
+    expect(bubble('Yes, until 6 pm.')?.textContent).toMatch(/^Yes, until 6 pm\.AI agent reply\d/);
+    expect(bubble('Ann here: come by!')?.textContent).toMatch(
+      new RegExp(`^Ann here: come by!${time.source}`),
+    );
+    expect(within(list).getAllByText('AI')).toHaveLength(1);
+  });
+
   it('moves the switch at once both ways and asks the app state to change the list', async () => {
     const state = await stateWith([new Message(CONTACT, OWNER, 'Hi', at(1))]);
     const off = vi.spyOn(state, 'addToOffSenders').mockResolvedValue();

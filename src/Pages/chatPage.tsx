@@ -7,7 +7,7 @@ import { ChatView, type ChatViewHandle } from '../components/chat/ChatView';
 import { Message, roomIdentifier } from '../records';
 import { useProfile } from '../hooks/app_entities';
 import { useAppSelector } from '../hooks/use_app_selector';
-import { formatDate } from '../Utilities/dates';
+import { DATE_PATTERNS, formatDate } from '../Utilities/dates';
 import { conversationParties } from '../Utilities/conversation_party';
 import { useNavigator } from '../Utilities/navigation';
 import { useScreenContext } from '../Utilities/screenContext';
@@ -138,6 +138,7 @@ export function ChatPageWidget({ index, outbox = replyOutbox() }: ChatPageWidget
       messages={messages}
       currentUserId={chat.currentUser.id}
       dayLabel={dayHeading}
+      timeLabel={(at) => formatDate(at, DATE_PATTERNS.time)}
       agentOn={agentOn}
       onAgentChange={onAgentChange}
       onBack={() => navigator.pop()}

@@ -14,6 +14,8 @@ export interface ShownMessage {
   readonly text: string;
   readonly createdAt: Date;
   readonly authorId: string;
+  /** The agent's answer, not a reply the owner wrote. */
+  readonly byAgent: boolean;
   readonly source: Message;
 }
 
@@ -37,6 +39,7 @@ export function convertMessages(
         text: message.message ?? '',
         createdAt: new Date(millis),
         authorId: message.senderID === ownerNumber ? users.current.id : users.other.id,
+        byAgent: message.sentByAgent === true,
         source: message,
       };
     })

@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataClass } from '../data_class';
 import { PlatformError, setPlatform, type Contact } from '../platform';
 import { fakePlatform } from '../platform/fake';
+import { APP_SETTINGS_PAGE } from '../simulator/phone/openings';
 import { startTestPhone, type TestPhone } from '../simulator/phone/test_support';
 import { useNavigator } from '../Utilities/navigation';
 import type { ScreenContext } from '../Utilities/screenContext';
@@ -121,11 +122,41 @@ describe('ContactSearchWidget', () => {
     expect(screen.queryByRole('button', { name: /^Send Message/ })).toBeNull();
   });
 
-  it('says "Permission denied" when the Contacts permission is refused, and offers no search', async () => {
+  it('without the Contacts permission offers the app settings and typed numbers, and loads the book once it is given there', async () => {
     await openWithContacts('deny');
-    expect(await screen.findByText('Permission denied')).toBeDefined();
-    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+    const note = await screen.findByRole('region', { name: 'Contacts permission' });
+    expect(note.textContent).toContain('Permission denied');
     expect(phone.phone.store.get().permissions.contacts).toBe('denied');
+
+    await userEvent.click(within(note).getByRole('button', { name: 'Open settings' }));
+    await vi.waitFor(() =>
+      expect(phone.phone.store.get().openings.map(({ what }) => what)).toEqual([APP_SETTINGS_PAGE]),
+    );
+    await userEvent.type(search(), '(555) 010-0009');
+    await userEvent.click(screen.getByRole('button', { name: 'Phone' }));
+    expect(await screen.findByText('Added +15550100009')).toBeDefined();
+
+    // Given in the settings, then back in the app: the address book loads without another prompt.
+    phone.phone.setPermission('contacts', 'granted');
+    phone.phone.setPresence('background');
+    phone.phone.setPresence('foreground');
+    await vi.waitFor(() => expect(screen.queryByRole('region', { name: 'Contacts permission' })).toBeNull());
+    await userEvent.type(search(), 'ann');
+    expect(within(screen.getByRole('list', { name: 'Search results' })).getByText('Ann Lee')).toBeDefined();
+    expect(screen.getByRole('heading', { name: 'Recipients (1)' })).toBeDefined();
+  });
+
+  it.each([
+    ['+1 555 010 0002', 'This number is already added'],
+    ['(555) 010-0002', 'This number is already added'],
+    ['+1 555 010 0009', 'Added +15550100009'],
+  ])('takes "%s" as the bulk screen records it: %s', async (typed, notice) => {
+    await openWithContacts('allow');
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Search' }), 'Bob');
+    await userEvent.click(screen.getByText('Bob Stone'));
+    await userEvent.type(search(), typed);
+    await userEvent.click(screen.getByRole('button', { name: 'Phone' }));
+    expect(await screen.findByText(notice)).toBeDefined();
   });
 
   it('says in red that the contacts did not load, and still takes typed numbers', async () => {

@@ -1,5 +1,6 @@
 // The new message screen: the owner gathers recipients from the phone's address book (behind the
-// Contacts permission) or types numbers, then goes on to the bulk message screen with them.
+// Contacts permission) or types numbers, then goes on to the bulk message screen with them. Without
+// the permission, numbers can still be typed, and the app's settings page is one tap away.
 import { useEffect, useState } from 'react';
 import { useNotices } from '../components/snack_bars';
 import { useIsLandscape } from '../hooks/window_width';
@@ -22,25 +23,52 @@ export function ContactSearchWidget() {
   const [recipients, setRecipients] = useState<readonly Contact[]>([]);
 
   useEffect(() => {
+    const contacts = platform().contacts;
+    const load = async () => {
+      const all = await contacts.getAll();
+      if (!screen.isMounted()) return;
+      setAllContacts(all.filter((contact) => contact.phones.length > 0));
+      setStatus('ready');
+    };
+    const failed = (error: unknown) => {
+      if (!screen.isMounted()) return;
+      setStatus('ready');
+      notices.showError(`Error loading contacts: ${String(error)}`);
+    };
     const _loadContacts = async () => {
       try {
-        const contacts = platform().contacts;
         if (!(await contacts.requestPermission())) {
           if (screen.isMounted()) setStatus('denied');
           return;
         }
-        const all = await contacts.getAll();
-        if (!screen.isMounted()) return;
-        setAllContacts(all.filter((contact) => contact.phones.length > 0));
-        setStatus('ready');
+        await load();
       } catch (error) {
-        if (!screen.isMounted()) return;
-        setStatus('ready');
-        notices.showError(`Error loading contacts: ${String(error)}`);
+        failed(error);
       }
     };
     void _loadContacts();
+    // Back from the system settings (or anywhere) with the permission given, the address book loads
+    // again without asking: so a permission granted there takes effect on this screen.
+    const subscription = platform()
+      .lifecycle.addListener((lifecycle) => {
+        if (lifecycle !== 'resumed') return;
+        void platform()
+          .permissions.status('contacts')
+          .then((permission) => (permission === 'granted' ? load() : undefined))
+          .catch(failed);
+      })
+      .catch((error: unknown) => console.log(`Error following the app lifecycle: ${String(error)}`));
+    return () =>
+      void subscription
+        .then((handle) => handle?.remove())
+        .catch((error: unknown) => console.log(`Error leaving the lifecycle: ${String(error)}`));
   }, [screen, notices]);
+
+  const _openSettings = () => {
+    platform()
+      .permissions.openAppSettings()
+      .catch((error: unknown) => console.log(`Error opening the app settings: ${String(error)}`));
+  };
 
   const _onSearchChanged = (text: string) => {
     setQuery(text);
@@ -78,6 +106,7 @@ export function ContactSearchWidget() {
       onRemove={(contact) => setRecipients((current) => withoutContact(current, contact))}
       onClearAll={() => setRecipients([])}
       onSend={_sendMessage}
+      onOpenSettings={_openSettings}
       onBack={() => navigator.pop()}
     />
   );

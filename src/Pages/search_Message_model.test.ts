@@ -38,23 +38,33 @@ describe('searchContacts', () => {
 });
 
 describe('checkTypedNumber', () => {
+  const INVALID = 'Please enter a valid phone number with country code (e.g., +1234567890)';
   it.each([
     ['', 'Please enter a phone number'],
     ['   ', 'Please enter a phone number'],
-    ['+1234', 'Please enter a valid phone number with country code (e.g., +1234567890)'],
-    ['+1 555 010 0009', 'Please enter a valid phone number with country code (e.g., +1234567890)'],
-    ['5550100009', 'Please enter a valid phone number with country code (e.g., +1234567890)'],
-    ['+1555-0100', 'Please enter a valid phone number with country code (e.g., +1234567890)'],
+    ['+1234', INVALID],
+    ['555-CALL-NOW', INVALID],
+    ['+1 555 010 0009 ext 2', INVALID],
+    ['+1 555 + 010 0009', INVALID],
   ])('refuses "%s": %s', (text, notice) => {
     expect(checkTypedNumber(text, [])).toEqual({ ok: false, notice });
   });
 
-  it('adds a plus sign with five digits, trimmed, as a mobile entry named by the number', () => {
-    expect(checkTypedNumber(' +12345 ', [])).toEqual({
+  it.each([
+    [' +12345 ', '+12345'],
+    ['+1 555 010 0009', '+15550100009'],
+    ['(555) 010-0009', '+15550100009'],
+    ['555.010.0009', '+15550100009'],
+    ['+44 20 7946 0958', '+442079460958'],
+  ])('adds "%s" as %s, the number the bulk message screen records', (text, number) => {
+    expect(checkTypedNumber(text, [])).toEqual({
       ok: true,
-      recipient: typedRecipient('+12345'),
-      notice: 'Added +12345',
+      recipient: typedRecipient(number),
+      notice: `Added ${number}`,
     });
+  });
+
+  it('makes a typed number a mobile entry named by the number', () => {
     expect(typedRecipient('+12345')).toEqual({
       id: '+12345',
       displayName: '+12345',
@@ -67,6 +77,8 @@ describe('checkTypedNumber', () => {
   it.each([
     ['typed before', typedRecipient('+15550100009'), '+15550100009'],
     ['a picked contact', JOANNA, '+15550100002'],
+    ['a picked contact, in another spelling', ANN, '555 010 0001'],
+    ['typed before, in another spelling', typedRecipient('+15550100009'), '(555) 010-0009'],
   ])('refuses a number %s has', (_, recipient, number) => {
     expect(checkTypedNumber(number, [recipient])).toEqual({
       ok: false,

@@ -1,6 +1,9 @@
 // The new message screen as drawn from plain values: the search row, the results panel and the
-// gathered recipients, one below the other in portrait and side by side in landscape.
+// gathered recipients, one below the other in portrait and side by side in landscape; without the
+// Contacts permission, a note above the search row with the way to the app's settings.
 import type { ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -60,6 +63,8 @@ export interface ContactSearchViewProps {
   readonly onRemove: (contact: Contact) => void;
   readonly onClearAll: () => void;
   readonly onSend: () => void;
+  /** Opens the app's page of the system settings, where the Contacts permission is given. */
+  readonly onOpenSettings: () => void;
   readonly onBack: () => void;
 }
 
@@ -125,9 +130,26 @@ function ResultsPanel({ results, onPick }: Pick<ContactSearchViewProps, 'results
   );
 }
 
+/** Without the Contacts permission: what is missing, the way to give it, and that typing still works. */
+function PermissionNote({ onOpenSettings }: Pick<ContactSearchViewProps, 'onOpenSettings'>) {
+  return (
+    <Alert severity="info" role="region" aria-label="Contacts permission">
+      <AlertTitle sx={{ mb: 0 }}>Permission denied</AlertTitle>
+      Allow Contacts in the app&apos;s settings to search your address book, or type a number with its country
+      code and press Phone.
+      <Box sx={{ mt: 1 }}>
+        <Button variant="outlined" color="info" size="small" onClick={onOpenSettings}>
+          Open settings
+        </Button>
+      </Box>
+    </Alert>
+  );
+}
+
 function RecipientsBlock(props: ContactSearchViewProps) {
   const { recipients, contactsLoaded, onRemove, onClearAll, onSend } = props;
   if (recipients.length === 0) {
+    if (props.status === 'denied') return null;
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         <Typography color="text.secondary" align="center">
@@ -196,9 +218,11 @@ function Blocks(props: ContactSearchViewProps) {
   const results = props.showResults && props.results.length > 0 && (
     <ResultsPanel results={props.results} onPick={props.onPick} />
   );
+  const note = props.status === 'denied' && <PermissionNote onOpenSettings={props.onOpenSettings} />;
   if (!props.landscape) {
     return (
       <ScreenPanes sideBySide={false}>
+        {note}
         <SearchRow {...props} />
         {results}
         <RecipientsBlock {...props} />
@@ -208,9 +232,10 @@ function Blocks(props: ContactSearchViewProps) {
   return (
     <ScreenPanes sideBySide>
       <Box sx={{ flex: 1, minWidth: 0, display: 'grid', gridTemplateRows: '1fr 1fr', gap: 2 }}>
-        <Box>
+        <Stack spacing={2}>
+          {note}
           <SearchRow {...props} />
-        </Box>
+        </Stack>
         <Box sx={{ minHeight: 0 }}>{results}</Box>
       </Box>
       <Divider orientation="vertical" flexItem />
@@ -227,10 +252,6 @@ export function ContactSearchView(props: ContactSearchViewProps) {
       {props.status === 'loading' ? (
         <Centred>
           <CircularProgress aria-label="Loading contacts" />
-        </Centred>
-      ) : props.status === 'denied' ? (
-        <Centred>
-          <Typography>Permission denied</Typography>
         </Centred>
       ) : (
         <Blocks {...props} />

@@ -10,15 +10,24 @@ export class Message {
     public receiverID?: string,
     public message?: string,
     public timestamp?: Timestamp,
+    /** True for the agent's answers; the owner's own replies and incoming SMS leave it out. */
+    public sentByAgent?: boolean,
   ) {}
 
-  /** The message document's map, keys in their stored order. */
-  toMap(): { senderID?: string; receiverID?: string; message?: string; timestamp?: Timestamp } {
+  /** The message document's map, keys in their stored order; "sentByAgent" only on the agent's answers. */
+  toMap(): {
+    senderID?: string;
+    receiverID?: string;
+    message?: string;
+    timestamp?: Timestamp;
+    sentByAgent?: true;
+  } {
     return {
       senderID: this.senderID,
       receiverID: this.receiverID,
       message: this.message,
       timestamp: this.timestamp,
+      ...(this.sentByAgent === true ? { sentByAgent: true as const } : {}),
     };
   }
 }
@@ -83,5 +92,6 @@ export function messageFromDocument(data: DocumentData): Message {
     text(data.receiverID),
     text(data.message),
     data.timestamp instanceof Timestamp ? data.timestamp : undefined,
+    data.sentByAgent === true ? true : undefined,
   );
 }

@@ -19,6 +19,8 @@ export const SETTINGS_KEYS = {
   isCalendarLinked: { key: 'isCalendarLinked', kind: 'bool' },
   calendarPrompt: { key: 'calendarPrompt', kind: 'string' },
   isSMSDefault: { key: 'isSMSDefault', kind: 'bool' },
+  /** The carrier whose forwarding codes the set-up page shows, as the owner chose it there. */
+  forwardingCarrier: { key: 'forwardingCarrier', kind: 'string' },
   /** Messages not yet confirmed in the cloud, oldest first, one JSON message record each. */
   outbox: { key: 'outbox', kind: 'stringList' },
   /** The owner's replies not sent yet (the SMS, or the record before it, failed); one JSON entry each. */

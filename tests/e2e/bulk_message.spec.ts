@@ -8,7 +8,7 @@ import { cloudPaths, pathName, roomIdentifier, USER_FIELDS } from '../../src/rec
 import { becomeDefaultSmsApp, dismissUpdateNotices, openApp, signIn } from './support/app_page';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 import { setPermission } from './support/simulator_page';
-import { APP_FRAME, seriousViolationsIn } from './support/looks';
+import { APP_FRAME, seriousViolationsIn, sidewaysScrollAt } from './support/looks';
 
 test.use({ viewport: { width: 1500, height: 1100 } });
 
@@ -16,6 +16,8 @@ test.use({ viewport: { width: 1500, height: 1100 } });
 const ANN = '+15550100001';
 const BOB = '+15550100002';
 const TYPED = '+15550109009';
+/** The same number as people type it: recorded, sent and filed as `TYPED`. */
+const TYPED_AS_WRITTEN = '(555) 010-9009';
 const TEXT = 'We are closed on Monday for the holiday.';
 
 /**
@@ -43,7 +45,7 @@ async function gatherRecipients(app: FrameLocator) {
     await search.fill(name);
     await app.getByRole('list', { name: 'Search results' }).getByRole('button').first().click();
   }
-  await search.fill(TYPED);
+  await search.fill(TYPED_AS_WRITTEN);
   await app.getByRole('button', { name: 'Phone', exact: true }).click();
   await expect(app.getByRole('list', { name: 'Recipients' }).getByRole('listitem')).toHaveCount(3);
 }
@@ -92,7 +94,36 @@ test('two picked contacts and a typed number get one text, one after the other, 
 });
 
 for (const scheme of ['light', 'dark'] as const) {
-  for (const width of [390, 1025] as const) {
+  test(`with the Contacts permission refused, the app settings are one tap away and typed numbers still go, ${scheme}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const { app } = await openNewMessage(page);
+    await page
+      .getByRole('dialog', { name: 'Allow Quillora to access your contacts?' })
+      .getByRole('button', { name: 'Don’t allow', exact: true })
+      .click();
+    const note = app.getByRole('region', { name: 'Contacts permission' });
+    await expect(note).toContainText('Permission denied');
+    await note.getByRole('button', { name: 'Open settings' }).click();
+    await expect(page.getByRole('list', { name: 'Opened screens' })).toContainText('App settings (Quillora)');
+    await app.getByRole('textbox', { name: 'Search' }).fill('+1 555 010 9009');
+    await app.getByRole('button', { name: 'Phone', exact: true }).click();
+    await expect(app.getByRole('list', { name: 'Recipients' })).toContainText(TYPED);
+    await expect(app.getByText(`Added ${TYPED}`)).toHaveCount(0, { timeout: 10_000 });
+    for (const width of [360, 390, 1025]) {
+      expect(await sidewaysScrollAt(page, width), `at ${width} px`).toBe(0);
+      await expect(page.locator(APP_FRAME)).toHaveScreenshot(`new-message-denied-${scheme}-${width}.png`, {
+        animations: 'disabled',
+        maxDiffPixelRatio: 0.002,
+      });
+      expect(await seriousViolationsIn(page)).toEqual([]);
+    }
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const width of [360, 390, 1025] as const) {
     test(`the new message and bulk message screens, ${scheme}, ${width} px`, async ({ page }) => {
       // Two pictures, two accessibility checks and a whole paced run: some 40 s of the usual 60 alone.
       test.slow();

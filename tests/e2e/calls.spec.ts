@@ -5,7 +5,7 @@ import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
 import { expectSignedInAs, openApp, openTab, signIn } from './support/app_page';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
-import { APP_FRAME, seriousViolationsIn } from './support/looks';
+import { APP_FRAME, seriousViolationsIn, sidewaysScrollAt } from './support/looks';
 
 const CALLER = '+15550107777';
 /** Far enough back that the card shows the full date, the same on every run. */
@@ -40,6 +40,9 @@ async function ownerWithACall(page: Page): Promise<FrameLocator> {
   return app;
 }
 
+/** The phone widths and the smallest window of the wide layouts. */
+const WIDTHS = [360, 390, 1025] as const;
+
 const openings = (page: Page) => page.getByRole('list', { name: 'Opened screens' });
 
 test('a call written by the answering service is listed, opens its transcript and calls back', async ({
@@ -67,9 +70,51 @@ test('a call written by the answering service is listed, opens its transcript an
   await expect(openings(page)).toContainText(`Dialer: ${CALLER}`);
 });
 
+test('the transcript fits its width: nothing scrolls sideways', async ({ page }) => {
+  const app = await ownerWithACall(page);
+  await openTab(app, 'Calls');
+  await app.getByRole('button', { name: new RegExp(CALLER.replace('+', '\\+')) }).click();
+  await expect(app.getByRole('list', { name: 'Transcript' }).getByRole('listitem')).toHaveCount(4);
+  for (const width of WIDTHS) expect(await sidewaysScrollAt(page, width), `at ${width} px`).toBe(0);
+});
+
+/** Picks the owner's carrier on the forwarding set-up page. */
+async function chooseCarrier(app: FrameLocator, carrier: string) {
+  await app.getByRole('combobox', { name: 'Carrier' }).click();
+  await app.getByRole('option', { name: carrier, exact: true }).click();
+  await expect(app.getByRole('listbox')).toHaveCount(0);
+}
+
+/** The height of the tallest scrolling content in the app: what the owner scrolls through. */
+const contentHeight = (app: FrameLocator) =>
+  app
+    .locator('body')
+    .evaluate(() => Math.max(...[...document.querySelectorAll('*')].map((element) => element.scrollHeight)));
+
+test('the forwarding set-up asks for the carrier, then shows its codes alone: short, and never sideways', async ({
+  page,
+}) => {
+  const app = await ownerWithACall(page);
+  await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
+  await expect(
+    app.getByText('Choose the carrier your phone is on to see its forwarding codes:'),
+  ).toBeVisible();
+  await expect(app.getByRole('button', { name: /^Dial / })).toHaveCount(0);
+  await chooseCarrier(app, 'Verizon');
+  await expect(app.getByRole('button', { name: /^Dial / })).toHaveCount(2);
+  expect(await contentHeight(app)).toBeLessThan(2_600);
+  for (const width of WIDTHS) expect(await sidewaysScrollAt(page, width), `at ${width} px`).toBe(0);
+
+  // The choice outlasts the page.
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
+  await expect(app.getByRole('combobox', { name: 'Carrier' })).toHaveText('Verizon');
+});
+
 test('the forwarding set-up dials the AT&T code and copies the number', async ({ page }) => {
   const app = await ownerWithACall(page);
   await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
+  await chooseCarrier(app, 'AT&T');
   const attCode = `*61*${config.forwardingNumber}*30#`;
   await app.getByRole('button', { name: `Dial AT&T: ${attCode}` }).click();
   await expect(openings(page)).toContainText(`Dialer: ${attCode}`);
@@ -102,7 +147,7 @@ test('the call state controls of the phone are recorded in the owner’s user do
 
 test.describe('looks', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    for (const width of [390, 1025] as const) {
+    for (const width of WIDTHS) {
       test(`call list, transcript and forwarding set-up in ${scheme} at ${width} px`, async ({ page }) => {
         await page.emulateMedia({ colorScheme: scheme });
         await page.setViewportSize({ width: 1500, height: 1000 });
@@ -123,6 +168,9 @@ test.describe('looks', () => {
         await expect(app.getByRole('heading', { name: 'Call Transcript' })).toHaveCount(0);
         await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
         await expect(app.getByText('How Conditional Forwarding Works')).toBeVisible();
+        await expect(frame).toHaveScreenshot(`forwarding-chooser-${scheme}-${width}.png`);
+        expect(await seriousViolationsIn(page)).toEqual([]);
+        await chooseCarrier(app, 'T-Mobile');
         await expect(frame).toHaveScreenshot(`forwarding-${scheme}-${width}.png`);
         expect(await seriousViolationsIn(page)).toEqual([]);
       });

@@ -1,5 +1,6 @@
 // Pictures of the conversation list and a conversation in both themes at the phone and desktop
 // widths, each checked for serious accessibility violations.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { dismissUpdateNotices, openApp, signIn } from './support/app_page';
 import { seedConversations } from './support/conversations';
@@ -7,6 +8,8 @@ import { createOwner } from './support/owner';
 import { APP_FRAME, seriousViolationsIn } from './support/looks';
 
 test.use({ viewport: { width: 1500, height: 1100 }, timezoneId: 'UTC' });
+
+const WIDTHS = [360, 390, 1025] as const;
 
 const at = (day: number, hours: number) => new Date(Date.UTC(2026, 2, day, hours, 7));
 
@@ -19,7 +22,12 @@ async function signInWithConversations(page: Page): Promise<FrameLocator> {
         text: 'Hi! Do you have time for a cut and colour this Saturday morning?',
         at: at(4, 9),
       },
-      { fromOwner: true, text: 'We do: 10 am or 11:30 am. Which suits you?', at: at(4, 10) },
+      {
+        fromOwner: true,
+        text: 'We do: 10 am or 11:30 am. Which suits you?',
+        at: at(4, 10),
+        byAgent: true,
+      },
       { fromOwner: false, text: '10 am, please. Is parking free?', at: at(5, 8) },
       {
         fromOwner: true,
@@ -36,8 +44,55 @@ async function signInWithConversations(page: Page): Promise<FrameLocator> {
   return app;
 }
 
+test('the agent\'s answer is marked "AI", the owner\'s own reply is not, and every bubble has its time', async ({
+  page,
+}) => {
+  const app = await signInWithConversations(page);
+  await app
+    .getByRole('list', { name: 'Conversations' })
+    .getByRole('button')
+    .filter({ hasText: '+15550108001' })
+    .click();
+  const bubbles = app.getByRole('main', { name: 'Messages' }).locator('[data-author]');
+  await expect(bubbles).toHaveCount(4);
+  await expect(bubbles.nth(1)).toContainText('AI');
+  for (const index of [0, 2, 3]) await expect(bubbles.nth(index)).not.toContainText('AI');
+  const times = await bubbles.evaluateAll((all) =>
+    all.map((bubble) => /\d{1,2}:\d{2} [AP]M/.exec(bubble.textContent ?? '')?.[0]),
+  );
+  expect(times).toEqual(['9:07 AM', '10:07 AM', '8:07 AM', '9:07 AM']);
+});
+
+/** Axe's colour contrast rule alone, with every finding (not only the serious ones). */
+async function contrastFindings(page: Page): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).include(APP_FRAME).withRules(['color-contrast']);
+  const { violations } = await builder.analyze();
+  return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+test('in the dark theme every banner and bubble of the list and a conversation reads well', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const app = await signInWithConversations(page);
+  for (const width of WIDTHS) {
+    await page.getByRole('button', { name: `Frame width ${width}` }).click();
+    expect(await contrastFindings(page), `list at ${width} px`).toEqual([]);
+  }
+  await app
+    .getByRole('list', { name: 'Conversations' })
+    .getByRole('button')
+    .filter({ hasText: '+15550108001' })
+    .click();
+  await expect(app.getByRole('main', { name: 'Messages' })).toContainText('Parking is free behind the salon');
+  for (const width of WIDTHS) {
+    await page.getByRole('button', { name: `Frame width ${width}` }).click();
+    expect(await contrastFindings(page), `conversation at ${width} px`).toEqual([]);
+  }
+});
+
 for (const scheme of ['light', 'dark'] as const) {
-  for (const width of [390, 1025] as const) {
+  for (const width of WIDTHS) {
     test(`the list and a conversation, ${scheme}, ${width} px`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
       const app = await signInWithConversations(page);

@@ -198,12 +198,14 @@ describe('an incoming SMS', () => {
     expect(phone.sent.map((s) => s.to)).toEqual([sender, sender]);
     expect(phone.sent.every((s) => s.text.length <= 160)).toBe(true);
     expect(phone.sent.map((s) => s.text).join(' ')).toBe(longAnswer.trim());
+    // The agent's parts say so, for the conversation screen's "AI" mark; the incoming one does not.
     expect(stored.slice(1)).toEqual(
       phone.sent.map((s) => ({
         senderID: OWNER,
         receiverID: sender,
         message: s.text,
         timestamp: expect.anything(),
+        sentByAgent: true,
       })),
     );
   });
@@ -402,11 +404,11 @@ describe('an incoming SMS', () => {
       const posted = phone.portInbox.get(port.id)!;
       expect(posted.map((m) => Object.keys(m as object))).toEqual([
         ['senderNumber', 'receiverNumber', 'timestampMillis', 'message'],
-        ['senderNumber', 'receiverNumber', 'timestampMillis', 'message'],
+        ['senderNumber', 'receiverNumber', 'timestampMillis', 'message', 'sentByAgent'],
       ]);
       expect(posted).toMatchObject([
         { senderNumber: sender, receiverNumber: OWNER, message: 'Hi' },
-        { senderNumber: OWNER, receiverNumber: sender, message: 'Thanks!' },
+        { senderNumber: OWNER, receiverNumber: sender, message: 'Thanks!', sentByAgent: true },
       ]);
       expect(Number.isInteger((posted[0] as { timestampMillis: number }).timestampMillis)).toBe(true);
     } finally {
@@ -425,9 +427,9 @@ describe('an incoming SMS', () => {
         { wait: pacer.wait },
       ),
     );
-    expect(handed.map((m) => [m.senderID, m.message])).toEqual([
-      [sender, 'Hi'],
-      [OWNER, 'Welcome!'],
+    expect(handed.map((m) => [m.senderID, m.message, m.sentByAgent])).toEqual([
+      [sender, 'Hi', undefined],
+      [OWNER, 'Welcome!', true],
     ]);
   });
 });

@@ -14,6 +14,8 @@ export interface ChatViewProps extends ChatTopBarProps {
   readonly messages: readonly ChatMessage[];
   readonly currentUserId: string;
   readonly dayLabel: (day: Date) => string;
+  /** The time written under each bubble. */
+  readonly timeLabel: (at: Date) => string;
   readonly onSend: (text: string) => void;
   readonly onRetry: (id: string) => void;
 }
@@ -24,7 +26,7 @@ export interface ChatViewHandle {
 }
 
 export const ChatView = forwardRef<ChatViewHandle, ChatViewProps>(function ChatView(
-  { messages, currentUserId, dayLabel, onSend, onRetry, ...topBar },
+  { messages, currentUserId, dayLabel, timeLabel, onSend, onRetry, ...topBar },
   ref,
 ) {
   const list = useRef<VirtuosoHandle>(null);
@@ -46,7 +48,12 @@ export const ChatView = forwardRef<ChatViewHandle, ChatViewProps>(function ChatV
         {dayLabel(item.day)}
       </Typography>
     ) : (
-      <ChatBubble message={item.message} own={item.message.authorId === currentUserId} onRetry={onRetry} />
+      <ChatBubble
+        message={item.message}
+        own={item.message.authorId === currentUserId}
+        time={timeLabel(item.message.createdAt)}
+        onRetry={onRetry}
+      />
     );
 
   return (

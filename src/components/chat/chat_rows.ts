@@ -8,6 +8,8 @@ export interface ChatMessage {
   readonly text: string;
   readonly createdAt: Date;
   readonly authorId: string;
+  /** The agent answered: the bubble says so. */
+  readonly byAgent?: boolean;
   /** Only for the owner's replies sent from this screen. */
   readonly delivery?: DeliveryState;
 }

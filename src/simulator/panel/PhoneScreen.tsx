@@ -9,7 +9,9 @@ import { usePhone, usePhoneState } from './phone_context';
 import { SystemPromptView } from './SystemPromptView';
 
 /** Logical widths worth checking: a narrow phone and the app's two layout thresholds. */
-const FRAME_WIDTHS = [390, 500, 1025] as const;
+const FRAME_WIDTHS = [360, 390, 500, 1025] as const;
+/** The width the phone opens at. */
+const FIRST_WIDTH = 390;
 const FRAME_HEIGHT = 780;
 
 function HomeScreen() {
@@ -33,7 +35,7 @@ function HomeScreen() {
 /** The phone: the app in a frame of a phone's logical size, with system prompts on top. */
 export function PhoneScreen({ appUrl }: { appUrl: string }) {
   const { presence } = usePhoneState();
-  const [width, setWidth] = useState<number>(FRAME_WIDTHS[0]);
+  const [width, setWidth] = useState<number>(FIRST_WIDTH);
   const screen = useRef<HTMLDivElement>(null);
   // Also undoes a resize by hand, which writes the element's own style.
   const resize = (to: number) => {
@@ -59,7 +61,7 @@ export function PhoneScreen({ appUrl }: { appUrl: string }) {
         ref={screen}
         aria-label="Phone screen"
         role="region"
-        style={{ width: FRAME_WIDTHS[0], height: FRAME_HEIGHT }}
+        style={{ width: FIRST_WIDTH, height: FRAME_HEIGHT }}
         sx={{
           position: 'relative',
           border: '10px solid #111',

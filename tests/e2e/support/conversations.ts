@@ -8,6 +8,8 @@ export interface SeededMessage {
   readonly fromOwner: boolean;
   readonly text: string;
   readonly at: Date;
+  /** The owner's side only: the agent answered, not the owner. */
+  readonly byAgent?: boolean;
 }
 
 /** Stores each contact's messages in its room and lists every room in "Chat Rooms". */
@@ -19,7 +21,7 @@ export async function seedConversations(
   for (const [contact, messages] of Object.entries(conversations)) {
     const room = roomIdentifier(owner.phone, contact);
     rooms.push(room);
-    for (const [index, { fromOwner, text, at }] of messages.entries()) {
+    for (const [index, { fromOwner, text, at, byAgent }] of messages.entries()) {
       await setDocument(
         firestoreUrl(),
         config.projectId,
@@ -29,6 +31,7 @@ export async function seedConversations(
           receiverID: fromOwner ? contact : owner.phone,
           message: text,
           timestamp: at,
+          ...(byAgent ? { sentByAgent: true } : {}),
         },
       );
     }

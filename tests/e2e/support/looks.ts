@@ -1,7 +1,7 @@
 // What the screenshot and accessibility tests share: a page settled for its picture, and axe's
 // serious and critical findings.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The simulated phone's frame that holds the app. */
 export const APP_FRAME = 'iframe[title="Quillora app"]';
@@ -25,3 +25,23 @@ export async function seriousViolations(page: Page, include?: string): Promise<s
 
 /** The serious or critical violations inside the simulated phone's app frame. */
 export const seriousViolationsIn = (page: Page): Promise<string[]> => seriousViolations(page, APP_FRAME);
+
+/**
+ * How far the app scrolls sideways once the frame is `width` wide (0 when everything fits): the
+ * document, or any box that scrolls, as each page of the app scrolls in its own.
+ */
+export async function sidewaysScrollAt(page: Page, width: number): Promise<number> {
+  await page.getByRole('button', { name: `Frame width ${width}` }).click();
+  const app = page.frameLocator(APP_FRAME).locator('body');
+  await expect.poll(() => app.evaluate(() => window.innerWidth)).toBe(width);
+  return app.evaluate(() => {
+    const scrollers = [...document.querySelectorAll('*')].filter((element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowX),
+    );
+    return Math.max(
+      ...[document.scrollingElement!, ...scrollers].map(
+        (element) => element.scrollWidth - element.clientWidth,
+      ),
+    );
+  });
+}
