@@ -196,6 +196,10 @@ export class DataClass<Screen = unknown> {
   groupedMessages: Message[][] = [];
   isSMSDefault = false;
   callMessages: TranscriptMessage[][] = [];
+  /** A read of the conversations answered: until then an empty list means "not known yet", not "none". */
+  messagesLoaded = false;
+  /** A read of the calls answered, as `messagesLoaded` for the conversations. */
+  callsLoaded = false;
   readonly agent = new Agent();
   readonly profile = new Profiledata();
 
@@ -367,6 +371,7 @@ export class DataClass<Screen = unknown> {
     this.allMessages = messages;
     this.groupedMessages = grouped;
     this.grouping = { all: messages, count: messages.length, grouped, ownerNumber: this.profile.phone };
+    this.messagesLoaded = true;
     this.announce();
   }
 
@@ -425,7 +430,11 @@ export class DataClass<Screen = unknown> {
     this.announce();
   }
 
-  /** Never fails: a failure is logged and the calls gathered so far are kept. */
+  /**
+   * Never fails: a failure is logged, and the calls held from an earlier read stay (the list is read
+   * again while it is shown, and one failed read must not empty it); before any read answered, the
+   * calls gathered so far are kept.
+   */
   async GetCallMessages(): Promise<void> {
     const groups: TranscriptMessage[][] = [];
     try {
@@ -440,8 +449,10 @@ export class DataClass<Screen = unknown> {
       }
       const start = (group: TranscriptMessage[]) => group[0]?.timestamp?.getTime() ?? YEAR_ZERO_MILLIS;
       groups.sort((a, b) => start(b) - start(a));
+      this.callsLoaded = true;
     } catch (error) {
       console.log(`Error getting call messages: ${String(error)}`);
+      if (this.callsLoaded) return;
     }
     this.callMessages = groups;
     this.announce();

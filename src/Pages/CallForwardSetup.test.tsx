@@ -34,11 +34,17 @@ function installPhone(
         },
       },
       clipboard: { setText: async (text) => void clipboard.push(text), getText: async () => '' },
-      settings: { getString: settingsRead } as never,
+      settings: {
+        getString: (key: string) => (key === '' ? settingsRead() : Promise.resolve(stored.get(key) ?? '')),
+        setString: async (key: string, value: string) => void stored.set(key, value),
+      } as never,
     }),
   );
   return { calls, clipboard };
 }
+
+/** The settings the screen wrote, with the signed-in owner's id in "currentUserID". */
+let stored: Map<string, string>;
 
 function renderLoading() {
   render(
@@ -58,6 +64,7 @@ async function renderScreen() {
 let log: string[];
 beforeEach(() => {
   vi.stubEnv('QUILLORA_FORWARDING_NUMBER', NUMBER);
+  stored = new Map([['currentUserID', 'owner-1']]);
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
 });
@@ -117,6 +124,33 @@ describe('dialling', () => {
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toBe('Could not open dialer: PlatformError: No dialler on this device');
     expect(log).toContain('Error opening dialer: PlatformError: No dialler on this device');
+  });
+});
+
+describe('the forwarding record', () => {
+  it.each([
+    ['Dial AT&T: *61*+15550100000*30#', 'set up'],
+    ['Dial 🇮🇳 India: **61*+15550100000*30#', 'set up'],
+    ['Dial Verizon: *73', 'not set up'],
+  ])('"%s" records forwarding as %j for the signed-in owner', async (button, state) => {
+    installPhone();
+    await renderScreen();
+    fireEvent.click(screen.getAllByRole('button', { name: button })[0]!);
+    await vi.waitFor(() => expect(stored.has('callForwarding')).toBe(true));
+    expect(JSON.parse(stored.get('callForwarding')!)).toMatchObject({ userID: 'owner-1', state });
+  });
+
+  it('records nothing for a call to the service number, nor when the dialler fails', async () => {
+    const phone = installPhone();
+    await renderScreen();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Open Phone App' })[0]!);
+    await vi.waitFor(() => expect(phone.calls).toHaveLength(1));
+    cleanup();
+    installPhone({ openDialer: 'No dialler on this device' });
+    await renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Dial AT&T: *61*+15550100000*30#' }));
+    await screen.findByRole('alert');
+    expect(stored.has('callForwarding')).toBe(false);
   });
 });
 

@@ -5,6 +5,8 @@ import { useNotices } from '../components/snack_bars';
 import { config } from '../config';
 import { useAsyncAction } from '../hooks/use_async_action';
 import { platform } from '../platform';
+import { forwardingChangeOf } from '../Utilities/forwarding_codes';
+import { recordForwarding } from '../Utilities/forwarding_record';
 import { CallForwarding } from '../Utilities/nativeWrapper';
 import { useScreenContext } from '../Utilities/screenContext';
 import { CallForwardSetupView } from './CallForwardSetupView';
@@ -16,7 +18,14 @@ const CONFIRMATION_MS = 1000;
 export function OneTapForwardingButton() {
   const screen = useScreenContext();
   const notices = useNotices();
-  const dialler = useDialler();
+  // A forwarding or disable code handed to the dialler is what the app knows of the carrier's state.
+  const dialler = useDialler((code) => {
+    const change = forwardingChangeOf(code, config.forwardingNumber);
+    if (!change) return;
+    recordForwarding(change).catch((error: unknown) =>
+      console.log(`Error recording the call forwarding: ${String(error)}`),
+    );
+  });
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {

@@ -280,6 +280,19 @@ describe('messages and calls', () => {
     );
   });
 
+  it('says when a read of the calls answered, and keeps the calls held when a later read fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    state.profile.userID = ownerId;
+    expect(state.callsLoaded).toBe(false);
+    await state.GetCallMessages();
+    expect(state.callsLoaded).toBe(true);
+    const held = [[new TranscriptMessage('user', 'kept', undefined, 'c1', '+1555')]];
+    state.callMessages = held;
+    state.profile.userID = 'someone-else';
+    await state.GetCallMessages();
+    expect(state.callMessages).toBe(held);
+  });
+
   it('follows the native answer for the default SMS app; no answer counts as false', async () => {
     phone.defaultSmsAnswer = true;
     await state.GetisSMSDefaultApp();
