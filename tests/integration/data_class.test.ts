@@ -10,6 +10,7 @@ import {
   Message,
   readSetting,
   roomIdentifier,
+  TranscriptMessage,
   USER_FIELDS,
 } from '../../src/data_class';
 import { appAuth, appFirestore } from '../../src/firebase';
