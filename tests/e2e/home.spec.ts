@@ -44,7 +44,7 @@ async function setFrameWidth(page: Page, width: number) {
 
 test.describe('looks', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`home screen in ${scheme} at 390, 500 and 1025 px`, async ({ page }) => {
+    test(`home screen in ${scheme} at 360, 390, 500 and 1025 px`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
       const owner = await ownerWithConversations(`+1555012${scheme === 'light' ? '1111' : '2222'}`);
       const app = await openApp(page);
