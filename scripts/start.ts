@@ -57,5 +57,8 @@ await stopOnSignals(async (signal) => {
   };
 });
 console.log(
-  `Quillora is running at ${appUrl} (ready in ${((performance.now() - started) / 1000).toFixed(1)} s; Ctrl-C stops it)`,
+  `Quillora is running at ${appUrl} (ready in ${((performance.now() - started) / 1000).toFixed(1)} s).`,
+);
+console.log(
+  `Next: open ${appUrl} in one browser tab (the simulated phone); \`npm run seed\` in another terminal makes a demo owner to sign in with. Ctrl-C stops it all.`,
 );

@@ -43,6 +43,10 @@ export class DataClass<Screen = unknown> extends Announcer {
   groupedMessages: Message[][] = [];
   isSMSDefault = false;
   callMessages: TranscriptMessage[][] = [];
+  /** A read of the conversations answered: until then an empty list means "not known yet", not "none". */
+  messagesLoaded = false;
+  /** A read of the calls answered, as `messagesLoaded` for the conversations. */
+  callsLoaded = false;
   readonly agent = new Agent();
   readonly profile = new Profiledata();
   /** What `groupedMessages` was last grouped from, so that one more message need not regroup them all. */
@@ -70,6 +74,8 @@ export class DataClass<Screen = unknown> extends Announcer {
     this.grouping = undefined;
     this.isSMSDefault = false;
     this.callMessages = [];
+    this.messagesLoaded = false;
+    this.callsLoaded = false;
     Object.assign(this.agent, new Agent());
     Object.assign(this.profile, new Profiledata());
     this.announce();
@@ -215,6 +221,7 @@ export class DataClass<Screen = unknown> extends Announcer {
     this.allMessages = messages;
     this.groupedMessages = grouped;
     this.grouping = { all: messages, count: messages.length, grouped, ownerNumber: this.profile.phone };
+    this.messagesLoaded = true;
     this.announce();
   }
 
@@ -253,19 +260,26 @@ export class DataClass<Screen = unknown> extends Announcer {
     this.announce();
   }
 
-  /** Never fails: a failure is logged and the calls gathered so far are kept. */
+  /**
+   * Never fails: a failure is logged, and the calls held from an earlier read stay (the list is read
+   * again while it is shown, and one failed read must not empty it); before any read answered, the
+   * calls gathered so far are kept.
+   */
   async GetCallMessages(): Promise<void> {
     const session = this.session;
     const groups: TranscriptMessage[][] = [];
+    let answered = false;
     try {
       for await (const utterances of reads.readCallDocuments(this.profile.userID)) {
         groups.push(...this._groupMessagesByTimeProximity(utterances));
       }
       groups.sort(newestCallFirst);
+      answered = true;
     } catch (error) {
       console.log(`Error getting call messages: ${String(error)}`);
     }
-    if (session !== this.session) return;
+    if (session !== this.session || (!answered && this.callsLoaded)) return;
+    this.callsLoaded ||= answered;
     this.callMessages = groups;
     this.announce();
   }

@@ -3,9 +3,11 @@
 // frames the conversations and calls tabs with the banners, the drawer and the buttons to every other screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppState } from './app_state';
+import { keepCallsCurrent } from './calls_refresh';
 import type { Message } from './records';
 import { appAuth } from './firebase';
 import { _initializeData, type HomeStartUp } from './home_start_up';
+import { useForwardingState } from './hooks/use_forwarding_state';
 import { useIsDesktop } from './hooks/window_width';
 import { drainPendingMessages } from './incoming_sms';
 import { _showCallForwardingSettings, LazyContactSearch, openAgentEditor } from './lazy_screens';
@@ -34,12 +36,15 @@ export function MainPage() {
   const navigator = useNavigator();
   const desktop = useIsDesktop();
   const pagesAbove = usePageCount();
-  const [permissionsGranted, setPermissionsGranted] = useState(false);
+  // Unknown until the first check answers: the banner waits for a refusal.
+  const [permissionsGranted, setPermissionsGranted] = useState<boolean>();
   const [selectedTab, setSelectedTab] = useState<HomeTab>(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const reception = useRef<SmsReception | null>(null);
   // The screen is made afresh for every sign-in (see Welcome), so the owner is fixed for its life.
   const [ownerID] = useState(() => appAuth().currentUser?.uid ?? '');
+
+  const forwarding = useForwardingState(ownerID);
 
   const addChatMain = useCallback((message: Message) => state.addChat(message), [state]);
 
@@ -82,6 +87,12 @@ export function MainPage() {
     };
   }, [state, screen, navigator, addChatMain, _checkPermissions]);
 
+  const callsShown = selectedTab === 1;
+  useEffect(() => {
+    if (!callsShown) return;
+    return keepCallsCurrent(() => state.GetCallMessages(), platform().lifecycle);
+  }, [callsShown, state]);
+
   return (
     <MainPageView
       desktop={desktop}
@@ -99,6 +110,7 @@ export function MainPage() {
       // A page opened from the drawer covers it; it shows again once the page is closed.
       drawerOpen={drawerOpen && pagesAbove === 0}
       onDrawerChange={setDrawerOpen}
+      forwarding={forwarding}
       onForwarding={() => _showCallForwardingSettings(navigator)}
       onEditAgent={() => void openAgentEditor(state, navigator)}
       onNew={() => void navigator.push(<LazyContactSearch />)}

@@ -27,6 +27,7 @@ function shell(overrides: Partial<MainPageViewProps> = {}) {
     drawer: <p>drawer content</p>,
     drawerOpen: false,
     onDrawerChange: vi.fn(),
+    forwarding: undefined,
     onForwarding: vi.fn(),
     onEditAgent: vi.fn(),
     onNew: vi.fn(),
@@ -78,10 +79,12 @@ describe('the home shell', () => {
     expect(props.onNew).toHaveBeenCalledOnce();
   });
 
-  it('shows the permission banner while permissions are missing, its Retry running the check', async () => {
-    shell();
-    expect(screen.queryByRole('region', { name: PERMISSION_TITLE })).toBeNull();
-    cleanup();
+  it('shows the permission banner once the check refused, its Retry running the check', async () => {
+    for (const permissionsGranted of [true, undefined]) {
+      shell({ permissionsGranted });
+      expect(screen.queryByRole('region', { name: PERMISSION_TITLE })).toBeNull();
+      cleanup();
+    }
     const props = shell({ permissionsGranted: false });
     const banner = screen.getByRole('region', { name: PERMISSION_TITLE });
     expect(banner.textContent).toContain("Enable SMS & Phone permissions or AI auto-reply won't work");
@@ -89,10 +92,20 @@ describe('the home shell', () => {
     expect(props.onRetryPermissions).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['set up', 'Call forwarding set up'],
+    ['not set up', 'Call forwarding not set up'],
+    [undefined, 'Call forwarding not set up'],
+  ] as const)('the title bar names forwarding %s as %j', (forwarding, label) => {
+    shell({ forwarding });
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /active/i })).toBeNull();
+  });
+
   it('the title bar leads to the forwarding set-up, the agent editor and the drawer', async () => {
     const props = shell();
     expect(screen.getByRole('heading', { name: 'Quillora' })).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'Call Forwarding Active' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Call forwarding not set up' }));
     await userEvent.click(screen.getByRole('button', { name: 'Edit Agent' }));
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(props.onForwarding).toHaveBeenCalledOnce();

@@ -19,9 +19,11 @@ import Chat from '@mui/icons-material/Chat';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import PhoneForwarded from '@mui/icons-material/PhoneForwarded';
+import PhoneForwardedOutlined from '@mui/icons-material/PhoneForwardedOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { ScreenScaffold } from './components/screen_scaffold';
 import { PermissionBanner } from './Pages/Permission_Denied_Widget';
+import type { ForwardingState } from './Utilities/forwarding_record';
 
 /** 0 = conversations, 1 = calls. */
 export type HomeTab = 0 | 1;
@@ -40,7 +42,8 @@ export interface MainPageViewProps {
   readonly selectedTab: HomeTab;
   readonly onSelectTab: (tab: HomeTab) => void;
   readonly isSmsDefault: boolean;
-  readonly permissionsGranted: boolean;
+  /** Undefined until the first permission check answered; the banner shows only after a refusal. */
+  readonly permissionsGranted: boolean | undefined;
   readonly onRetryPermissions: () => void;
   readonly defaultSmsBanner: ReactNode;
   /** A line under the banners, e.g. how many messages wait to reach the cloud. */
@@ -50,6 +53,8 @@ export interface MainPageViewProps {
   readonly drawer: ReactNode;
   readonly drawerOpen: boolean;
   readonly onDrawerChange: (open: boolean) => void;
+  /** What the forwarding set-up recorded; undefined until it is read. */
+  readonly forwarding: ForwardingState | undefined;
   readonly onForwarding: () => void;
   readonly onEditAgent: () => void;
   readonly onNew: () => void;
@@ -139,15 +144,27 @@ function BottomBar({ selectedTab, onSelectTab }: Pick<MainPageViewProps, 'select
   );
 }
 
+/** The forwarding button's name, by what the set-up screen recorded (nothing known reads as not set up). */
+export const FORWARDING_LABELS: Record<ForwardingState, string> = {
+  'set up': 'Call forwarding set up',
+  'not set up': 'Call forwarding not set up',
+};
+
 function TitleActions({
+  forwarding,
   onForwarding,
   onEditAgent,
-}: Pick<MainPageViewProps, 'onForwarding' | 'onEditAgent'>) {
+}: Pick<MainPageViewProps, 'forwarding' | 'onForwarding' | 'onEditAgent'>) {
+  const label = FORWARDING_LABELS[forwarding ?? 'not set up'];
   return (
     <>
-      <Tooltip title="Call Forwarding Active">
-        <IconButton aria-label="Call Forwarding Active" onClick={onForwarding} sx={{ color: 'success.main' }}>
-          <PhoneForwarded />
+      <Tooltip title={label}>
+        <IconButton
+          aria-label={label}
+          onClick={onForwarding}
+          sx={{ color: forwarding === 'set up' ? 'success.main' : 'inherit' }}
+        >
+          {forwarding === 'set up' ? <PhoneForwarded /> : <PhoneForwardedOutlined />}
         </IconButton>
       </Tooltip>
       <Tooltip title="Edit Agent">
@@ -177,12 +194,18 @@ export function MainPageView(props: MainPageViewProps) {
             <MenuIcon />
           </IconButton>
         }
-        actions={<TitleActions onForwarding={props.onForwarding} onEditAgent={props.onEditAgent} />}
+        actions={
+          <TitleActions
+            forwarding={props.forwarding}
+            onForwarding={props.onForwarding}
+            onEditAgent={props.onEditAgent}
+          />
+        }
         bottom={desktop ? undefined : <BottomBar selectedTab={selectedTab} onSelectTab={onSelectTab} />}
       >
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           {defaultSmsBanner}
-          {!permissionsGranted && <PermissionBanner retry={onRetryPermissions} />}
+          {permissionsGranted === false && <PermissionBanner retry={onRetryPermissions} />}
           {syncNote && <Box sx={{ px: 2, pt: 1 }}>{syncNote}</Box>}
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
             {desktop && (

@@ -24,7 +24,6 @@ function installPhone(
 ) {
   const calls: NativeCall[] = [];
   const clipboard: string[] = [];
-  const kept = new Map<string, string>();
   setPlatform(
     fakePlatform({
       nativeBridge: {
@@ -36,13 +35,16 @@ function installPhone(
       },
       clipboard: { setText: async (text) => void clipboard.push(text), getText: async () => '' },
       settings: {
-        getString: settingsRead,
-        setString: async (key: string, value: string) => void kept.set(key, value),
+        getString: (key: string) => (stored.has(key) ? Promise.resolve(stored.get(key)!) : settingsRead(key)),
+        setString: async (key: string, value: string) => void stored.set(key, value),
       } as never,
     }),
   );
-  return { calls, clipboard, kept };
+  return { calls, clipboard, kept: stored };
 }
+
+/** The settings the screen wrote, with the signed-in owner's id in "currentUserID". */
+let stored: Map<string, string>;
 
 function renderLoading() {
   render(
@@ -62,6 +64,7 @@ async function renderScreen() {
 let log: string[];
 beforeEach(() => {
   vi.stubEnv('QUILLORA_FORWARDING_NUMBER', NUMBER);
+  stored = new Map([['currentUserID', 'owner-1']]);
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
 });
@@ -176,6 +179,35 @@ describe('dialling', () => {
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toBe('Could not open dialer: PlatformError: No dialler on this device');
     expect(log).toContain('Error opening dialer: PlatformError: No dialler on this device');
+  });
+});
+
+describe('the forwarding record', () => {
+  it.each([
+    ['att', 'Dial AT&T: *61*+15550100000*30#', 'set up'],
+    ['india', 'Dial 🇮🇳 India: **61*+15550100000*30#', 'set up'],
+    ['verizon', 'Dial Verizon: *73', 'not set up'],
+  ])('with %s, "%s" records forwarding as %j for the signed-in owner', async (carrier, button, state) => {
+    withCarrier(carrier);
+    await renderScreen();
+    fireEvent.click(screen.getAllByRole('button', { name: button })[0]!);
+    await vi.waitFor(() => expect(stored.has('callForwarding')).toBe(true));
+    expect(JSON.parse(stored.get('callForwarding')!)).toMatchObject({ userID: 'owner-1', state });
+  });
+
+  it('records nothing for a call to the service number, nor when the dialler fails', async () => {
+    const phone = withCarrier('att');
+    await renderScreen();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Open Phone App' })[0]!);
+    await vi.waitFor(() => expect(phone.calls).toHaveLength(1));
+    cleanup();
+    installPhone({ openDialer: 'No dialler on this device' }, async (key) =>
+      key === 'forwardingCarrier' ? 'att' : '',
+    );
+    await renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Dial AT&T: *61*+15550100000*30#' }));
+    await screen.findByRole('alert');
+    expect(stored.has('callForwarding')).toBe(false);
   });
 });
 

@@ -8,6 +8,8 @@ import { useAsyncAction } from '../hooks/use_async_action';
 import { platform } from '../platform';
 import { readSetting, writeSetting } from '../records/settings_keys';
 import { carrierGuides } from '../Utilities/forwarding_carriers';
+import { forwardingChangeOf } from '../Utilities/forwarding_codes';
+import { recordForwarding } from '../Utilities/forwarding_record';
 import { CallForwarding } from '../Utilities/nativeWrapper';
 import { useScreenContext } from '../Utilities/screenContext';
 import { CallForwardSetupView } from './CallForwardSetupView';
@@ -19,7 +21,14 @@ const CONFIRMATION_MS = 1000;
 export function OneTapForwardingButton() {
   const screen = useScreenContext();
   const notices = useNotices();
-  const dialler = useDialler();
+  // A forwarding or disable code handed to the dialler is what the app knows of the carrier's state.
+  const dialler = useDialler((code) => {
+    const change = forwardingChangeOf(code, config.forwardingNumber);
+    if (!change) return;
+    recordForwarding(change).catch((error: unknown) =>
+      console.log(`Error recording the call forwarding: ${String(error)}`),
+    );
+  });
   const [loading, setLoading] = useState(true);
   const [carrierId, setCarrierId] = useState('');
   const guides = useMemo(() => carrierGuides(config.forwardingNumber), []);

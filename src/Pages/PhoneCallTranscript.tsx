@@ -8,10 +8,14 @@ import { useNavigator } from '../Utilities/navigation';
 import { PhoneCallTranscriptView } from './PhoneCallTranscriptView';
 
 /** Opens the dialler with a number or code; a failure becomes a red snack bar while the screen is shown. */
-export function useDialler() {
+/** Opens the dialler holding a string; `onOpened` hears of each string the dialler took. */
+export function useDialler(onOpened?: (dialString: string) => void) {
   const notices = useNotices();
   return useAsyncAction(
-    (dialString: string) => CallForwarding.openDialer(dialString),
+    async (dialString: string) => {
+      await CallForwarding.openDialer(dialString);
+      onOpened?.(dialString);
+    },
     (error) => notices.showError(`Could not open dialer: ${String(error)}`),
   );
 }

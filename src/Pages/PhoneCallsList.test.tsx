@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-// The call list tab on the app state: a tap opens the transcript of the call tapped.
-import { cleanup, render, screen, within } from '@testing-library/react';
+// The call list tab on the app state: loading until the calls are read, and a tap opens the
+// transcript of the call tapped.
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, expect, it } from 'vitest';
@@ -16,12 +17,7 @@ const call = (caller: string, message: string) => [
   new TranscriptMessage('user', message, new Date(2025, 2, 4, 15, 0), 'session', caller),
 ];
 
-it('opens the transcript of the tapped call, not of another', async () => {
-  const state = new DataClass<ScreenContext>(() => undefined);
-  state.callMessages = [
-    call('+15550100001', 'First caller speaks'),
-    call('+15550100002', 'Second caller speaks'),
-  ];
+function renderCalls(state: DataClass<ScreenContext>) {
   render(
     <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 150 }}>
       <AppStateProvider state={state}>
@@ -31,6 +27,25 @@ it('opens the transcript of the tapped call, not of another', async () => {
       </AppStateProvider>
     </VirtuosoMockContext>,
   );
+}
+
+it('shows a named progress indicator, not "No phone calls yet", until a read of the calls answered', async () => {
+  const state = new DataClass<ScreenContext>(() => undefined);
+  renderCalls(state);
+  expect(screen.getByRole('progressbar', { name: 'Loading calls…' })).toBeTruthy();
+  expect(screen.queryByText('No phone calls yet')).toBeNull();
+  state.callsLoaded = true;
+  await act(() => state.ForceShowPermission());
+  expect(screen.getByText('No phone calls yet')).toBeTruthy();
+});
+
+it('opens the transcript of the tapped call, not of another', async () => {
+  const state = new DataClass<ScreenContext>(() => undefined);
+  state.callMessages = [
+    call('+15550100001', 'First caller speaks'),
+    call('+15550100002', 'Second caller speaks'),
+  ];
+  renderCalls(state);
   await userEvent.click(screen.getByRole('button', { name: /\+15550100002/ }));
   const transcript = await screen.findByRole('list', { name: 'Transcript' });
   expect(

@@ -16,6 +16,7 @@ import { callDate } from '../Utilities/dates';
 import { callDurationMs, formattedDuration, previewText, shortenedPreview } from '../Utilities/call_summary';
 import { EmptyState } from '../components/empty_state';
 import { InfoChip } from '../components/info_chip';
+import { ListLoading } from '../components/list_loading';
 
 type Utterance = Pick<TranscriptMessage, 'message' | 'timestamp' | 'callerNumber'>;
 type Call = readonly Utterance[];
@@ -73,12 +74,18 @@ function CallCard({ call, now, onOpen }: { call: Call; now: Date; onOpen: () => 
 
 export interface PhoneCallsListViewProps<C extends Call> {
   readonly calls: readonly C[];
+  /** No read of the calls has answered yet. */
+  readonly loading?: boolean;
   readonly now: Date;
   readonly onOpen: (call: C) => void;
 }
 
-export function PhoneCallsListView<C extends Call>({ calls, now, onOpen }: PhoneCallsListViewProps<C>) {
+export const CALLS_LOADING_TEXT = 'Loading calls…';
+
+export function PhoneCallsListView<C extends Call>(props: PhoneCallsListViewProps<C>) {
+  const { calls, loading = false, now, onOpen } = props;
   if (calls.length === 0) {
+    if (loading) return <ListLoading label={CALLS_LOADING_TEXT} />;
     return (
       <EmptyState
         icon={<PhoneDisabledIcon />}

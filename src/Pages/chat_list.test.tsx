@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The conversation list in a DOM: empty state, cards in the app state's order, a tap opening the
+// The conversation list in a DOM: loading and empty states, cards in the app state's order, a tap opening the
 // tapped conversation, and an incoming message redrawing only the cards it changes.
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -26,6 +26,7 @@ async function stateWith(messages: Message[]): Promise<AppState> {
   state.profile.phone = OWNER;
   state.allMessages = messages;
   state.groupedMessages = await groupAndSortMessagesByContact(messages, OWNER);
+  state.messagesLoaded = true;
   return state;
 }
 
@@ -59,6 +60,18 @@ describe('Chat_List', () => {
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     expect(document.querySelector('img')?.getAttribute('src')).toMatch(/quillora_logo\.png$/);
     expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('shows a named progress indicator, not the empty state, until a read of the conversations answered', async () => {
+    const state = await stateWith([]);
+    state.messagesLoaded = false;
+    renderList(state);
+    expect(screen.getByRole('progressbar', { name: 'Loading conversations…' })).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    state.messagesLoaded = true;
+    await act(() => state.ForceShowPermission());
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('lists cards newest first and opens the tapped conversation at its current position', async () => {

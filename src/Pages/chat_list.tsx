@@ -1,7 +1,7 @@
 // The conversation list screen: the app state's conversations as cards, newest first; a tap opens
 // the conversation screen on the page stack.
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { useConversations, useProfile } from '../hooks/app_entities';
+import { useConversations, useConversationsLoaded, useProfile } from '../hooks/app_entities';
 import { useIsDesktop } from '../hooks/window_width';
 import { conversationTime } from '../Utilities/dates';
 import { useNavigator } from '../Utilities/navigation';
@@ -13,6 +13,7 @@ export { isDesktop } from './chat_list_model';
 
 export function Chat_List() {
   const conversations = useConversations();
+  const loaded = useConversationsLoaded();
   const { phone } = useProfile();
   const navigator = useNavigator();
   const desktop = useIsDesktop();
@@ -32,5 +33,13 @@ export function Chat_List() {
     [navigator],
   );
 
-  return <ChatListView cards={cards} desktop={desktop} timeLabel={conversationTime} onOpen={onOpen} />;
+  return (
+    <ChatListView
+      cards={cards}
+      loading={!loaded}
+      desktop={desktop}
+      timeLabel={conversationTime}
+      onOpen={onOpen}
+    />
+  );
 }

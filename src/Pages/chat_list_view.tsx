@@ -7,13 +7,17 @@ import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { EmptyState } from '../components/empty_state';
+import { ListLoading } from '../components/list_loading';
 import { FONT_FAMILY } from '../theme';
 import type { ConversationCard } from './chat_list_model';
 
 export const EMPTY_TEXT = 'Nothing to see here!';
+export const LOADING_TEXT = 'Loading conversations…';
 
 export interface ChatListViewProps {
   readonly cards: readonly ConversationCard[];
+  /** No read of the conversations has answered yet. */
+  readonly loading?: boolean;
   readonly desktop: boolean;
   readonly timeLabel: (time: Date) => string;
   readonly onOpen: (key: string) => void;
@@ -116,8 +120,11 @@ const listComponents: Components<ConversationCard> = {
 /** The narrowest a card gets in the desktop layout, where it otherwise takes the middle third. */
 const DESKTOP_CARD_MIN_WIDTH = 300;
 
-export function ChatListView({ cards, desktop, timeLabel, onOpen, onCardRender }: ChatListViewProps) {
-  if (cards.length === 0) return <EmptyState text={EMPTY_TEXT} from="desktop" />;
+export function ChatListView(props: ChatListViewProps) {
+  const { cards, loading = false, desktop, timeLabel, onOpen, onCardRender } = props;
+  if (cards.length === 0) {
+    return loading ? <ListLoading label={LOADING_TEXT} /> : <EmptyState text={EMPTY_TEXT} from="desktop" />;
+  }
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '24px' }}>
       <Virtuoso

@@ -85,12 +85,18 @@ describe('asking for the default role', () => {
     const { host, events } = bannerHost(state);
     await _requestDefaultSms(host, { value: '+1' });
     expect(native.side.calls).toEqual(['makeDefaultSmsApp', 'isDefaultSmsApp']);
+    expect(events).toEqual([`wait ${REQUEST_RECHECK_MS}`, 'switch true', `dialog ${initial}`]);
+    expect(settings.values.get('isSMSDefault')).toBe(true);
+  });
+
+  it('refused, asks the owner to choose Quillora and asks for no number', async () => {
+    const { host, events } = bannerHost(state);
+    await _requestDefaultSms(host, { value: '+1' });
     expect(events).toEqual([
       `wait ${REQUEST_RECHECK_MS}`,
-      `dialog ${initial}`,
+      'switch false',
       `plain 3000 ${BANNER_TEXTS.selectQuillora}`,
     ]);
-    expect(settings.values.get('isSMSDefault')).toBe(true);
   });
 
   it.each([

@@ -19,7 +19,7 @@ export const SETTINGS_RECHECK_MS = 2_000;
 export type NoticeKind = 'info' | 'error' | 'plain';
 
 export interface BannerHost {
-  readonly state: Pick<AppState, 'GetisSMSDefaultApp' | 'ForceShowPermission' | 'profile'>;
+  readonly state: Pick<AppState, 'GetisSMSDefaultApp' | 'ForceShowPermission' | 'profile' | 'isSMSDefault'>;
   /** False once the banner is gone: nothing is drawn or shown after that. */
   isShown(): boolean;
   setSwitch(on: boolean): void;
@@ -49,7 +49,11 @@ function errorNotice(host: BannerHost, error: unknown, otherPrefix: string): voi
   host.notify(text, 'error', NOTICE_MS.error);
 }
 
-/** Asks to become the default SMS app, then for the owner's own number. The caller shows it busy. */
+/**
+ * Asks to become the default SMS app and reads the role again once the request answered: granted, the
+ * banner shows it and asks for the owner's own number; refused, it asks the owner to choose Quillora.
+ * The caller shows it busy.
+ */
 export async function _requestDefaultSms(host: BannerHost, phoneField: { value: string }): Promise<void> {
   try {
     await SmsUtils.makeDefaultSmsApp();
@@ -57,10 +61,11 @@ export async function _requestDefaultSms(host: BannerHost, phoneField: { value: 
     await host.state.GetisSMSDefaultApp();
     await host.state.ForceShowPermission();
     if (host.state.profile.phone !== '') phoneField.value = host.state.profile.phone;
-    if (host.isShown()) {
-      host.openPhoneDialog(phoneField.value);
-      host.notify(BANNER_TEXTS.selectQuillora, 'plain', NOTICE_MS.request);
-    }
+    if (!host.isShown()) return;
+    const granted = host.state.isSMSDefault;
+    host.setSwitch(granted);
+    if (granted) host.openPhoneDialog(phoneField.value);
+    else host.notify(BANNER_TEXTS.selectQuillora, 'plain', NOTICE_MS.request);
   } catch (error) {
     if (host.isShown()) errorNotice(host, error, 'Unexpected error: ');
   }

@@ -73,7 +73,7 @@ export function DefaultSmsBannerView({ switchOn, busy, onSwitch, onSetup }: Defa
       />
       {busy ? (
         <CircularProgress size={16} sx={{ color: DARK_BLUE }} aria-label="Working" />
-      ) : (
+      ) : switchOn ? null : (
         <Button
           size="small"
           onClick={onSetup}
@@ -98,17 +98,27 @@ export function DefaultSmsBannerView({ switchOn, busy, onSwitch, onSetup }: Defa
 export interface PhoneNumberDialogProps {
   readonly control: DialogControl;
   readonly initial: string;
-  /** Returns false to keep the dialog open. */
-  readonly onSubmit: (text: string) => boolean;
+  /** Returns why the text is refused, to be shown in the dialog, or undefined once it is taken. */
+  readonly onSubmit: (text: string) => string | undefined;
   /** Keeps the typed text for the next opening. */
   readonly onTextChange: (text: string) => void;
 }
 
 export function PhoneNumberDialog({ control, initial, onSubmit, onTextChange }: PhoneNumberDialogProps) {
   const [text, setText] = useState(initial);
+  const [refusal, setRefusal] = useState<string>();
+  const submit = () => {
+    const refused = onSubmit(text);
+    setRefusal(refused);
+    if (refused === undefined) control.close();
+  };
   return (
-    // Closed only by Submit: no tap outside, no escape.
-    <Dialog open={control.open} slotProps={{ transition: { onExited: control.onExited } }}>
+    // A tap outside does not close it: the number is asked for on purpose. Cancel and Escape do.
+    <Dialog
+      open={control.open}
+      onClose={(_event, reason) => reason === 'escapeKeyDown' && control.close()}
+      slotProps={{ transition: { onExited: control.onExited } }}
+    >
       <DialogTitle sx={{ textAlign: 'center' }}>Enter Phone Number For Auto-Reply</DialogTitle>
       <DialogContent>
         <TextField
@@ -117,14 +127,20 @@ export function PhoneNumberDialog({ control, initial, onSubmit, onTextChange }: 
             setText(event.target.value);
             onTextChange(event.target.value);
           }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') submit();
+          }}
           label="Phone Number +(area code) first"
           placeholder="+1234567890"
           type="tel"
           autoComplete="tel"
           fullWidth
+          error={refusal !== undefined}
+          helperText={refusal}
           sx={{ mt: 1 }}
           slotProps={{
             htmlInput: { inputMode: 'tel' },
+            formHelperText: { role: 'alert' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -136,13 +152,8 @@ export function PhoneNumberDialog({ control, initial, onSubmit, onTextChange }: 
         />
       </DialogContent>
       <DialogActions>
-        <Button
-          variant="contained"
-          onClick={() => {
-            if (onSubmit(text)) control.close();
-          }}
-          sx={{ bgcolor: blueGrey[600], color: '#fff' }}
-        >
+        <Button onClick={() => control.close()}>Cancel</Button>
+        <Button variant="contained" onClick={submit} sx={{ bgcolor: blueGrey[600], color: '#fff' }}>
           Submit
         </Button>
       </DialogActions>

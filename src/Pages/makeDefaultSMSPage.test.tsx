@@ -37,7 +37,7 @@ function memorySettings(): SettingsStore {
   };
 }
 
-let native: { isDefault: boolean; release?: () => void; fail?: Error };
+let native: { isDefault: boolean; release?: (accept?: boolean) => void; fail?: Error };
 let resume: (state: AppLifecycleState) => void;
 let state: AppState;
 
@@ -48,9 +48,10 @@ beforeEach(() => {
     async invokeMethod(_, method) {
       if (method === 'isDefaultSmsApp') return native.isDefault;
       if (native.fail) throw native.fail;
-      // The system prompt stays up until the test answers it.
-      await new Promise<void>((resolve) => (native.release = resolve));
-      native.isDefault = true;
+      // The system prompt stays up until the test answers it (accepting, unless told otherwise).
+      native.isDefault = await new Promise<boolean>(
+        (resolve) => (native.release = (accept = true) => resolve(accept)),
+      );
       return null;
     },
   };
@@ -85,7 +86,7 @@ function renderBanner() {
 }
 
 describe('DefaultSmsBanner', () => {
-  it('shows busy while asking, then takes the number only once it passes the checks, in E.164 form', async () => {
+  it('shows busy while asking, then the role taken, and takes the number only once it passes the checks', async () => {
     const banner = renderBanner();
     await userEvent.click(within(banner).getByRole('button', { name: 'Setup' }));
     expect(within(banner).getByRole('progressbar', { name: 'Working' })).toBeTruthy();
@@ -96,9 +97,16 @@ describe('DefaultSmsBanner', () => {
       { name: 'Enter Phone Number For Auto-Reply' },
       { timeout: 3000 },
     );
+    // The role is Quillora's now: the banner (beneath the dialog) says so and asks for nothing more.
+    const hidden = { hidden: true };
+    expect(within(banner).getByRole('switch', { ...hidden, name: 'Default SMS app' })).toHaveProperty(
+      'checked',
+      true,
+    );
+    expect(within(banner).queryByRole('button', { ...hidden, name: 'Setup' })).toBeNull();
+    expect(screen.queryByText('Please select Quillora as your default SMS app')).toBeNull();
     const field = within(dialog).getByLabelText('Phone Number +(area code) first');
     expect(field).toHaveProperty('value', '+1');
-    expect(await screen.findByText('Please select Quillora as your default SMS app')).toBeTruthy();
 
     for (const [typed, refusal] of [
       ['+', PHONE_NUMBER_MESSAGES.empty],
@@ -108,11 +116,9 @@ describe('DefaultSmsBanner', () => {
       await userEvent.clear(field);
       await userEvent.type(field, typed);
       await userEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
-      const notice = await screen.findByText(refusal);
-      await userEvent.click(
-        within(notice.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'OK' }),
-      );
-      await waitFor(() => expect(screen.queryByText(refusal)).toBeNull());
+      // Said in the same dialog, under the field: no second dialog on top.
+      expect(within(dialog).getByRole('alert').textContent).toBe(refusal);
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
     }
     expect(state.UpdatePhoneNumber).not.toHaveBeenCalled();
 
@@ -121,9 +127,27 @@ describe('DefaultSmsBanner', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(state.UpdatePhoneNumber).toHaveBeenCalledWith('+15550001111');
-    expect(within(banner).getByRole('button', { name: 'Setup' })).toBeTruthy();
-    // Setup reads the role again, as the switch does.
-    expect(within(banner).getByRole('switch', { name: 'Default SMS app' })).toHaveProperty('checked', true);
+    expect(within(banner).queryByRole('button', { name: 'Setup' })).toBeNull();
+  });
+
+  it('the number dialog can be cancelled, storing nothing', async () => {
+    const banner = renderBanner();
+    await userEvent.click(within(banner).getByRole('button', { name: 'Setup' }));
+    native.release!();
+    const dialog = await screen.findByRole('dialog', { name: 'Enter Phone Number For Auto-Reply' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(state.UpdatePhoneNumber).not.toHaveBeenCalled();
+  });
+
+  it('a refused request asks the owner to choose Quillora, and keeps Setup', async () => {
+    const banner = renderBanner();
+    await userEvent.click(within(banner).getByRole('button', { name: 'Setup' }));
+    native.release!(false);
+    expect(await screen.findByText('Please select Quillora as your default SMS app')).toBeTruthy();
+    expect(await within(banner).findByRole('button', { name: 'Setup' })).toBeTruthy();
+    expect(within(banner).getByRole('switch', { name: 'Default SMS app' })).toHaveProperty('checked', false);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('shows a red notice when the native side refuses', async () => {

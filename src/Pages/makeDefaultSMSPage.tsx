@@ -6,7 +6,6 @@ import { useAppStateStore } from '../app_state';
 import { useNotices, type NoticeTone } from '../components/snack_bars';
 import { useAsyncAction } from '../hooks/use_async_action';
 import { platform } from '../platform';
-import { showErrorMessage1 } from '../Utilities/showErrorMessage';
 import { useScreenContext } from '../Utilities/screenContext';
 import {
   GetIsAuto,
@@ -45,15 +44,12 @@ export function DefaultSmsBanner() {
             onTextChange={(text) => (phoneField.current.value = text)}
             onSubmit={(text) => {
               const checked = checkOwnNumber(text);
-              if ('error' in checked) {
-                showErrorMessage1(screen, checked.error);
-                return false;
-              }
+              if ('error' in checked) return checked.error;
               phoneField.current.value = checked.number;
               state
                 .UpdatePhoneNumber(checked.number)
                 .catch((error: unknown) => console.log(`Error updating the phone number: ${String(error)}`));
-              return true;
+              return undefined;
             }}
           />
         )),

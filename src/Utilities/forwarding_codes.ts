@@ -1,5 +1,6 @@
 // Carrier dial codes that switch conditional call forwarding to the answering service on and off.
 // Each code is composed by plain concatenation; encoding it for the dialler is the native side's job.
+import type { ForwardingState } from './forwarding_record';
 
 /** Verizon and US Cellular: "*71" then the number. */
 const verizonStyleCode = (number: string) => `*71${number}`;
@@ -83,4 +84,18 @@ export function forwardingCodes(number: string): ForwardingCodes {
       disable('🌎 Latin America', 'Mexico/Brazil/Argentina: ##61#'),
     ],
   };
+}
+
+/**
+ * What dialling `dialString` from the set-up screen does to forwarding to `number`: one of the
+ * carriers' forwarding codes sets it up, one of their disable codes removes it; anything else (the
+ * service number itself, a test call) changes nothing.
+ */
+export function forwardingChangeOf(dialString: string, number: string): ForwardingState | undefined {
+  const codes = forwardingCodes(number);
+  const forwarding = [...codes.usEnable, ...codes.canada, ...codes.international];
+  const removing = [...codes.usDisable, ...codes.internationalDisable];
+  if (forwarding.some(({ code }) => code === dialString)) return 'set up';
+  if (removing.some(({ code }) => code === dialString)) return 'not set up';
+  return undefined;
 }

@@ -64,6 +64,11 @@ export const LOAD_RETRY_MAX_MS = 60_000;
 export const OUTBOX_NOTE_REFRESH_MS = 3_000;
 /** Reads that found no user document, after which the owner is signed out instead. */
 export const USER_DOCUMENT_MAX_READS = 100;
+/**
+ * How often the calls are read again while the calls tab is shown in the foreground: the answering
+ * service writes them into the cloud, and the app's Firestore client has no listeners.
+ */
+export const CALLS_REFRESH_MS = 10_000;
 /** First pause before the user document is read again when it is not there yet; doubled each time. */
 export const USER_DOCUMENT_RETRY_BASE_MS = 250;
 /** The longest pause between two reads of a missing user document. */

@@ -9,6 +9,8 @@ const selectProfile = (state: AppState): Profiledata => state.profile;
 const selectAgent = (state: AppState): Agent => state.agent;
 const selectConversations = (state: AppState): Message[][] => state.groupedMessages;
 const selectCalls = (state: AppState): TranscriptMessage[][] => state.callMessages;
+const selectConversationsLoaded = (state: AppState): boolean => state.messagesLoaded;
+const selectCallsLoaded = (state: AppState): boolean => state.callsLoaded;
 
 export const useProfile = () => useAppSelector(selectProfile);
 export const useAgent = () => useAppSelector(selectAgent);
@@ -16,6 +18,10 @@ export const useAgent = () => useAppSelector(selectAgent);
 export const useConversations = () => useAppSelector(selectConversations);
 /** The calls, each a list of utterances. */
 export const useCalls = () => useAppSelector(selectCalls);
+/** Whether a read of the conversations has answered (an empty list is then really empty). */
+export const useConversationsLoaded = () => useAppSelector(selectConversationsLoaded);
+/** Whether a read of the calls has answered. */
+export const useCallsLoaded = () => useAppSelector(selectCallsLoaded);
 
 /** The conversation with `contact` (as its card titles it), or undefined while there is none. */
 export function useConversation(contact: string): Message[] | undefined {

@@ -29,6 +29,8 @@ export const SETTINGS_KEYS = {
   answerLog: { key: 'answerLog', kind: 'stringList' },
   /** Remote SMS requests handled, by push message id, oldest first; one JSON entry each. */
   remoteSmsLog: { key: 'remoteSmsLog', kind: 'stringList' },
+  /** What the owner last dialled from the forwarding set-up, as JSON: the carrier tells the app nothing. */
+  callForwarding: { key: 'callForwarding', kind: 'string' },
 } as const satisfies Record<string, { key: string; kind: SettingKind }>;
 
 export type SettingsKeyName = keyof typeof SETTINGS_KEYS;

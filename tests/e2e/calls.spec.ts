@@ -95,7 +95,7 @@ test('the forwarding set-up asks for the carrier, then shows its codes alone: sh
   page,
 }) => {
   const app = await ownerWithACall(page);
-  await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
+  await app.getByRole('button', { name: 'Call forwarding not set up' }).click();
   await expect(
     app.getByText('Choose the carrier your phone is on to see its forwarding codes:'),
   ).toBeVisible();
@@ -107,13 +107,15 @@ test('the forwarding set-up asks for the carrier, then shows its codes alone: sh
 
   // The choice outlasts the page.
   await app.getByRole('button', { name: 'Back', exact: true }).click();
-  await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
+  await app.getByRole('button', { name: 'Call forwarding not set up' }).click();
   await expect(app.getByRole('combobox', { name: 'Carrier' })).toHaveText('Verizon');
 });
 
-test('the forwarding set-up dials the AT&T code and copies the number', async ({ page }) => {
+test('the forwarding set-up dials the AT&T code and copies the number; the home screen says what was set up', async ({
+  page,
+}) => {
   const app = await ownerWithACall(page);
-  await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
+  await app.getByRole('button', { name: 'Call forwarding not set up' }).click();
   await chooseCarrier(app, 'AT&T');
   const attCode = `*61*${config.forwardingNumber}*30#`;
   await app.getByRole('button', { name: `Dial AT&T: ${attCode}` }).click();
@@ -123,6 +125,31 @@ test('the forwarding set-up dials the AT&T code and copies the number', async ({
   await expect(app.getByText('Copied!')).toBeVisible();
   await expect(page.getByText('Clipboard: “##61#”')).toBeVisible();
   expect(await seriousViolationsIn(page)).toEqual([]);
+
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await app.getByRole('button', { name: 'Call forwarding set up' }).click();
+  await app.getByRole('button', { name: 'Open Phone App' }).nth(1).click();
+  await expect(openings(page)).toContainText('Dialer: ##61#');
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(app.getByRole('button', { name: 'Call forwarding not set up' })).toBeVisible();
+});
+
+test('a call written while the calls tab is open appears without signing in again', async ({ page }) => {
+  const owner = await createOwner('+15550006666');
+  const app = await openApp(page);
+  await page.addLocatorHandler(
+    app.getByRole('dialog').filter({ hasText: 'Newer version available' }),
+    (notice) => notice.getByRole('button', { name: 'OK' }).click(),
+  );
+  await signIn(app, owner);
+  await expectSignedInAs(app, owner.phone);
+  await openTab(app, 'Calls');
+  await expect(app.getByText('No phone calls yet')).toBeVisible();
+  await writeCall(page, owner, 2);
+  await expect(app.getByRole('button', { name: new RegExp(CALLER.replace('+', '\\+')) })).toContainText(
+    '2 messages',
+    { timeout: 15_000 },
+  );
 });
 
 test('the call state controls of the phone are recorded in the owner’s user document, last state last', async ({
@@ -166,7 +193,7 @@ test.describe('looks', () => {
 
         await app.getByRole('button', { name: 'Back', exact: true }).click();
         await expect(app.getByRole('heading', { name: 'Call Transcript' })).toHaveCount(0);
-        await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
+        await app.getByRole('button', { name: 'Call forwarding not set up' }).click();
         await expect(app.getByText('How Conditional Forwarding Works')).toBeVisible();
         await expect(frame).toHaveScreenshot(`forwarding-chooser-${scheme}-${width}.png`);
         expect(await seriousViolationsIn(page)).toEqual([]);

@@ -1,5 +1,6 @@
-// The home screen in the simulated phone: its looks in both schemes at the three widths, the rail or the
-// bottom bar at the 500 px threshold, the permission banner and its retry, and a sign-in of another owner.
+// The home screen in the simulated phone: its looks in both schemes at four widths, the rail or the
+// bottom bar at the 500 px threshold, the loading state, the permission banner and its retry, the default
+// SMS app set-up, a screen whose code fails to arrive, and a sign-in of another owner.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import {
   becomeDefaultSmsApp,
@@ -43,7 +44,7 @@ async function setFrameWidth(page: Page, width: number) {
 
 test.describe('looks', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`home screen in ${scheme} at 390, 500 and 1025 px`, async ({ page }) => {
+    test(`home screen in ${scheme} at 360, 390, 500 and 1025 px`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
       const owner = await ownerWithConversations(`+1555012${scheme === 'light' ? '1111' : '2222'}`);
       const app = await openApp(page);
@@ -56,8 +57,9 @@ test.describe('looks', () => {
         timeout: 10_000,
       });
       const frame = page.locator(APP_FRAME);
-      for (const width of [390, 500, 1025] as const) {
-        await page.getByRole('button', { name: `Frame width ${width}` }).click();
+      for (const width of [360, 390, 500, 1025] as const) {
+        if (width === 360) await setFrameWidth(page, width);
+        else await page.getByRole('button', { name: `Frame width ${width}` }).click();
         await expect(sections(app)).toHaveAttribute('data-layout', width < 500 ? 'bottom-bar' : 'rail');
         await app.locator('body').evaluate(() => document.fonts.ready);
         await expect(frame).toHaveScreenshot(`home-${scheme}-${width}.png`, { maxDiffPixelRatio: 0.002 });
@@ -165,4 +167,104 @@ test('a page opened from the drawer leaves the drawer open beneath it', async ({
   await app.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(app.getByRole('navigation', { name: 'Account' })).toBeVisible();
   await expect(app.getByLabel('Owner number')).toHaveText(owner.phone);
+});
+
+test('the conversations show a loading state until their first read answers, and no permission banner flashes', async ({
+  page,
+}) => {
+  const owner = await ownerWithConversations('+15550129991');
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  // Whatever the app draws between sign-in and the loaded list, the banner must not be part of it.
+  await app.locator('body').evaluate((body) => {
+    const seen = { banner: false, empty: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      seen.banner ||= body.textContent.includes('SMS & Phone Permissions Required');
+      seen.empty ||= body.textContent.includes('Nothing to see here!');
+    }).observe(body, { subtree: true, childList: true, characterData: true });
+  });
+  // The rooms' reads are held until the test lets them go.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/chat_rooms\/[^/]+:runQuery/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(app, owner);
+  await expect(app.getByRole('progressbar', { name: 'Loading conversations…' })).toBeVisible();
+  await expectSignedInAs(app, owner.phone);
+  await expect(app.getByRole('progressbar', { name: 'Loading conversations…' })).toBeVisible();
+  release();
+  await expect(app.getByRole('list', { name: 'Conversations' })).toContainText('+15557770001');
+  await expect(app.getByRole('progressbar')).toHaveCount(0);
+  // The permission check has answered by now: the SMS listener takes an SMS in the foreground.
+  await becomeDefaultSmsApp(page, app);
+  await sendSmsToPhone(page, '+15557770009', 'Anyone there?');
+  await expect(page.getByRole('list', { name: 'Received SMS' })).toContainText('→ foreground listener');
+  const seen = await app
+    .locator('body')
+    .evaluate(() => (window as unknown as { seen: { banner: boolean; empty: boolean } }).seen);
+  expect(seen).toEqual({ banner: false, empty: false });
+});
+
+test('Setup reflects the role once granted; the number dialog shows its errors itself and can be cancelled', async ({
+  page,
+}) => {
+  const owner = await createOwner('+15550129992');
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  await signIn(app, owner);
+  await expectSignedInAs(app, owner.phone);
+  const banner = app.getByRole('region', { name: 'AI SMS Auto-Reply' });
+  await banner.getByRole('button', { name: 'Setup' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set Quillora as your default SMS app?' })
+    .getByRole('button', { name: 'Set as default' })
+    .click();
+  const dialog = app.getByRole('dialog', { name: 'Enter Phone Number For Auto-Reply' });
+  await dialog.getByLabel('Phone Number +(area code) first').fill('5550001111');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Phone number must start with +(area code)');
+  await expect(app.getByRole('dialog')).toHaveCount(1);
+  expect(await seriousViolationsIn(page)).toEqual([]);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await expect(banner.getByRole('switch', { name: 'Default SMS app' })).toBeChecked();
+  await expect(banner.getByRole('button', { name: 'Setup' })).toHaveCount(0);
+  await expect(app.getByRole('button', { name: 'New' })).toBeVisible();
+  await expect(app.getByText('Please select Quillora as your default SMS app')).toHaveCount(0);
+});
+
+test.describe('a screen whose code fails to arrive', () => {
+  for (const [opening, module, opened] of [
+    ['Edit Agent', 'edit_Agent', 'Edit Agent Instructions'],
+    ['Call forwarding not set up', 'CallForwardSetup', 'How Conditional Forwarding Works'],
+  ] as const) {
+    test(`${opening}: says so with Retry, keeps the home screen, and opens once it arrives`, async ({
+      page,
+    }) => {
+      const owner = await createOwner(`+1555012999${module.length % 10}`, { 'Agent name': 'Bella' });
+      const app = await openApp(page);
+      await dismissUpdateNotices(page, app);
+      await signIn(app, owner);
+      await expectSignedInAs(app, owner.phone);
+      const chunk = new RegExp(`/src/Pages/${module}\\.tsx`);
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+
+      await app.getByRole('button', { name: opening }).click();
+      await expect(app.getByRole('alert')).toContainText('This screen could not be opened');
+      expect(await seriousViolationsIn(page)).toEqual([]);
+      // Back leads to the home screen as it was; opening again still fails while the chunk is away.
+      await app.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(app.getByRole('heading', { name: 'Quillora' })).toBeVisible();
+      await app.getByRole('button', { name: opening }).click();
+      await expect(app.getByRole('alert')).toContainText('This screen could not be opened');
+
+      await page.unroute(chunk);
+      await app.getByRole('button', { name: 'Retry' }).click();
+      await expect(app.getByText(opened)).toBeVisible();
+    });
+  }
 });

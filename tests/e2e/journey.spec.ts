@@ -152,7 +152,7 @@ test('an owner registers, sets up the agent, is answered for, replies, takes a c
   await expect(app.getByRole('list', { name: 'Transcript' }).getByRole('listitem')).toHaveCount(4);
   await checkScreen(page, app);
   await app.getByRole('button', { name: 'Back', exact: true }).click();
-  await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
+  await app.getByRole('button', { name: 'Call forwarding not set up' }).click();
   await expect(app.getByText('How Conditional Forwarding Works')).toBeVisible();
   await checkScreen(page, app);
   await app.getByRole('button', { name: 'Back', exact: true }).click();

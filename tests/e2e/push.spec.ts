@@ -58,7 +58,7 @@ test('an SMS arriving in the background shows its notice in the shade, which ope
 }) => {
   const { app } = await ownerWithPush(page, '+15550104000');
   await becomeDefaultSmsApp(page, app);
-  await app.getByRole('button', { name: 'Call Forwarding Active' }).click();
+  await app.getByRole('button', { name: 'Call forwarding not set up' }).click();
   await expect(app.getByRole('heading', { name: 'Setup Call Forwarding To Agent' })).toBeVisible();
 
   await setPresence(page, 'Background');

@@ -10,6 +10,7 @@ import {
   Message,
   readSetting,
   roomIdentifier,
+  TranscriptMessage,
   USER_FIELDS,
 } from '../../src/data_class';
 import { appAuth, appFirestore } from '../../src/firebase';
@@ -278,6 +279,19 @@ describe('messages and calls', () => {
     expect(log.mock.calls.some(([line]) => String(line).startsWith('Error getting call messages: '))).toBe(
       true,
     );
+  });
+
+  it('says when a read of the calls answered, and keeps the calls held when a later read fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    state.profile.userID = ownerId;
+    expect(state.callsLoaded).toBe(false);
+    await state.GetCallMessages();
+    expect(state.callsLoaded).toBe(true);
+    const held = [[new TranscriptMessage('user', 'kept', undefined, 'c1', '+1555')]];
+    state.callMessages = held;
+    state.profile.userID = 'someone-else';
+    await state.GetCallMessages();
+    expect(state.callMessages).toBe(held);
   });
 
   it('follows the native answer for the default SMS app; no answer counts as false', async () => {

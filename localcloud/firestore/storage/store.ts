@@ -2,11 +2,12 @@
 // so that a query reads only its collection. Each commit is one transaction, done before it is answered.
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import type { StatementSync } from 'node:sqlite';
 import { compareStrings } from '../model/order';
 import type { DocPath } from '../model/paths';
 import type { Document, Fields } from '../model/wire';
 import { sortKey } from './sort_keys';
+import { DatabaseSync } from './sqlite';
 
 export interface StoredDocument {
   readonly fields: Fields;

@@ -220,6 +220,7 @@ function HomeScreen() {
       isSmsDefault
       permissionsGranted={false}
       onRetryPermissions={() => undefined}
+      forwarding="set up"
       defaultSmsBanner={
         <DefaultSmsBannerView switchOn busy={false} onSwitch={() => undefined} onSetup={() => undefined} />
       }
