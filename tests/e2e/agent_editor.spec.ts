@@ -144,16 +144,14 @@ test('refuses a site already in the list and says in plain words why an address 
   await refused.getByRole('button', { name: 'OK' }).click();
   await expect(app.getByRole('dialog', { name: 'Test Result' })).toHaveCount(0);
   await expect(app.getByRole('list', { name: 'Websites' }).getByRole('listitem')).toHaveCount(1);
+  // Each sentence differs from the one before, so the newest notice is this address's own.
   for (const [typed, sentence] of [
     ['https://', 'That is not a web address; type one like www.example.com.'],
-    ['not a url', 'That is not a web address; type one like www.example.com.'],
     ['ftp://x', 'Only web pages can be added; use an address that begins with http:// or https://.'],
+    ['not a url', 'That is not a web address; type one like www.example.com.'],
   ]) {
     await testWebsite(app, typed!);
-    const notice = app.getByRole('alert').filter({ hasText: `Test failed: ${sentence}` });
-    await expect(notice).toBeVisible();
-    // Gone before the next address, so that each notice is that address's own.
-    await expect(notice).toHaveCount(0, { timeout: 10_000 });
+    await expect(app.getByRole('alert').last()).toHaveText(`Test failed: ${sentence}`);
   }
   await expect(app.getByText(/Exception|Invalid URL/)).toHaveCount(0);
   await field(app, 'Website').fill('');
