@@ -1,6 +1,5 @@
 import { toEnv } from '../src/config';
 import { LOCAL_HOST, LOCAL_PORTS, LOCAL_PROJECT_ID } from './ports';
-import { SITE_PATHS } from './sites/server';
 
 /**
  * The name the app asks for the agent's key by in direct mode. The key itself is generated into the
@@ -34,7 +33,6 @@ export function localSettings(secrets: {
     deepseekApiKey: secrets.deepseekApiKey,
     deepseekHost: `${googleStandInsUrl}/deepseek`,
     calendarOAuthClientId: LOCAL_CALENDAR_CLIENT_ID,
-    sampleWebsiteUrl: `http://${LOCAL_HOST}:${LOCAL_PORTS.sites}${SITE_PATHS.realty}`,
     forwardingNumber: '+15550100000',
     updateUrl: `http://${LOCAL_HOST}:${LOCAL_PORTS.app}/download`,
     fcmEndpoint: `${googleStandInsUrl}/fcm`,

@@ -113,12 +113,6 @@ export const SETTINGS = {
     variable: 'QUILLORA_CALENDAR_OAUTH_CLIENT_ID',
     description: 'Google OAuth client id used to link a calendar',
   },
-  sampleWebsiteUrl: {
-    variable: 'QUILLORA_SAMPLE_WEBSITE_URL',
-    description: 'Sample listing page suggested as the first website of a new agent',
-    fallback: 'https://www.example.com/listings',
-    check: url,
-  },
   forwardingNumber: {
     variable: 'QUILLORA_FORWARDING_NUMBER',
     description: "Answering service's forwarding number (E.164)",

@@ -4,31 +4,29 @@ import { describe, expect, it } from 'vitest';
 import { Agent } from '../records';
 import {
   buildAgent,
-  DEFAULT_AGENT_DESCRIPTION,
-  DEFAULT_AGENT_NAME,
   DEFAULT_CALENDAR_PROMPT,
   DEFAULT_INSTRUCTIONS,
   extractWebsitesFromAgent,
+  hasEdits,
   initialFields,
-  normaliseWebsiteUrl,
   validateFields,
+  type EditorDraft,
 } from './agent_editor_model';
 
-const SAMPLE = 'http://127.0.0.1:9400/realty/listings';
 const at = (millis: number) => Timestamp.fromMillis(millis);
 const agentWith = (values: Partial<Agent>) => Object.assign(new Agent(), values);
 
 describe('opening the editor', () => {
-  it('offers the defaults to an empty agent, the sample site included', () => {
-    expect(initialFields(new Agent(), SAMPLE)).toEqual({
-      name: DEFAULT_AGENT_NAME,
-      description: DEFAULT_AGENT_DESCRIPTION,
+  it("leaves a new agent's name and description to the owner and suggests no site", () => {
+    expect(initialFields(new Agent())).toEqual({
+      name: '',
+      description: '',
       instructions: DEFAULT_INSTRUCTIONS,
       calendarPrompt: DEFAULT_CALENDAR_PROMPT,
-      website: SAMPLE,
+      website: '',
     });
-    expect(DEFAULT_INSTRUCTIONS.split('\n')).toHaveLength(18);
-    expect(DEFAULT_INSTRUCTIONS.endsWith('home buying process.\n')).toBe(true);
+    expect(DEFAULT_INSTRUCTIONS).not.toMatch(/real estate|propert|house|home|listing/i);
+    expect(DEFAULT_INSTRUCTIONS.endsWith('\n')).toBe(true);
     expect(DEFAULT_CALENDAR_PROMPT.split('\n')[0]).toBe(
       'Only schedule appointments when calendar has opening between M-F, 9am-5pm. ',
     );
@@ -41,7 +39,7 @@ describe('opening the editor', () => {
       agentInstructions: 'Be brief.',
       calendarPrompt: 'Mornings',
     });
-    expect(initialFields(agent, SAMPLE)).toEqual({
+    expect(initialFields(agent)).toEqual({
       name: 'Bella',
       description: 'Salon',
       instructions: 'Be brief.',
@@ -63,20 +61,33 @@ describe('opening the editor', () => {
   });
 });
 
-describe('the website address', () => {
-  it.each([
-    ['salon.test', 'https://salon.test'],
-    ['http://salon.test', 'http://salon.test'],
-    ['https://salon.test/prices', 'https://salon.test/prices'],
-    ['HTTP://salon.test', 'https://HTTP://salon.test'],
-  ])('%s is tested as %s', (typed, url) => {
-    expect(normaliseWebsiteUrl(typed)).toBe(url);
-  });
+describe('unsaved edits', () => {
+  const opened: EditorDraft = {
+    fields: {
+      name: 'Bella',
+      description: 'Salon',
+      instructions: 'Be brief.',
+      calendarPrompt: '',
+      website: '',
+    },
+    websites: [{ url: 'https://a.test', data: 'A', parseDate: at(1) }],
+    autoRefresh: false,
+  };
 
-  it.each(['https://', 'http://', 'not a host'])('%s is refused as "Invalid URL"', (typed) => {
-    expect(() => normaliseWebsiteUrl(typed)).toThrow(
-      expect.objectContaining({ name: 'FormatException', message: 'Invalid URL' }),
-    );
+  it.each<[string, Partial<EditorDraft>, boolean]>([
+    ['nothing changed', {}, false],
+    ['only the website field typed in', { fields: { ...opened.fields, website: 'b.test' } }, false],
+    ['the name changed', { fields: { ...opened.fields, name: 'Bella Hair' } }, true],
+    ['the calendar logic changed', { fields: { ...opened.fields, calendarPrompt: 'Mornings' } }, true],
+    ['a website removed', { websites: [] }, true],
+    [
+      'a website added',
+      { websites: [...opened.websites, { url: 'https://b.test', data: 'B', parseDate: at(2) }] },
+      true,
+    ],
+    ['the refresh switched on', { autoRefresh: true }, true],
+  ])('%s: %s', (_name, change, edited) => {
+    expect(hasEdits(opened, { ...opened, ...change })).toBe(edited);
   });
 });
 

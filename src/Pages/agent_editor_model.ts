@@ -1,5 +1,5 @@
 // The agent editor's rules without any screen: the first values of its fields, the website list,
-// the address check, the form check and the agent it hands over.
+// whether anything was edited, the form check and the agent it hands over.
 import { Timestamp } from 'firebase/firestore/lite';
 import { Agent } from '../records';
 
@@ -22,34 +22,23 @@ export interface EditorFields {
 export type RequiredField = 'name' | 'description' | 'instructions';
 export type FieldErrors = Partial<Record<RequiredField, string>>;
 
-export const DEFAULT_AGENT_NAME = 'A helpful real estate AI assistant';
-export const DEFAULT_AGENT_DESCRIPTION =
-  'A helpful real estate AI assistant who helps answer questions and schedule open house visits.';
-
 export const DEFAULT_CALENDAR_PROMPT = [
   'Only schedule appointments when calendar has opening between M-F, 9am-5pm. ',
   'Send a push notification using the Push Notification API tool when an event is created, updated or deleted.',
   'Default appointment duration is 60 minutes unless specified.',
 ].join('\n');
 
+/** A new owner's first instructions: true of any small business, nothing assumed of its trade. */
 export const DEFAULT_INSTRUCTIONS = `${[
-  'Your role is to help potential buyers by answering questions about the homes and encouraging them to schedule a viewing or attend an open house. Make sure to ask the user follow up questions, mention the open house hours, and make jokes once in a while. ',
+  "Your role is to answer the business's text messages: reply to questions about its services, prices and opening hours, and help customers book an appointment or get in touch. Keep replies short, friendly and professional.",
   '',
-  'You have access to a tool called "Agent Website Data API" that retrieves current property listings, open house schedules, and pricing information. Use this tool whenever users ask about:',
-  '- Available properties',
-  '- Property details (price, bedrooms, bathrooms, features)',
-  '- Open house schedules',
+  'You have access to a tool called "Agent Website Data API" that retrieves the content of the business\'s website. Use this tool whenever customers ask about services, prices, opening hours or anything else the website may answer.',
   '',
-  'You have access to a tool called "Push Notification API" that sends a direct alert to the humann team.',
-  '- Call this if the client schedules events or explicitly states they want to speak to the team, a human, or support.',
+  'You have access to a tool called "Push Notification API" that sends a direct alert to the team.',
+  '- Call this if the customer schedules events or explicitly states they want to speak to the team, a human, or support.',
   '',
-  'YOUR PERSONALITY & APPROACH:',
-  '- Be friendly, enthusiastic, and professional',
-  "- Highlight the home's best features naturally in conversation",
   '- Always check website data before saying "I don\'t know" - the answer might be in the pre-loaded content',
-  "- If you don't know specific information, be honest and offer to connect them with the listing agent. ",
-  '- Encourage visitors to attend the open house or schedule a private showing',
-  'Your goal is to generate interest, build excitement about the property, and guide potential buyers toward taking the next step in the home buying process.',
+  "- If you don't know specific information, be honest and offer to connect them with the team.",
 ].join('\n')}\n`;
 
 const REQUIRED_MESSAGES: Record<RequiredField, string> = {
@@ -68,27 +57,40 @@ export function extractWebsitesFromAgent(agent: Agent): WebsiteData[] {
   }));
 }
 
-/** The fields as the editor opens; `sampleWebsite` is suggested to an agent without instructions. */
-export function initialFields(agent: Agent, sampleWebsite: string): EditorFields {
+/**
+ * The fields as the editor opens. A new agent's name and description stay empty, for the owner to
+ * say what the business is called and what it does; its instructions start from the neutral text.
+ */
+export function initialFields(agent: Agent): EditorFields {
   return {
-    name: agent.agentName === '' ? DEFAULT_AGENT_NAME : agent.agentName,
-    description: agent.agentDescription === '' ? DEFAULT_AGENT_DESCRIPTION : agent.agentDescription,
+    name: agent.agentName,
+    description: agent.agentDescription,
     instructions: agent.agentInstructions === '' ? DEFAULT_INSTRUCTIONS : agent.agentInstructions,
     calendarPrompt: agent.calendarPrompt === '' ? DEFAULT_CALENDAR_PROMPT : agent.calendarPrompt,
-    website: agent.agentInstructions === '' ? sampleWebsite : '',
+    website: '',
   };
 }
 
-/** A bad address; its text reads "FormatException: " and the reason. */
-export class FormatException extends Error {
-  override name = 'FormatException';
+/** The first opening, for an agent that has no name yet: the editor asks about the business. */
+export const isNewAgent = (agent: Agent): boolean => agent.agentName === '';
+
+/** What "Save Agent" would store; the calendar link is not in it, as it acts on the cloud at once. */
+export interface EditorDraft {
+  readonly fields: EditorFields;
+  readonly websites: readonly WebsiteData[];
+  readonly autoRefresh: boolean;
 }
 
-/** "https://" in front unless the text begins with "http://" or "https://" (case matters). */
-export function normaliseWebsiteUrl(text: string): string {
-  const url = text.startsWith('http://') || text.startsWith('https://') ? text : `https://${text}`;
-  if (!URL.canParse(url) || new URL(url).hostname === '') throw new FormatException('Invalid URL');
-  return url;
+const SAVED_FIELDS = ['name', 'description', 'instructions', 'calendarPrompt'] as const;
+
+/** Whether leaving now would drop something; the website field's text is not saved, so not counted. */
+export function hasEdits(opened: EditorDraft, now: EditorDraft): boolean {
+  return (
+    SAVED_FIELDS.some((name) => opened.fields[name] !== now.fields[name]) ||
+    opened.websites.length !== now.websites.length ||
+    opened.websites.some((site, i) => site !== now.websites[i]) ||
+    opened.autoRefresh !== now.autoRefresh
+  );
 }
 
 export function validateFields(fields: EditorFields): FieldErrors {

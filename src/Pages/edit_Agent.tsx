@@ -2,51 +2,97 @@
 // link) and hands the edited agent to the opener's save callback.
 import { Timestamp } from 'firebase/firestore/lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { confirm } from '../components/confirm_dialog';
 import { useNotices } from '../components/snack_bars';
-import { config } from '../config';
 import type { Agent } from '../records';
 import { websiteKnowledgeEntry } from '../records/website_knowledge';
 import { HybridWebScraper } from '../Utilities/Advanced_Web_Scraper';
 import { DeepseekResponse } from '../Utilities/AI_API';
 import { useAsyncAction } from '../hooks/use_async_action';
 import { _handleGoogleAuth, _unlinkCalendar, type CalendarLinkScreen } from '../Utilities/calendar_link';
-import { useNavigator } from '../Utilities/navigation';
+import { useBackGuard, useNavigator, type BackGuard } from '../Utilities/navigation';
+import { PAGE_FAILURE_SENTENCES } from '../Utilities/page_reading';
 import { showProgressDialog } from '../Utilities/progressDialog';
 import { useScreenContext } from '../Utilities/screenContext';
 import { showErrorMessage1 } from '../Utilities/showErrorMessage';
+import { AddressRefused, websiteAddress } from '../Utilities/website_address';
 import {
   buildAgent,
   extractWebsitesFromAgent,
+  hasEdits,
   initialFields,
-  normaliseWebsiteUrl,
+  isNewAgent,
   validateFields,
+  type EditorDraft,
   type EditorFields,
   type FieldErrors,
+  type RequiredField,
   type WebsiteData,
 } from './agent_editor_model';
-import { AgentEditorView, TestResultDialog } from './edit_Agent_view';
+import { AgentEditorView, TestResultDialog, useRequiredFieldRefs } from './edit_Agent_view';
 
 export interface AgentEditorWidgetProps {
   readonly agent: Agent;
-  readonly onSave: (agent: Agent) => void | Promise<void>;
+  /** Stores the agent; answers whether it was stored. */
+  readonly onSave: (agent: Agent) => Promise<boolean>;
+}
+
+const UNEXPECTED_TEST_FAILURE = 'Something went wrong while reading the page; please try again.';
+const REQUIRED_ORDER: readonly RequiredField[] = ['name', 'description', 'instructions'];
+
+/** The sentence after "Test failed: ": the owner's to read, never an exception's text. */
+function testFailureSentence(error: unknown): string {
+  if (error instanceof AddressRefused) return error.message;
+  console.log(`❌ Website test failed: ${String(error)}`);
+  return UNEXPECTED_TEST_FAILURE;
 }
 
 export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
   const screen = useScreenContext();
   const navigator = useNavigator();
-  const [fields, setFields] = useState<EditorFields>(() => initialFields(agent, config.sampleWebsiteUrl));
+  const [opened] = useState<EditorDraft>(() => ({
+    fields: initialFields(agent),
+    websites: extractWebsitesFromAgent(agent),
+    autoRefresh: agent.isWebDataRefresh,
+  }));
+  const [fields, setFields] = useState<EditorFields>(opened.fields);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [websites, setWebsites] = useState<readonly WebsiteData[]>(() => extractWebsitesFromAgent(agent));
+  const [websites, setWebsites] = useState<readonly WebsiteData[]>(opened.websites);
   const [calendarLinked, setCalendarLinked] = useState(agent.isCalendarLinked);
   const [linking, setLinking] = useState(false);
   const [autoRefresh, setAutoRefresh] = useState(agent.isWebDataRefresh);
   const notices = useNotices();
+  const requiredRefs = useRequiredFieldRefs();
   const lastTest = useRef({ content: '', url: '' });
-  // Handlers that continue after a wait read the newest list, not the one of their render.
+  // Handlers that continue after a wait, and the back guard, read the newest values.
+  const draftNow = useRef<EditorDraft>(opened);
   const websitesNow = useRef(websites);
   useEffect(() => {
     websitesNow.current = websites;
-  }, [websites]);
+    draftNow.current = { fields, websites, autoRefresh };
+  }, [fields, websites, autoRefresh]);
+  const leaving = useRef(false);
+
+  const backGuard = useMemo<BackGuard>(
+    () => ({
+      blocks: () => !leaving.current && hasEdits(opened, draftNow.current),
+      onBlocked: () => {
+        void confirm(screen, {
+          title: 'Discard your changes?',
+          message: 'The changes to the agent are not saved yet.',
+          confirmLabel: 'Discard',
+          cancelLabel: 'Stay',
+          destructive: true,
+        }).then((discard) => {
+          if (!discard || !screen.isMounted()) return;
+          leaving.current = true;
+          navigator.pop();
+        });
+      },
+    }),
+    [opened, screen, navigator],
+  );
+  useBackGuard(backGuard);
 
   const alreadyAdded = (url: string) => websitesNow.current.some((site) => site.url === url);
 
@@ -94,27 +140,56 @@ export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
     async () => {
       const text = fields.website.trim();
       if (text === '') return notices.show('Please enter a website URL to test', { tone: 'warning' });
-      const url = normaliseWebsiteUrl(text);
+      const url = websiteAddress(text);
       if (alreadyAdded(url)) return showErrorMessage1(screen, 'This website has already been added!');
-      const content = await HybridWebScraper.getContent(url, screen);
-      lastTest.current = { content, url };
-      if (screen.isMounted()) _showTestResultDialog(url);
+      const page = await HybridWebScraper.getContent(url, screen);
+      if (!screen.isMounted()) return;
+      // A page that failed is never offered for adding: the owner reads why, in one sentence.
+      if (page.failure !== undefined) {
+        console.log(`❌ Website test of ${url} failed: ${page.text}`);
+        return notices.showError(`Test failed: ${PAGE_FAILURE_SENTENCES[page.failure]}`);
+      }
+      lastTest.current = { content: page.text, url };
+      _showTestResultDialog(url);
     },
-    (error) => notices.showError(`Test failed: ${String(error)}`),
+    (error) => notices.showError(`Test failed: ${testFailureSentence(error)}`),
   );
 
-  function _removeWebsite(index: number) {
-    setWebsites((list) => list.filter((_, i) => i !== index));
-    showErrorMessage1(screen, 'Website unattached!');
+  async function _removeWebsite(index: number) {
+    const site = websitesNow.current[index];
+    if (!site) return;
+    const remove = await confirm(screen, {
+      title: 'Remove this website?',
+      message: `${site.url} and what the agent knows from it go when you save.`,
+      confirmLabel: 'Remove',
+      destructive: true,
+    });
+    if (!remove || !screen.isMounted()) return;
+    setWebsites((list) => list.filter((entry) => entry !== site));
+    notices.show('Website unattached!');
   }
 
   function _saveAgent() {
     const found = validateFields(fields);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    void onSave(
-      buildAgent(fields, websites, { isCalendarLinked: calendarLinked, isWebDataRefresh: autoRefresh }),
+    const firstInError = REQUIRED_ORDER.find((name) => found[name] !== undefined);
+    if (firstInError) {
+      const input = requiredRefs[firstInError].current;
+      input?.scrollIntoView({ block: 'center' });
+      input?.focus({ preventScroll: true });
+      return;
+    }
+    const saved = buildAgent(fields, websites, {
+      isCalendarLinked: calendarLinked,
+      isWebDataRefresh: autoRefresh,
+    });
+    // The snack bar host outlives the editor, so the word on the save arrives on the screen beneath.
+    void onSave(saved).then((stored) =>
+      stored
+        ? notices.show('Agent saved', { tone: 'success' })
+        : notices.showError('The agent could not be saved; please try again.'),
     );
+    leaving.current = true;
     navigator.pop();
   }
 
@@ -122,12 +197,14 @@ export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
     <AgentEditorView
       fields={fields}
       errors={errors}
+      requiredRefs={requiredRefs}
+      newAgent={isNewAgent(agent)}
       onFieldChange={(field, value) => setFields((current) => ({ ...current, [field]: value }))}
       websites={websites}
       websiteHint="https://www.example.com"
       testing={_testWebscraper.busy}
       onTestWebsite={() => void _testWebscraper.run()}
-      onRemoveWebsite={_removeWebsite}
+      onRemoveWebsite={(index) => void _removeWebsite(index)}
       autoRefresh={autoRefresh}
       onAutoRefreshChange={setAutoRefresh}
       calendarLinked={calendarLinked}

@@ -1,14 +1,14 @@
 // What the agent editor shows, drawn from plain values and callbacks only, so tests render it.
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -33,16 +33,32 @@ import { ScreenScaffold } from '../components/screen_scaffold';
 import { FONT_FAMILY } from '../theme';
 import { websiteParsedTime } from '../Utilities/dates';
 import type { DialogControl } from '../Utilities/screenContext';
-import type { EditorFields, FieldErrors, WebsiteData } from './agent_editor_model';
+import type { EditorFields, FieldErrors, RequiredField, WebsiteData } from './agent_editor_model';
 
 export const TIP_TEXT =
   'Tip: Experiment with detailed instructions! Longer, context-rich instructions help AI agents perform better. Include specific examples, guidelines, and comprehensive background information to get the best results. Use these defined tool names whenever you need to call them: "Agent Website Data API", "Push Notification API", and "Calendar Assistant API".';
 const CALENDAR_PROMPT_HINT =
   'e.g. "Always ask if the client wants to book an appointment before the chat ends. Do not overwrite existing events. Ask for confirmation before booking."';
 
+/** The inputs of the three required fields, so that a failed save can bring the first one in error to the owner. */
+export type RequiredFieldRefs = Record<
+  RequiredField,
+  RefObject<HTMLInputElement | HTMLTextAreaElement | null>
+>;
+
+export function useRequiredFieldRefs(): RequiredFieldRefs {
+  const name = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const description = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const instructions = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  return { name, description, instructions };
+}
+
 export interface AgentEditorViewProps {
   readonly fields: EditorFields;
   readonly errors: FieldErrors;
+  readonly requiredRefs?: RequiredFieldRefs;
+  /** The first opening: the name and description ask about the business. */
+  readonly newAgent?: boolean;
   readonly onFieldChange: (field: keyof EditorFields, value: string) => void;
   readonly websites: readonly WebsiteData[];
   readonly websiteHint: string;
@@ -122,6 +138,10 @@ function WebsiteEntry({ site, onRemove }: { readonly site: WebsiteData; readonly
       </Box>
       <AccordionDetails>
         <Box
+          role="region"
+          aria-label={`Knowledge from ${site.url}`}
+          // A scrolling box is reached by the keyboard too.
+          tabIndex={0}
           sx={{
             maxHeight: 200,
             overflow: 'auto',
@@ -189,8 +209,43 @@ function CalendarCard(props: AgentEditorViewProps) {
   );
 }
 
+/** The tip, folded away until asked for, so that it is not read out at every opening. */
+function Tips() {
+  const [open, setOpen] = useState(false);
+  return (
+    <Box>
+      <Button
+        variant="text"
+        size="small"
+        startIcon={<LightbulbOutlined />}
+        aria-expanded={open}
+        aria-controls="agent-editor-tips"
+        onClick={() => setOpen((shown) => !shown)}
+        sx={{ px: 1 }}
+      >
+        Tips
+      </Button>
+      <Collapse in={open}>
+        <Typography
+          id="agent-editor-tips"
+          variant="body2"
+          sx={(theme) => ({
+            mt: 1,
+            p: 1.5,
+            borderRadius: 1,
+            bgcolor: theme.palette.mode === 'dark' ? '#0d2a40' : '#e3f2fd',
+            color: theme.palette.mode === 'dark' ? '#e3f2fd' : '#0d2a40',
+          })}
+        >
+          {TIP_TEXT}
+        </Typography>
+      </Collapse>
+    </Box>
+  );
+}
+
 export function AgentEditorView(props: AgentEditorViewProps) {
-  const { fields, errors, onFieldChange } = props;
+  const { fields, errors, onFieldChange, requiredRefs, newAgent = false } = props;
   const field = (name: keyof EditorFields) => ({
     value: fields[name],
     onChange: (event: { target: { value: string } }) => onFieldChange(name, event.target.value),
@@ -204,34 +259,39 @@ export function AgentEditorView(props: AgentEditorViewProps) {
         noValidate
         onSubmit={(event) => event.preventDefault()}
       >
-        <Alert
-          icon={<LightbulbOutlined />}
-          severity="info"
-          sx={(theme) => ({
-            bgcolor: theme.palette.mode === 'dark' ? '#0d2a40' : '#e3f2fd',
-            color: theme.palette.mode === 'dark' ? '#e3f2fd' : '#0d2a40',
-          })}
-        >
-          {TIP_TEXT}
-        </Alert>
+        {newAgent && (
+          <Typography>
+            Tell your agent about your business: what it is called and what it does. The agent answers your
+            customers in its name.
+          </Typography>
+        )}
+        <Tips />
         <FormTextField
           label="Name"
-          placeholder="Enter agent name"
+          placeholder={newAgent ? 'Your business name, e.g. Bella Hair Studio' : 'Enter agent name'}
           autoComplete="off"
+          inputRef={requiredRefs?.name}
           {...field('name')}
           error={!!errors.name}
-          helperText={errors.name}
+          helperText={errors.name ?? (newAgent ? 'The name of your business' : undefined)}
           slotProps={startIcon(<Person />)}
         />
         <FormTextField
           label="Description"
-          placeholder="Enter agent description"
+          placeholder={
+            newAgent
+              ? 'What your business does, e.g. a hair salon for cuts, colour and styling'
+              : 'Enter agent description'
+          }
           autoComplete="off"
           multiline
           rows={3}
+          inputRef={requiredRefs?.description}
           {...field('description')}
           error={!!errors.description}
-          helperText={errors.description}
+          helperText={
+            errors.description ?? (newAgent ? 'What your business does, in a sentence or two' : undefined)
+          }
         />
         <FormTextField
           label="Instructions"
@@ -239,6 +299,7 @@ export function AgentEditorView(props: AgentEditorViewProps) {
           autoComplete="off"
           multiline
           rows={10}
+          inputRef={requiredRefs?.instructions}
           {...field('instructions')}
           error={!!errors.instructions}
           helperText={errors.instructions ?? 'More detailed instructions = Better AI performance'}
@@ -247,8 +308,14 @@ export function AgentEditorView(props: AgentEditorViewProps) {
         <Card variant="outlined">
           <CardContent>
             <Heading icon={<Language />}>Website Data</Heading>
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', mb: 1 }}>
+            {/* The field keeps 200 px at least; on a narrow phone the button goes below it. */}
+            <Stack
+              direction="row"
+              useFlexGap
+              sx={{ alignItems: 'flex-start', flexWrap: 'wrap', gap: 1, mb: 1 }}
+            >
               <FormTextField
+                sx={{ flex: '1 1 200px', minWidth: 200 }}
                 label="Website"
                 placeholder={props.websiteHint}
                 autoComplete="url"
@@ -324,7 +391,10 @@ export function TestResultDialog({
       <DialogContent>
         <Typography sx={{ mb: 1, overflowWrap: 'anywhere' }}>{`URL: ${url}`}</Typography>
         <Box
+          role="region"
           aria-label="Test content"
+          // A scrolling box is reached by the keyboard too.
+          tabIndex={0}
           sx={{
             height: 200,
             overflow: 'auto',

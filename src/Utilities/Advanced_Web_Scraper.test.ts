@@ -2,10 +2,11 @@
 // The direct request against the real fixture site server, and the hybrid's choice of the web view.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SITE_PATHS, startSiteServer, type SiteServer } from '../../localcloud/sites/server';
-import { setPlatform } from '../platform';
+import { PlatformError, PlatformErrorCode, setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { createFetchHttp } from '../platform/fetch_http';
 import { HybridWebScraper, NoAPIWebScraper, WebScraper } from './Advanced_Web_Scraper';
+import type { PageReading } from './page_reading';
 import type { ScreenContext } from './screenContext';
 
 let sites: SiteServer;
@@ -42,10 +43,39 @@ describe('the direct request', () => {
       SITE_PATHS.japanese,
       '営業時間は午前十時から午後八時までです。カットは四千円、カラーは六千円からです。',
     ],
-    ['page of chrome only', SITE_PATHS.chromeOnly, 'Error: No content found on page'],
-    ['missing page', SITE_PATHS.missing, 'Error: Unable to fetch website (Status: 404)'],
   ])('%s', async (_name, path, expected) => {
-    expect(await WebScraper.getContent(sites.url + path)).toBe(expected);
+    expect(await WebScraper.getContent(sites.url + path)).toEqual({ text: expected });
+  });
+
+  it.each([
+    ['page of chrome only', SITE_PATHS.chromeOnly, 'noText', 'Error: No content found on page'],
+    ['missing page', SITE_PATHS.missing, 'notFound', 'Error: Unable to fetch website (Status: 404)'],
+  ])('%s fails as %s', async (_name, path, failure, text) => {
+    expect(await WebScraper.getContent(sites.url + path)).toEqual({ text, failure });
+  });
+
+  it.each([
+    ['fetch failed: self-signed certificate in certificate chain', 'insecure'],
+    ['fetch failed: ERR_SSL_PROTOCOL_ERROR', 'insecure'],
+    ['fetch failed: unable to verify the first certificate', 'insecure'],
+    ['fetch failed: UNABLE_TO_VERIFY_LEAF_SIGNATURE', 'insecure'],
+    ['fetch failed: getaddrinfo ENOTFOUND bella.test', 'unreachable'],
+  ])('a network failure "%s" fails as %s', async (message, failure) => {
+    setPlatform(
+      fakePlatform({
+        http: {
+          send: () => Promise.reject(new PlatformError(PlatformErrorCode.network, message)),
+        },
+      }),
+    );
+    try {
+      expect(await WebScraper.getContent('https://bella.test/')).toEqual({
+        text: `Error: Network error - ${message}`,
+        failure,
+      });
+    } finally {
+      setPlatform(fakePlatform({ http: createFetchHttp() }));
+    }
   });
 
   it('sends the browser-like headers', async () => {
@@ -59,13 +89,13 @@ describe('the direct request', () => {
   });
 
   it.each([199, 200])('keeps every character of a %i-character page', async (length) => {
-    const text = await WebScraper.getContent(`${sites.url}${SITE_PATHS.length}${length}`);
+    const { text } = await WebScraper.getContent(`${sites.url}${SITE_PATHS.length}${length}`);
     expect(text).toHaveLength(length);
   });
 
   it('gives up on a silent page after exactly 10 seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let text: string | undefined;
+    let text: PageReading | undefined;
     void WebScraper.getContent(sites.url + SITE_PATHS.never).then((result) => (text = result));
     // vi.waitFor would move the fake clock; the real event loop turns until the request is in.
     while (sites.requests.at(-1)?.path !== SITE_PATHS.never) await new Promise(setImmediate);
@@ -73,16 +103,20 @@ describe('the direct request', () => {
     expect(text).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() =>
-      expect(text).toBe('Error: Request timed out. The website took too long to respond.'),
+      expect(text).toEqual({
+        text: 'Error: Request timed out. The website took too long to respond.',
+        failure: 'timeout',
+      }),
     );
   });
 
   it('reports a refused connection as a network error', async () => {
     const closed = await startSiteServer({ port: 0 });
     await closed.close();
-    expect(await WebScraper.getContent(closed.url + SITE_PATHS.salon)).toMatch(
-      /^Error: Network error - fetch failed: .*ECONNREFUSED/,
-    );
+    expect(await WebScraper.getContent(closed.url + SITE_PATHS.salon)).toEqual({
+      text: expect.stringMatching(/^Error: Network error - fetch failed: .*ECONNREFUSED/),
+      failure: 'unreachable',
+    });
   });
 });
 
@@ -93,16 +127,38 @@ describe('the hybrid', () => {
     [199, true],
     [200, false],
   ])('with %i characters of direct text opens the web view: %s', async (length, opensWebView) => {
-    const webView = vi.spyOn(NoAPIWebScraper, 'getContent').mockResolvedValue('from the web view');
-    const text = await HybridWebScraper.getContent(`${sites.url}${SITE_PATHS.length}${length}`, screen);
+    const webView = vi.spyOn(NoAPIWebScraper, 'getContent').mockResolvedValue({ text: 'from the web view' });
+    const { text } = await HybridWebScraper.getContent(`${sites.url}${SITE_PATHS.length}${length}`, screen);
     expect(webView).toHaveBeenCalledTimes(opensWebView ? 1 : 0);
     expect(text).toHaveLength(opensWebView ? 'from the web view'.length : length);
   });
 
-  it('turns to the web view when the direct request fails', async () => {
+  it.each([
+    ['a page of chrome only', SITE_PATHS.chromeOnly, true],
+    ['a missing page', SITE_PATHS.missing, false],
+  ])('for %s opens the web view: %s', async (_name, path, opensWebView) => {
+    const webView = vi.spyOn(NoAPIWebScraper, 'getContent').mockResolvedValue({ text: 'from the web view' });
+    const reading = await HybridWebScraper.getContent(sites.url + path, screen);
+    expect(webView).toHaveBeenCalledTimes(opensWebView ? 1 : 0);
+    if (!opensWebView) expect(reading.failure).toBe('notFound');
+  });
+
+  it('reports a refused connection at once, without the web view', async () => {
+    const closed = await startSiteServer({ port: 0 });
+    await closed.close();
+    const webView = vi.spyOn(NoAPIWebScraper, 'getContent');
+    expect((await HybridWebScraper.getContent(closed.url + SITE_PATHS.salon, screen)).failure).toBe(
+      'unreachable',
+    );
+    expect(webView).not.toHaveBeenCalled();
+  });
+
+  it('turns to the web view when the direct request fails unexpectedly', async () => {
     vi.spyOn(WebScraper, 'getContent').mockRejectedValue(new Error('parser crashed'));
-    const webView = vi.spyOn(NoAPIWebScraper, 'getContent').mockResolvedValue('rendered text');
-    expect(await HybridWebScraper.getContent(sites.url + SITE_PATHS.salon, screen)).toBe('rendered text');
+    const webView = vi.spyOn(NoAPIWebScraper, 'getContent').mockResolvedValue({ text: 'rendered text' });
+    expect(await HybridWebScraper.getContent(sites.url + SITE_PATHS.salon, screen)).toEqual({
+      text: 'rendered text',
+    });
     expect(webView).toHaveBeenCalledWith(screen, sites.url + SITE_PATHS.salon);
   });
 });

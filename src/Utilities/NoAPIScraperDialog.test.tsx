@@ -49,7 +49,10 @@ describe('the web-view dialog', () => {
     await screen.findByText('Loading website...');
     expect(screen.getByText('https://site.test/')).toBeTruthy();
     await userEvent.keyboard('{Escape}');
-    await expect(text).resolves.toBe('Error: Timeout - website took too long to load');
+    await expect(text).resolves.toEqual({
+      text: 'Error: Timeout - website took too long to load',
+      failure: 'timeout',
+    });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(log).toEqual(['created with Mozilla/5.0', 'attached', 'disposed']);
   });

@@ -10,13 +10,14 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { platform, type WebViewFactory } from '../platform';
 import type { DialogControl } from './screenContext';
+import type { PageReading } from './page_reading';
 import { WebViewExtraction, type Timers } from './web_view_extraction';
 
 export interface NoAPIScraperDialogProps {
   readonly url: string;
   readonly control: DialogControl;
-  /** Gets the final text exactly once, also when the dialog is closed before it completed. */
-  readonly onComplete: (text: string) => void;
+  /** Gets the final reading exactly once, also when the dialog is closed before it completed. */
+  readonly onComplete: (reading: PageReading) => void;
   readonly webViews?: WebViewFactory;
   readonly timers?: Timers;
 }
@@ -35,7 +36,7 @@ function NoAPIScraperDialog({ url, control, onComplete, webViews, timers }: NoAP
     const started = new WebViewExtraction(
       url,
       webViews ?? platform().webView,
-      { onStatus: setStatus, onComplete: (text) => complete.current(text) },
+      { onStatus: setStatus, onComplete: (reading) => complete.current(reading) },
       timers,
     );
     extraction.current = started;

@@ -6,7 +6,8 @@ import type { Agent } from '../records/records';
 import { appFirestore } from '../firebase';
 import { cloudPaths, USER_FIELDS } from '../records/cloud_layout';
 
-export async function saveAgent<Screen>(state: DataClass<Screen>, saved: Agent): Promise<void> {
+/** Answers whether the user document took the agent. */
+export async function saveAgent<Screen>(state: DataClass<Screen>, saved: Agent): Promise<boolean> {
   try {
     await updateDoc(doc(appFirestore(), ...cloudPaths.user(state.profile.userID)), {
       [USER_FIELDS.agentDescription]: saved.agentDescription,
@@ -20,9 +21,9 @@ export async function saveAgent<Screen>(state: DataClass<Screen>, saved: Agent):
       [USER_FIELDS.isWebDataRefresh]: saved.isWebDataRefresh,
     });
   } catch (error) {
-    // The editor has closed already; the owner finds the old agent when it opens again.
+    // The editor has closed already; the owner is told, and finds the old agent when it opens again.
     console.log(`Error saving agent: ${String(error)}`);
-    return;
+    return false;
   }
   state
     .UpdateAgent(
@@ -37,4 +38,5 @@ export async function saveAgent<Screen>(state: DataClass<Screen>, saved: Agent):
       saved.isWebDataRefresh,
     )
     .catch((error: unknown) => console.log(`Error updating agent: ${String(error)}`));
+  return true;
 }

@@ -25,8 +25,17 @@ interface StackedPage {
   readonly closed: () => void;
 }
 
+/** A page's say on being left by the back action: `blocks` true keeps it, and `onBlocked` runs. */
+export interface BackGuard {
+  blocks(): boolean;
+  onBlocked(): void;
+}
+
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageCountContext = createContext(0);
+/** The id of the page a component is drawn in, and the guards of the pages that set one. */
+const PageIdContext = createContext<number | undefined>(undefined);
+const GuardsContext = createContext<Map<number, BackGuard> | null>(null);
 
 /** The history state of one page: its stack (entries of an earlier document or stack are not its) and id. */
 interface PageEntry {
@@ -47,9 +56,12 @@ export function NavigationStack({ children }: { readonly children: ReactNode }) 
     [stackKey],
   );
   const depth = useRef(0);
+  const pagesNow = useRef(pages);
   useEffect(() => {
     depth.current = pages.length;
+    pagesNow.current = pages;
   }, [pages]);
+  const [guards] = useState(() => new Map<number, BackGuard>());
 
   /** Keeps the first `count` pages; the others close. */
   const keep = useCallback((count: (stack: readonly StackedPage[]) => number) => {
@@ -77,11 +89,23 @@ export function NavigationStack({ children }: { readonly children: ReactNode }) 
     // entry it lands on close.
     const onBack = ({ state }: PopStateEvent) => {
       const landed = pageIdOf(state);
-      keep((stack) => (landed === undefined ? 0 : stack.filter((page) => page.id <= landed).length));
+      const kept = (stack: readonly StackedPage[]) =>
+        landed === undefined ? 0 : stack.filter((page) => page.id <= landed).length;
+      // A page that would close but holds something unsaved stays, and its entry comes back.
+      const leaving = pagesNow.current.slice(kept(pagesNow.current));
+      const guarded = leaving.find((page) => guards.get(page.id)?.blocks());
+      if (guarded) {
+        leaving.forEach(({ id }) =>
+          window.history.pushState({ quilloraStack: stackKey, quilloraPage: id } satisfies PageEntry, ''),
+        );
+        guards.get(guarded.id)?.onBlocked();
+        return;
+      }
+      keep(kept);
     };
     window.addEventListener('popstate', onBack);
     return () => window.removeEventListener('popstate', onBack);
-  }, [keep, pageIdOf]);
+  }, [keep, pageIdOf, stackKey, guards]);
 
   // The one route is the start screen: opening it closes every page, in step with the history.
   useEffect(
@@ -109,25 +133,27 @@ export function NavigationStack({ children }: { readonly children: ReactNode }) 
   return (
     <NavigatorContext value={navigator}>
       {/* What a page covers is out of reach of the keyboard and screen readers as well as out of sight. */}
-      <div inert={pages.length > 0} style={{ display: 'contents' }}>
-        <PageCountContext value={pages.length}>{children}</PageCountContext>
-      </div>
-      {pages.map(({ id, page }, index) => (
-        <Box
-          key={id}
-          inert={index < pages.length - 1}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            // Above what the screen beneath floats (its app bar, the "New" button); below dialogs.
-            zIndex: (theme) => theme.zIndex.appBar + 1,
-            bgcolor: 'background.default',
-            overflow: 'auto',
-          }}
-        >
-          {page}
-        </Box>
-      ))}
+      <GuardsContext value={guards}>
+        <div inert={pages.length > 0} style={{ display: 'contents' }}>
+          <PageCountContext value={pages.length}>{children}</PageCountContext>
+        </div>
+        {pages.map(({ id, page }, index) => (
+          <Box
+            key={id}
+            inert={index < pages.length - 1}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              // Above what the screen beneath floats (its app bar, the "New" button); below dialogs.
+              zIndex: (theme) => theme.zIndex.appBar + 1,
+              bgcolor: 'background.default',
+              overflow: 'auto',
+            }}
+          >
+            <PageIdContext value={id}>{page}</PageIdContext>
+          </Box>
+        ))}
+      </GuardsContext>
     </NavigatorContext>
   );
 }
@@ -136,6 +162,22 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a NavigationStack above the screen');
   return navigator;
+}
+
+/**
+ * Lets the page this is drawn in refuse the back action (the system's and the app bar's, which
+ * goes through history) while `guard.blocks()` says so; `guard` should keep its identity.
+ */
+export function useBackGuard(guard: BackGuard): void {
+  const guards = useContext(GuardsContext);
+  const id = useContext(PageIdContext);
+  useEffect(() => {
+    if (!guards || id === undefined) return;
+    guards.set(id, guard);
+    return () => {
+      guards.delete(id);
+    };
+  }, [guards, id, guard]);
 }
 
 /** How many pages are above the start screen; a screen beneath them can hide what would cover them. */

@@ -26,8 +26,10 @@ async function refreshSite(
   const { agent } = state;
   const url = agent.websiteURL[i];
   if (url === undefined) throw new Error(`No website address at position ${i}`);
-  const text = await HybridWebScraper.getContent(url, screen);
-  const summary = await DeepseekResponse(text);
+  const page = await HybridWebScraper.getContent(url, screen);
+  // A site that failed this time keeps the knowledge it has rather than its failure's text.
+  if (page.failure !== undefined) throw new Error(page.text);
+  const summary = await DeepseekResponse(page.text);
   // A failed clean-up keeps the knowledge there is rather than storing the bare heading.
   if (summary === '') return;
   agent.websiteData[i] = websiteKnowledgeEntry(summary);

@@ -40,7 +40,7 @@ function startExtraction(answers: (string | Error)[]) {
   const completions: string[] = [];
   const extraction = new WebViewExtraction('https://site.test/', view.factory, {
     onStatus: (text) => statuses.push(text),
-    onComplete: (text) => completions.push(text),
+    onComplete: ({ text, failure }) => completions.push(failure ? `${failure}: ${text}` : text),
   });
   return { ...view, extraction, statuses, completions };
 }
@@ -57,12 +57,13 @@ describe('extraction attempts', () => {
     ['a long text at the first attempt', 3_000, [quoted(LONG)], LONG],
     ['a long text at the second attempt', 6_000, [quoted('short'), quoted(LONG)], LONG],
     ['a short text, taken at the third attempt', 9_000, [quoted(SHORT), quoted(SHORT), quoted(SHORT)], SHORT],
-    ['nothing at all', 9_000, ['""', '""', '""'], 'Error: Could not extract content'],
+    ['nothing at all', 9_000, ['""', '""', '""'], 'noText: Error: Could not extract content'],
+    ['no candidate container', 9_000, Array(3).fill(quoted('No content found')), 'noText: No content found'],
     [
       'a failing script',
       9_000,
       [new Error('boom'), new Error('boom'), new Error('boom')],
-      'Error extracting: Error: boom',
+      'unreadable: Error extracting: Error: boom',
     ],
   ])('%s: completes %i ms after the load', async (_name, completesAt, answers, text) => {
     const run = startExtraction(answers);
@@ -99,7 +100,7 @@ describe('extraction attempts', () => {
     await vi.advanceTimersByTimeAsync(44_999);
     expect(run.completions).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(run.completions).toEqual([WEB_VIEW_TIMEOUT_TEXT]);
+    expect(run.completions).toEqual([`timeout: ${WEB_VIEW_TIMEOUT_TEXT}`]);
   });
 
   it('hands the caller the time-out text when it is closed before it completed', async () => {
@@ -107,7 +108,7 @@ describe('extraction attempts', () => {
     run.finishLoading();
     run.extraction.dispose();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(run.completions).toEqual([WEB_VIEW_TIMEOUT_TEXT]);
+    expect(run.completions).toEqual([`timeout: ${WEB_VIEW_TIMEOUT_TEXT}`]);
     expect(run.controller.dispose).toHaveBeenCalled();
   });
 });
@@ -137,6 +138,11 @@ describe('the extraction script on the listing page', () => {
       '3 bed, 2 bath craftsman on Elm Street Listed at $489,000. Open house Saturday 1 pm to 4 pm. Call  or 555.123.4567. 2 bed condo with harbor view Listed at $365,000. Private showings on request; HOA fee $310 a month. .',
     );
     expect(document.body.textContent).toContain('(555) 123-4567');
+  });
+
+  it('reads the paragraphs of a page apart', () => {
+    document.body.innerHTML = '<main><p>Vinyasa at 12:15 pm.</p><p>Beginners welcome.</p></main>';
+    expect((0, eval)(EXTRACTION_SCRIPT)).toBe('Vinyasa at 12:15 pm. Beginners welcome.');
   });
 
   it('answers "No content found" on a page without any candidate', () => {

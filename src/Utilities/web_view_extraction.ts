@@ -1,18 +1,22 @@
 // What the scraping web view does once it is open: the status texts, the three extraction attempts
 // after each finished load, the 45-second limit, and the script that reads the page's text.
 import type { WebViewController, WebViewFactory } from '../platform';
+import { pageFailure, pageText, type PageReading } from './page_reading';
+import { blockText } from './page_text';
 
 export const SCRAPER_USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
 export const WEB_VIEW_TIMEOUT_TEXT = 'Error: Timeout - website took too long to load';
+const NO_CANDIDATE_TEXT = 'No content found';
+const NOTHING_EXTRACTED_TEXT = 'Error: Could not extract content';
 
 const WEB_VIEW_LIMIT_MS = 45_000;
 const ATTEMPT_GAP_MS = 3_000;
 /** A text longer than this is taken at once; a shorter one only at the last attempt. */
 const ENOUGH_TEXT = 300;
 
-/** Runs inside the page; serialised with toString, so it may use nothing from outside. */
-function extractionScript(): string {
+/** Runs inside the page; serialised with toString, so it may use nothing but its argument. */
+function extractionScript(textWithBlocksApart: (root: Node) => string): string {
   try {
     const candidates = [
       '.property-list',
@@ -76,8 +80,8 @@ function extractionScript(): string {
         // As above.
       }
     }
-    // innerText of a detached copy has no layout to follow and gives its text content.
-    return textOf(copy)
+    // innerText of a detached copy has no layout to follow and would glue its blocks together.
+    return textWithBlocksApart(copy)
       .replace(/\s+/g, ' ')
       .replace(/Menu\s+(Home|For Rent|For Sale|Contact|About|Login)+(\s+\1)*/gi, '')
       .replace(/©.*?(rights reserved|All Rights Reserved)/gi, '')
@@ -88,7 +92,7 @@ function extractionScript(): string {
   }
 }
 
-export const EXTRACTION_SCRIPT = `(${extractionScript.toString()})()`;
+export const EXTRACTION_SCRIPT = `(${extractionScript.toString()})(${blockText.toString()})`;
 
 /**
  * The script's result as the web view returns it (a quoted JSON string) back to plain text. A JSON
@@ -114,6 +118,8 @@ export function unquoteResult(result: string): string {
     .trim();
 }
 
+const TIMED_OUT = pageFailure('timeout', WEB_VIEW_TIMEOUT_TEXT);
+
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -126,8 +132,8 @@ const realTimers: Timers = {
 
 export interface ExtractionEvents {
   onStatus(text: string): void;
-  /** Called once, with the final text. */
-  onComplete(text: string): void;
+  /** Called once, with the final reading. */
+  onComplete(reading: PageReading): void;
 }
 
 /** One page's extraction in a web view, from the first load to the one completion. */
@@ -158,7 +164,7 @@ export class WebViewExtraction {
     this.controller
       .runJavaScript('console.error = function () {};')
       .catch((error: unknown) => console.log(`Could not set mixed content: ${String(error)}`));
-    this.limit = timers.setTimeout(() => this.complete(WEB_VIEW_TIMEOUT_TEXT), WEB_VIEW_LIMIT_MS);
+    this.limit = timers.setTimeout(() => this.complete(TIMED_OUT), WEB_VIEW_LIMIT_MS);
   }
 
   attach(container: HTMLElement): void {
@@ -171,19 +177,20 @@ export class WebViewExtraction {
     });
   }
 
-  /** Ends the extraction; without a text yet, the caller still gets one: the time-out text. */
+  /** Ends the extraction; without a text yet, the caller still gets an answer: the time-out. */
   dispose(): void {
-    this.complete(WEB_VIEW_TIMEOUT_TEXT);
+    this.complete(TIMED_OUT);
     this.disposed = true;
     this.timers.clearTimeout(this.limit);
     this.controller.dispose();
   }
 
-  async _extractContent(): Promise<string> {
+  async _extractContent(): Promise<PageReading> {
     try {
-      return unquoteResult(await this.controller.runJavaScriptReturningResult(EXTRACTION_SCRIPT));
+      const text = unquoteResult(await this.controller.runJavaScriptReturningResult(EXTRACTION_SCRIPT));
+      return text === NO_CANDIDATE_TEXT ? pageFailure('noText', text) : pageText(text);
     } catch (error) {
-      return `Error extracting: ${String(error)}`;
+      return pageFailure('unreadable', `Error extracting: ${String(error)}`);
     }
   }
 
@@ -191,10 +198,10 @@ export class WebViewExtraction {
     if (!this.disposed) this.events.onStatus(text);
   }
 
-  private complete(text: string) {
+  private complete(reading: PageReading) {
     if (this.completed) return;
     this.completed = true;
-    this.events.onComplete(text);
+    this.events.onComplete(reading);
   }
 
   private wait(): Promise<void> {
@@ -208,9 +215,10 @@ export class WebViewExtraction {
       await this.wait();
       if (this.completed) return;
       this.status(`Extracting content (${attempt}/3)...`);
-      const text = await this._extractContent();
-      if (attempt === 3) return this.complete(text === '' ? 'Error: Could not extract content' : text);
-      if (text.length > ENOUGH_TEXT) return this.complete(text);
+      const reading = await this._extractContent();
+      if (attempt === 3)
+        return this.complete(reading.text === '' ? pageFailure('noText', NOTHING_EXTRACTED_TEXT) : reading);
+      if (reading.failure === undefined && reading.text.length > ENOUGH_TEXT) return this.complete(reading);
     }
   }
 }

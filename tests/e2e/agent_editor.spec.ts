@@ -1,5 +1,6 @@
 // The agent editor in the real app on the simulated phone: a fixture website tested, added and
-// saved, the saved knowledge answering an SMS; the first sign-in's editor; the calendar link.
+// saved, the saved knowledge answering an SMS; failures said in plain words; leaving, saving and
+// removing; the first sign-in's editor; the calendar link; its looks at three widths.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { getDocument, type PlainFields } from '../../localcloud/firestore/adminClient';
 import { LOCAL_HOST, LOCAL_PORTS } from '../../localcloud/ports';
@@ -16,6 +17,7 @@ import {
 import { createOwner, firestoreUrl } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
 import { APP_FRAME, seriousViolationsIn } from './support/looks';
+import { DEFAULT_INSTRUCTIONS } from '../../src/Pages/agent_editor_model';
 
 // Tall enough for the whole phone frame, so that the editor's lower buttons can be scrolled to.
 test.use({ viewport: { width: 1280, height: 1200 } });
@@ -40,6 +42,20 @@ async function openEditor(
   return { app, uid: owner.uid };
 }
 
+const STORED_SALON = {
+  ...SALON_AGENT,
+  'Website URL': [site(SITE_PATHS.salon)],
+  'Website Data': ['\n\nWebsite data:\nBella Hair Studio, 14 Main Street.'],
+  'Website Parse Date': [new Date()],
+};
+
+/** The simulated phone's screen at `width` logical pixels (the panel offers 390, 500 and 1025). */
+async function setFrameWidth(page: Page, width: number) {
+  await page
+    .getByRole('region', { name: 'Phone screen' })
+    .evaluate((screen, to) => (screen as HTMLElement).style.setProperty('width', `${to}px`), width);
+}
+
 async function testWebsite(app: FrameLocator, url: string) {
   await field(app, 'Website').fill(url);
   await app.getByRole('button', { name: 'Add Website' }).click();
@@ -54,6 +70,7 @@ test('tests the salon site, adds and saves it, and the agent answers from it', a
   await expect(result.getByLabel('Test content')).toContainText(
     'Our senior stylist Marisol specialises in curly hair.',
   );
+  expect(await seriousViolationsIn(page)).toEqual([]);
   await result.getByRole('button', { name: 'Add' }).click();
   const attached = app.getByRole('dialog').filter({ hasText: 'Website successfully attached!' });
   await expect(attached).toContainText('Please save! Enable auto-refresh to reparse every 3 days.');
@@ -62,6 +79,7 @@ test('tests the salon site, adds and saves it, and the agent answers from it', a
   await app.getByLabel('Enable Automatic Data Refresh').check();
   await app.getByRole('button', { name: 'Save Agent' }).click();
   await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toHaveCount(0);
+  await expect(app.getByText('Agent saved')).toBeVisible();
 
   await expect.poll(async () => (await storedOwner(uid))?.['Website URL']).toEqual([site(SITE_PATHS.salon)]);
   const stored = (await storedOwner(uid))!;
@@ -85,55 +103,161 @@ test('tests the salon site, adds and saves it, and the agent answers from it', a
   await expect(sent).toContainText('Marisol specialises in curly hair');
 });
 
-test('saves an agent edited from the drawer', async ({ page }) => {
+test('saves an agent edited from the drawer, and says so', async ({ page }) => {
   const { app, uid } = await openEditor(page, SALON_AGENT, 'drawer');
   await field(app, 'Name').fill('Bella Hair & Beauty');
   await app.getByRole('button', { name: 'Save Agent' }).click();
+  await expect(app.getByText('Agent saved')).toBeVisible();
   await expect.poll(async () => (await storedOwner(uid))?.['Agent name']).toBe('Bella Hair & Beauty');
 });
 
-test('reads a page built by JavaScript through the web view', async ({ page }) => {
-  test.setTimeout(60_000);
+test('reads a page built by JavaScript through the web view, and one Back leaves after several tests', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
   const { app } = await openEditor(page);
-  const result = await testWebsite(app, site(SITE_PATHS.scriptBuilt));
-  await expect(app.getByRole('dialog', { name: 'Scraping Website' })).toBeVisible();
-  await expect(result.getByLabel('Test content')).toContainText(
-    'Sunrise Yoga Loft offers vinyasa flow every weekday',
-    { timeout: 20_000 },
-  );
+  for (let run = 1; run <= 3; run++) {
+    const result = await testWebsite(app, site(SITE_PATHS.scriptBuilt));
+    if (run === 1) await expect(app.getByRole('dialog', { name: 'Scraping Website' })).toBeVisible();
+    // Its paragraphs are read apart, not glued into "12:15 pm.Beginners".
+    await expect(result.getByLabel('Test content')).toContainText(
+      'every weekday at 6:30 am and 12:15 pm. Beginners',
+      {
+        timeout: 20_000,
+      },
+    );
+    await result.getByRole('button', { name: 'Close' }).click();
+    await expect(result).toHaveCount(0);
+  }
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toHaveCount(0);
+  await expect(app.getByRole('button', { name: 'Edit Agent' })).toBeVisible();
 });
 
-test('refuses a site already in the list and reports a bad address', async ({ page }) => {
-  const { app } = await openEditor(page, {
-    ...SALON_AGENT,
-    'Website URL': [site(SITE_PATHS.salon)],
-    'Website Data': ['\n\nWebsite data:\nBella Hair Studio, 14 Main Street.'],
-    'Website Parse Date': [new Date()],
-  });
+test('refuses a site already in the list and says in plain words why an address is refused', async ({
+  page,
+}) => {
+  const { app } = await openEditor(page, STORED_SALON);
   await testWebsite(app, site(SITE_PATHS.salon));
   const refused = app.getByRole('dialog').filter({ hasText: 'This website has already been added!' });
   await expect(refused).toBeVisible();
   await refused.getByRole('button', { name: 'OK' }).click();
   await expect(app.getByRole('dialog', { name: 'Test Result' })).toHaveCount(0);
   await expect(app.getByRole('list', { name: 'Websites' }).getByRole('listitem')).toHaveCount(1);
-  await field(app, 'Website').fill('https://');
-  await app.getByRole('button', { name: 'Add Website' }).click();
-  await expect(app.getByText('Test failed: FormatException: Invalid URL')).toBeVisible();
+  // Each sentence differs from the one before, so the newest notice is this address's own.
+  for (const [typed, sentence] of [
+    ['https://', 'That is not a web address; type one like www.example.com.'],
+    ['ftp://x', 'Only web pages can be added; use an address that begins with http:// or https://.'],
+    ['not a url', 'That is not a web address; type one like www.example.com.'],
+  ]) {
+    await testWebsite(app, typed!);
+    await expect(app.getByRole('alert').last()).toHaveText(`Test failed: ${sentence}`);
+  }
+  await expect(app.getByText(/Exception|Invalid URL/)).toHaveCount(0);
   await field(app, 'Website').fill('');
   await app.getByRole('button', { name: 'Add Website' }).click();
   await expect(app.getByText('Please enter a website URL to test')).toBeVisible();
 });
 
-test('a new owner gets the editor by itself, with the defaults and the sample site', async ({ page }) => {
+test('a missing or unreachable page is never offered for adding, and says why within 10 s', async ({
+  page,
+}) => {
+  const { app } = await openEditor(page);
+  for (const [url, sentence] of [
+    [site(SITE_PATHS.missing), 'There is no page at this address; check it and try again.'],
+    // Nothing listens on port 1 of this machine: the connection is refused.
+    ['http://127.0.0.1:1/', 'The website could not be reached; check the address and try again.'],
+  ]) {
+    await testWebsite(app, url!);
+    await expect(app.getByRole('alert').filter({ hasText: `Test failed: ${sentence}` })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(app.getByRole('dialog', { name: 'Test Result' })).toHaveCount(0);
+    await expect(app.getByRole('dialog', { name: 'Scraping Website' })).toHaveCount(0);
+  }
+  await expect(app.getByText(/Error|ECONNREFUSED|fetch failed|404/)).toHaveCount(0);
+});
+
+test('Save with a required field empty brings that field into sight and focus', async ({ page }) => {
+  const { app, uid } = await openEditor(page);
+  await field(app, 'Description').fill('');
+  await field(app, 'Instructions').fill(' ');
+  await app.getByRole('button', { name: 'Save Agent' }).click();
+  await expect(field(app, 'Description')).toBeFocused();
+  await expect(field(app, 'Description')).toBeInViewport();
+  await expect(app.getByText('Description is required')).toBeVisible();
+  expect((await storedOwner(uid))?.['Agent description']).toBe(SALON_AGENT['Agent description']);
+});
+
+test('Back with unsaved edits asks first: Stay keeps them, Discard leaves without saving', async ({
+  page,
+}) => {
+  const { app, uid } = await openEditor(page);
+  await field(app, 'Name').fill('Bella Hair & Beauty');
+  const back = app.getByRole('button', { name: 'Back', exact: true });
+  const question = app.getByRole('dialog', { name: 'Discard your changes?' });
+  await back.click();
+  await question.getByRole('button', { name: 'Stay' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(field(app, 'Name')).toHaveValue('Bella Hair & Beauty');
+  await back.click();
+  await question.getByRole('button', { name: 'Discard' }).click();
+  await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toHaveCount(0);
+  expect((await storedOwner(uid))?.['Agent name']).toBe(SALON_AGENT['Agent name']);
+});
+
+test('removing a website asks first', async ({ page }) => {
+  const { app } = await openEditor(page, STORED_SALON);
+  const websites = app.getByRole('list', { name: 'Websites' }).getByRole('listitem');
+  const question = app.getByRole('dialog', { name: 'Remove this website?' });
+  await app.getByRole('button', { name: 'Remove' }).click();
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(websites).toHaveCount(1);
+  await app.getByRole('button', { name: 'Remove' }).click();
+  await question.getByRole('button', { name: 'Remove' }).click();
+  await expect(websites).toHaveCount(0);
+  await expect(app.getByText('Website unattached!')).toBeVisible();
+});
+
+test('at 360 px the website field keeps 200 px and the button goes below it; the tip waits behind "Tips"', async ({
+  page,
+}) => {
+  const { app } = await openEditor(page);
+  await setFrameWidth(page, 360);
+  const websiteBox = await app
+    .locator('.MuiTextField-root')
+    .filter({ has: field(app, 'Website') })
+    .boundingBox();
+  const buttonBox = await app.getByRole('button', { name: 'Add Website' }).boundingBox();
+  expect(websiteBox!.width).toBeGreaterThanOrEqual(200);
+  expect(buttonBox!.y).toBeGreaterThanOrEqual(websiteBox!.y + websiteBox!.height);
+
+  const tip = app.getByText(/^Tip: Experiment with detailed instructions!/);
+  await expect(tip).toBeHidden();
+  await expect(app.getByRole('alert')).toHaveCount(0);
+  await app.getByRole('button', { name: 'Tips' }).click();
+  await expect(tip).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Tips' })).toHaveAttribute('aria-expanded', 'true');
+});
+
+test('a new owner gets the editor by itself, asked about the business, with neutral instructions', async ({
+  page,
+}) => {
   const owner = await createOwner('+15550107777', { 'Agent name': '' });
   const app = await openApp(page);
   await signIn(app, owner);
   await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toBeVisible();
-  await expect(field(app, 'Name')).toHaveValue('A helpful real estate AI assistant');
-  await expect(field(app, 'Website')).toHaveValue(config.sampleWebsiteUrl);
-  await field(app, 'Name').fill(' ');
+  await expect(app.getByText('Tell your agent about your business')).toBeVisible();
+  await expect(field(app, 'Name')).toHaveValue('');
+  await expect(field(app, 'Name')).toHaveAttribute('placeholder', /Your business name/);
+  await expect(field(app, 'Description')).toHaveValue('');
+  await expect(field(app, 'Description')).toHaveAttribute('placeholder', /What your business does/);
+  await expect(field(app, 'Instructions')).toHaveValue(DEFAULT_INSTRUCTIONS);
+  await expect(field(app, 'Website')).toHaveValue('');
+  await expect(app.getByText(/real estate|listing|open house/i)).toHaveCount(0);
   await app.getByRole('button', { name: 'Save Agent' }).click();
   await expect(app.getByText('Name is required')).toBeVisible();
+  await expect(field(app, 'Name')).toBeFocused();
   expect((await storedOwner(owner.uid))?.['Agent name']).toBe('');
 });
 
@@ -158,13 +282,22 @@ test('links the calendar through the account chooser and unlinks it', async ({ p
   expect(Object.keys((await storedOwner(uid)) ?? {})).not.toContain('googleCalendarRefreshToken');
 });
 
-test('looks as approved and has no serious accessibility fault', async ({ page }) => {
-  const { app } = await openEditor(page);
-  await app.locator('body').evaluate(async () => {
-    await document.fonts.ready;
-  });
-  await expect(page.locator(APP_FRAME)).toHaveScreenshot('agent-editor.png', {
-    maxDiffPixelRatio: 0.002,
-  });
-  expect(await seriousViolationsIn(page)).toEqual([]);
-});
+for (const scheme of ['light', 'dark'] as const) {
+  for (const width of [360, 390, 1025] as const) {
+    test(`looks as approved, ${scheme}, ${width} px, with no serious accessibility fault`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const { app } = await openEditor(page, STORED_SALON);
+      await setFrameWidth(page, width);
+      await app.locator('body').evaluate(async () => {
+        await document.fonts.ready;
+      });
+      await expect(page.locator(APP_FRAME)).toHaveScreenshot(`agent-editor-${scheme}-${width}.png`, {
+        animations: 'disabled',
+        maxDiffPixelRatio: 0.002,
+      });
+      expect(await seriousViolationsIn(page)).toEqual([]);
+    });
+  }
+}

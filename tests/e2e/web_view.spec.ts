@@ -74,4 +74,22 @@ test.describe('simulated web view', () => {
     });
     expect(events).toEqual([expect.stringMatching(/^error: Only pages on this machine/), 'finished']);
   });
+
+  test("adds no entry to the app's history, however many pages it loads", async ({ page }) => {
+    const app = await openPhone(page);
+    const pageUrl = new URL('/tests/e2e/support/web_page.html', page.url()).href.replace(
+      '127.0.0.1',
+      'localhost',
+    );
+    const added = await app.evaluate(async (url) => {
+      const before = history.length;
+      const webView = window.testApp!.platform.webView.create({});
+      webView.attach(document.body.appendChild(document.createElement('div')));
+      for (let load = 0; load < 3; load++) await webView.loadUrl(url);
+      const after = history.length;
+      webView.dispose();
+      return after - before;
+    }, pageUrl);
+    expect(added).toBe(0);
+  });
 });

@@ -16,12 +16,18 @@ beforeAll(async () => {
 
 describe('saveAgent', () => {
   it.each([
-    ['takes the agent into the app state once stored', () => owner.uid, EDITED],
-    ['leaves the app state as it was when the cloud refuses the write', () => 'someone-else', new Agent()],
-  ])('%s', async (_, userID, held) => {
+    ['takes the agent into the app state once stored', () => owner.uid, EDITED, true],
+    [
+      'leaves the app state as it was when the cloud refuses the write',
+      () => 'someone-else',
+      new Agent(),
+      false,
+    ],
+  ])('%s', async (_, userID, held, stored) => {
     const state = new DataClass<string>(() => undefined);
     state.profile.userID = userID();
-    await saveAgent(state, EDITED);
+    // The answer is what the editor's "Agent saved" or its failure notice rests on.
+    expect(await saveAgent(state, EDITED)).toBe(stored);
     expect({ ...state.agent }).toEqual({ ...held });
   });
 });

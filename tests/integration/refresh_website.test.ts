@@ -133,6 +133,14 @@ describe('refresh_website', () => {
     expect(progress.at(-1)).toBe('closed');
   });
 
+  it('keeps the knowledge of a website whose page is gone, and asks for no clean-up of the failure', async () => {
+    await agentWith([{ url: sites.url + SITE_PATHS.missing, parsed: hoursAgo(80) }]);
+    await refresh_website(screen, state, { now: () => NOW, showProgress });
+    expect(state.agent.websiteData).toEqual([OLD_ENTRY]);
+    expect(state.agent.websiteParseDate[0]?.toMillis()).toBe(hoursAgo(80).toMillis());
+    expect(wakeLock).toEqual([]);
+  });
+
   it('closes the progress display when the write is refused', async () => {
     await scriptDeepseek(SALON_WORDS, { text: CLEANED });
     await agentWith([{ url: salon(), parsed: hoursAgo(80) }]);

@@ -14,31 +14,35 @@ interface PendingScript {
   reject(error: Error): void;
 }
 
+/** A sandboxed frame (scripts allowed, but an origin of their own): the page's scripts cannot reach the app. */
+function pageFrame(): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', 'allow-scripts');
+  frame.title = 'Web view';
+  Object.assign(frame.style, { border: '0', width: '100%', height: '100%', background: 'transparent' });
+  return frame;
+}
+
 /**
- * Pages are fetched through the dev server and shown in a sandboxed frame (scripts allowed, but an
- * origin of their own), so scripts of the page run and cannot reach the app.
+ * Pages are fetched through the dev server and shown in a sandboxed frame. Each page gets a frame of
+ * its own, its document set before it enters the app's document: a new document in an attached
+ * frame would add an entry to the app's history, and the back action would first walk through those.
  */
 class SimulatedWebView implements WebViewController {
-  private readonly frame = document.createElement('iframe');
+  private frame = pageFrame();
+  private container: HTMLElement | null = null;
   private readonly pending = new Map<number, PendingScript>();
   private nextScript = 0;
   private loaded: Promise<void>;
   private loadGeneration = 0;
 
   constructor(private readonly options: WebViewOptions) {
-    this.frame.setAttribute('sandbox', 'allow-scripts');
-    this.frame.title = 'Web view';
-    Object.assign(this.frame.style, {
-      border: '0',
-      width: '100%',
-      height: '100%',
-      background: 'transparent',
-    });
     addEventListener('message', this.onMessage);
     this.loaded = this.show('<!doctype html><html><head></head><body></body></html>', 'about:blank');
   }
 
   attach(container: HTMLElement) {
+    this.container = container;
     container.appendChild(this.frame);
   }
 
@@ -49,8 +53,7 @@ class SimulatedWebView implements WebViewController {
     const { html, finalUrl } = await this.fetchPage(url);
     if (generation !== this.loadGeneration) return;
     this.options.onProgress?.(70);
-    // A new document set while the previous one is still loading can be dropped by the browser,
-    // so the page waits for the one before it (the blank page, until the view is attached).
+    // Scripts wait for the page before it (the blank page, until the view is attached).
     await this.loaded;
     if (generation !== this.loadGeneration) return;
     this.loaded = this.show(html, finalUrl);
@@ -104,10 +107,15 @@ class SimulatedWebView implements WebViewController {
 
   private show(html: string, baseUrl: string): Promise<void> {
     this.rejectPending('The page changed before the script finished');
-    return new Promise((resolve) => {
-      this.frame.addEventListener('load', () => resolve(), { once: true });
-      this.frame.srcdoc = preparePage(html, baseUrl);
-    });
+    const previous = this.frame;
+    const frame = (this.frame = pageFrame());
+    const loaded = new Promise<void>((resolve) =>
+      frame.addEventListener('load', () => resolve(), { once: true }),
+    );
+    frame.srcdoc = preparePage(html, baseUrl);
+    if (previous.isConnected) previous.replaceWith(frame);
+    else this.container?.appendChild(frame);
+    return loaded;
   }
 
   private rejectPending(reason: string) {
