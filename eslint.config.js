@@ -8,10 +8,10 @@ import globals from 'globals';
  * these); src/import_graph.test.ts keeps the list complete.
  */
 export const BACKGROUND_MODULES = [
-  'src/background_entries.ts',
-  'src/background_entry_names.ts',
-  'src/incoming_sms.ts',
-  'src/conversation_writes.ts',
+  'src/engine/background_entries.ts',
+  'src/engine/background_entry_names.ts',
+  'src/engine/incoming_sms.ts',
+  'src/engine/conversation_writes.ts',
   'src/engine/*.ts',
   'src/config.ts',
   'src/firebase.ts',

@@ -61,11 +61,11 @@ export async function run(): Promise<Ratio[]> {
   console.log = () => undefined;
   try {
     // Only now: the app reads its settings when first loaded.
-    const { handleIncomingSms, onBackgroundMessage } = await import('../src/incoming_sms');
+    const { handleIncomingSms, onBackgroundMessage } = await import('../src/engine/incoming_sms');
     const { writeSetting } = await import('../src/records');
     const { installTestPhone } = await import('../tests/integration/support/test_phone');
     const { agentSession, scriptAgent } = await import('../tests/integration/support/standins');
-    const { newMessageRecord, writeMessageRecord } = await import('../src/conversation_writes');
+    const { newMessageRecord, writeMessageRecord } = await import('../src/engine/conversation_writes');
     const { Message, roomIdentifier } = await import('../src/records');
     const { FirebaseCloudAuthService } = await import('../src/Utilities/firebase_cloud_auth_service');
     const { AuthorizedClient, parseServiceAccountKey, SCOPES } =

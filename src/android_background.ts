@@ -2,11 +2,11 @@
 // app's own origin while the app is closed: the same handler the simulated phone's background worker
 // runs, on the ports the service gives it.
 import { Timestamp } from 'firebase/firestore/lite';
-import { appBackgroundEntries, SMS_BACKGROUND_ENTRY } from './background_entries';
-import { recordMessage } from './conversation_writes';
+import { appBackgroundEntries, SMS_BACKGROUND_ENTRY } from './engine/background_entries';
+import { recordMessage } from './engine/conversation_writes';
 import { Message, roomIdentifier } from './records';
 import { appAuth, initFirebase } from './firebase';
-import { readSettingsSnapshot } from './incoming_sms';
+import { readSettingsSnapshot } from './engine/incoming_sms';
 import { platform, setPlatform } from './platform';
 import {
   createAndroidBackgroundPlatform,

@@ -4,10 +4,10 @@ import { useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { themes, useSystemColorScheme } from './theme';
-import { NavigationStack } from './Utilities/navigation';
+import { NavigationStack } from './components/navigation';
 import { navigate } from './Utilities/router';
 import { SnackBarHost } from './components/snack_bars';
-import { DialogHost } from './Utilities/screenContext';
+import { DialogHost } from './components/screenContext';
 import { Welcome } from './welcome';
 
 /** The only supported locale. */

@@ -1,7 +1,7 @@
 // The one DataClass of the foreground, offered to every screen; screens redraw on its announcements.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { DataClass } from './data_class';
-import type { ScreenContext } from './Utilities/screenContext';
+import type { ScreenContext } from './components/screenContext';
 import { showErrorMessage1 } from './Utilities/showErrorMessage';
 
 export type AppState = DataClass<ScreenContext>;

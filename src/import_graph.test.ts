@@ -119,7 +119,7 @@ describe('the module graph of src/', () => {
   });
 
   it("keeps the background handler's closure within the modules linted as background code", () => {
-    const loaded = closure(['src/background_entries.ts', 'src/simulator/background_worker.ts']);
+    const loaded = closure(['src/engine/background_entries.ts', 'src/simulator/background_worker.ts']);
     const linted = (file: string) =>
       file.startsWith(path.join('src', 'platform')) ||
       BACKGROUND_MODULES.some((pattern) => path.matchesGlob(file, pattern));

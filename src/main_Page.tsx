@@ -3,32 +3,32 @@
 // frames the conversations and calls tabs with the banners, the drawer and the buttons to every other screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppState } from './app_state';
-import { keepCallsCurrent } from './calls_refresh';
+import { keepCallsCurrent } from './home/calls_refresh';
 import type { Message } from './records';
 import { appAuth } from './firebase';
-import { _initializeData, type HomeStartUp } from './home_start_up';
+import { _initializeData, type HomeStartUp } from './home/home_start_up';
 import { useForwardingState } from './hooks/use_forwarding_state';
 import { useIsDesktop } from './hooks/window_width';
-import { drainPendingMessages } from './incoming_sms';
-import { _showCallForwardingSettings, LazyContactSearch, openAgentEditor } from './lazy_screens';
-import { MainPageView, type HomeTab } from './main_page_view';
-import { OutboxNote } from './outbox_note';
+import { drainPendingMessages } from './engine/incoming_sms';
+import { _showCallForwardingSettings, LazyContactSearch, openAgentEditor } from './home/lazy_screens';
+import { MainPageView, type HomeTab } from './home/main_page_view';
+import { OutboxNote } from './home/outbox_note';
 import { NavDrawer } from './Pages/NavDrawer';
 import { OutboxPage } from './Pages/outbox_page';
 import { PhoneCallsListWidget } from './Pages/PhoneCallsList';
 import { Chat_List } from './Pages/chat_list';
-import { restoreUnsentReplies } from './Pages/reply_outbox';
+import { restoreUnsentReplies } from './Utilities/reply_outbox';
 import { DefaultSmsBanner } from './Pages/makeDefaultSMSPage';
-import { checkPermissions } from './permission_check';
+import { checkPermissions } from './home/permission_check';
 import { platform } from './platform';
-import { SmsReception } from './sms_reception';
+import { SmsReception } from './home/sms_reception';
 import { CallService } from './Utilities/CallService';
 import { FirebaseAPI } from './Utilities/Firebase_Cloud_Messaging_API';
-import { useNavigator, usePageCount } from './Utilities/navigation';
+import { useNavigator, usePageCount } from './components/navigation';
 import { refresh_website } from './Utilities/refresh_Website';
-import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
+import { useScreenContext, type ScreenContext } from './components/screenContext';
 
-export { onBackgroundMessage } from './incoming_sms';
+export { onBackgroundMessage } from './engine/incoming_sms';
 
 export function MainPage() {
   const state = useAppState();

@@ -1,7 +1,7 @@
 // The start screen's check of who signed in: the user data is read again for a different owner only.
 import { describe, expect, it, vi } from 'vitest';
 import { Profiledata } from './records';
-import type { ScreenContext } from './Utilities/screenContext';
+import type { ScreenContext } from './components/screenContext';
 import { confirmUserID } from './welcome';
 
 const screen: ScreenContext = { isMounted: () => true, showDialog: () => undefined };

@@ -5,7 +5,7 @@ import { appState, useAppStateStore, type AppState } from './app_state';
 import { appAuth } from './firebase';
 import { MainPage } from './main_Page';
 import { Login } from './Pages/login';
-import { useScreenContext, type ScreenContext } from './Utilities/screenContext';
+import { useScreenContext, type ScreenContext } from './components/screenContext';
 
 /** Reloads the user data when a different owner signed in while the app ran. */
 export async function confirmUserID(

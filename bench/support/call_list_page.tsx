@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { DataClass, TranscriptMessage } from '../../src/data_class';
-import { PhoneCallsListView } from '../../src/Pages/PhoneCallsListView';
+import { PhoneCallsListView } from '../../src/Pages/PhoneCallsList/view';
 import { themes } from '../../src/theme';
 
 declare global {

@@ -8,13 +8,13 @@ import { AppStateProvider } from '../../src/app_state';
 import { DataClass, Message } from '../../src/data_class';
 import { ChatPageWidget } from '../../src/Pages/chatPage';
 import { Chat_List } from '../../src/Pages/chat_list';
-import { conversationCards } from '../../src/Pages/chat_list_model';
-import { ChatListView } from '../../src/Pages/chat_list_view';
-import { plainReply, ReplyOutbox } from '../../src/Pages/reply_outbox';
+import { conversationCards } from '../../src/Pages/chat_list/model';
+import { ChatListView } from '../../src/Pages/chat_list/view';
+import { plainReply, ReplyOutbox } from '../../src/Utilities/reply_outbox';
 import { themes } from '../../src/theme';
 import { groupAndSortMessagesByContact } from '../../src/Utilities/getMessages';
-import { NavigationStack } from '../../src/Utilities/navigation';
-import { DialogHost, type ScreenContext } from '../../src/Utilities/screenContext';
+import { NavigationStack } from '../../src/components/navigation';
+import { DialogHost, type ScreenContext } from '../../src/components/screenContext';
 
 const OWNER = '+15550001111';
 const START = 1_700_000_000_000;

@@ -49,7 +49,7 @@ async function main(): Promise<RelayFigures> {
     // Only now: the app reads its settings when first loaded.
     const { config } = await import('../../src/config');
     const { writeSetting } = await import('../../src/records');
-    const { handleIncomingSms } = await import('../../src/incoming_sms');
+    const { handleIncomingSms } = await import('../../src/engine/incoming_sms');
     const { DIRECT_SERVICES, RELAY_SERVICES } = await import('../../src/Utilities/auto_reply_services');
     const { installTestPhone } = await import('../../tests/integration/support/test_phone');
     const { signUpOwner } = await import('../../tests/integration/support/owner');

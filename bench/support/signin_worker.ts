@@ -30,7 +30,7 @@ try {
   const { appAuth } = await import('../../src/firebase');
   const { DataClass, cloudPaths, pathName, roomIdentifier, USER_FIELDS } =
     await import('../../src/data_class');
-  const { runStartUpLoads } = await import('../../src/start_up_loads');
+  const { runStartUpLoads } = await import('../../src/home/start_up_loads');
   const { config } = await import('../../src/config');
   installTestPhone();
 

@@ -11,8 +11,8 @@ import { carrierGuides } from '../Utilities/forwarding_carriers';
 import { forwardingChangeOf } from '../Utilities/forwarding_codes';
 import { recordForwarding } from '../Utilities/forwarding_record';
 import { CallForwarding } from '../Utilities/nativeWrapper';
-import { useScreenContext } from '../Utilities/screenContext';
-import { CallForwardSetupView } from './CallForwardSetupView';
+import { useScreenContext } from '../components/screenContext';
+import { CallForwardSetupView } from './CallForwardSetup/view';
 import { useDialler } from './PhoneCallTranscript';
 
 /** Short confirmations stay up this long. */

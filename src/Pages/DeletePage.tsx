@@ -2,14 +2,14 @@
 // Signing out afterwards lets the start screen show the login screen beneath this one, which the
 // screen then uncovers, saying that the account is gone.
 import { AuthService, type Reauthentication } from '../Utilities/auth_service';
-import { useNavigator } from '../Utilities/navigation';
-import { useScreenContext } from '../Utilities/screenContext';
+import { useNavigator } from '../components/navigation';
+import { useScreenContext } from '../components/screenContext';
 import { showErrorMessage1 } from '../Utilities/showErrorMessage';
-import { deleteAfterReauthentication, type DeletionScreen } from './account_deletion';
-import { DeletePageView } from './delete_page_view';
-import { confirmDeletion } from './deletion_notice';
-import { useSignInNotices } from './sign_in_parts';
-import { useSignInForm } from './use_sign_in_form';
+import { deleteAfterReauthentication, type DeletionScreen } from './DeletePage/actions';
+import { DeletePageView } from './DeletePage/view';
+import { confirmDeletion } from './DeletePage/notice';
+import { useSignInNotices } from '../components/sign_in/sign_in_parts';
+import { useSignInForm } from '../components/sign_in/use_sign_in_form';
 
 export function DeletePage() {
   const screen = useScreenContext();

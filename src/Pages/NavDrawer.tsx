@@ -1,10 +1,10 @@
 // The home screen's navigation drawer: the owner's number, the agent editor, signing out and account
 // deletion. Pages it opens go above it; it is still open beneath them when they close.
 import { useAppState } from '../app_state';
-import { signOutOwner } from '../owner_leaving';
-import { useNavigator } from '../Utilities/navigation';
-import { LazyDeletePage, openAgentEditor } from '../lazy_screens';
-import { NavDrawerView } from './nav_drawer_view';
+import { signOutOwner } from '../Utilities/owner_leaving';
+import { useNavigator } from '../components/navigation';
+import { LazyDeletePage, openAgentEditor } from '../home/lazy_screens';
+import { NavDrawerView } from './NavDrawer/view';
 
 export function NavDrawer() {
   const state = useAppState();

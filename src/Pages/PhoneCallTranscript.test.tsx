@@ -8,7 +8,7 @@ import { TranscriptMessage } from '../records';
 import { PlatformError, setPlatform, type NativeArguments } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { themes } from '../theme';
-import { NavigationStack } from '../Utilities/navigation';
+import { NavigationStack } from '../components/navigation';
 import { PhoneCallTranscriptWidget } from './PhoneCallTranscript';
 
 const CALL = [new TranscriptMessage('agent', 'Hello', new Date(), 'session', '+15550107777')];

@@ -4,8 +4,8 @@ import { useNotices } from '../components/snack_bars';
 import type { TranscriptMessage } from '../records';
 import { useAsyncAction } from '../hooks/use_async_action';
 import { CallForwarding } from '../Utilities/nativeWrapper';
-import { useNavigator } from '../Utilities/navigation';
-import { PhoneCallTranscriptView } from './PhoneCallTranscriptView';
+import { useNavigator } from '../components/navigation';
+import { PhoneCallTranscriptView } from './PhoneCallTranscript/view';
 
 /** Opens the dialler with a number or code; a failure becomes a red snack bar while the screen is shown. */
 /** Opens the dialler holding a string; `onOpened` hears of each string the dialler took. */

@@ -7,8 +7,8 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, expect, it } from 'vitest';
 import { AppStateProvider } from '../app_state';
 import { DataClass, TranscriptMessage } from '../data_class';
-import { NavigationStack } from '../Utilities/navigation';
-import type { ScreenContext } from '../Utilities/screenContext';
+import { NavigationStack } from '../components/navigation';
+import type { ScreenContext } from '../components/screenContext';
 import { PhoneCallsListWidget } from './PhoneCallsList';
 
 afterEach(cleanup);

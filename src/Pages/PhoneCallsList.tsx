@@ -1,9 +1,9 @@
 // The call list tab: the calls held by the app state, each opening its transcript on top.
 import type { TranscriptMessage } from '../records';
 import { useCalls, useCallsLoaded } from '../hooks/app_entities';
-import { useNavigator } from '../Utilities/navigation';
+import { useNavigator } from '../components/navigation';
 import { PhoneCallTranscriptWidget } from './PhoneCallTranscript';
-import { PhoneCallsListView } from './PhoneCallsListView';
+import { PhoneCallsListView } from './PhoneCallsList/view';
 
 export function PhoneCallsListWidget() {
   const calls = useCalls();

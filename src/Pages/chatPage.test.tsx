@@ -9,10 +9,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, type AppState } from '../app_state';
 import { DataClass, Message } from '../data_class';
 import { groupAndSortMessagesByContact } from '../Utilities/getMessages';
-import { NavigationStack, useNavigator } from '../Utilities/navigation';
-import { DialogHost, type ScreenContext } from '../Utilities/screenContext';
+import { NavigationStack, useNavigator } from '../components/navigation';
+import { DialogHost, type ScreenContext } from '../components/screenContext';
 import { ChatPageWidget } from './chatPage';
-import { plainReply, ReplyOutbox, type PlainReply, type ReplyChannel } from './reply_outbox';
+import { plainReply, ReplyOutbox, type PlainReply, type ReplyChannel } from '../Utilities/reply_outbox';
 
 const OWNER = '+15550001111';
 const CONTACT = '+15550100001';

@@ -9,8 +9,8 @@ import { useProfile } from '../hooks/app_entities';
 import { useAppSelector } from '../hooks/use_app_selector';
 import { DATE_PATTERNS, formatDate } from '../Utilities/dates';
 import { conversationParties } from '../Utilities/conversation_party';
-import { useNavigator } from '../Utilities/navigation';
-import { useScreenContext } from '../Utilities/screenContext';
+import { useNavigator } from '../components/navigation';
+import { useScreenContext } from '../components/screenContext';
 import {
   convertMessages,
   findConversation,
@@ -19,8 +19,8 @@ import {
   withReply,
   type ChatUser,
   type ShownList,
-} from './chatPage_model';
-import { replyOutbox, type ReplyOutbox } from './reply_outbox';
+} from './chatPage/model';
+import { replyOutbox, type ReplyOutbox } from '../Utilities/reply_outbox';
 
 /** After a send, the list scrolls to the newest message this much later. */
 const SCROLL_AFTER_SEND_MS = 100;

@@ -9,11 +9,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, type AppState } from '../app_state';
 import { DataClass, Message } from '../data_class';
 import { groupAndSortMessagesByContact } from '../Utilities/getMessages';
-import { NavigationStack } from '../Utilities/navigation';
-import { DialogHost, type ScreenContext } from '../Utilities/screenContext';
+import { NavigationStack } from '../components/navigation';
+import { DialogHost, type ScreenContext } from '../components/screenContext';
 import { Chat_List } from './chat_list';
-import { conversationCards } from './chat_list_model';
-import { ChatListView, EMPTY_TEXT } from './chat_list_view';
+import { conversationCards } from './chat_list/model';
+import { ChatListView, EMPTY_TEXT } from './chat_list/view';
 
 const OWNER = '+15550001111';
 const contact = (i: number) => `+1555010000${i}`;

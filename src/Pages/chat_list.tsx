@@ -4,12 +4,12 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useConversations, useConversationsLoaded, useProfile } from '../hooks/app_entities';
 import { useIsDesktop } from '../hooks/window_width';
 import { conversationTime } from '../Utilities/dates';
-import { useNavigator } from '../Utilities/navigation';
+import { useNavigator } from '../components/navigation';
 import { ChatPageWidget } from './chatPage';
-import { conversationCards } from './chat_list_model';
-import { ChatListView } from './chat_list_view';
+import { conversationCards } from './chat_list/model';
+import { ChatListView } from './chat_list/view';
 
-export { isDesktop } from './chat_list_model';
+export { isDesktop } from './chat_list/model';
 
 export function Chat_List() {
   const conversations = useConversations();

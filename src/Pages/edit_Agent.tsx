@@ -10,10 +10,10 @@ import { HybridWebScraper } from '../Utilities/Advanced_Web_Scraper';
 import { DeepseekResponse } from '../Utilities/AI_API';
 import { useAsyncAction } from '../hooks/use_async_action';
 import { _handleGoogleAuth, _unlinkCalendar, type CalendarLinkScreen } from '../Utilities/calendar_link';
-import { useBackGuard, useNavigator, type BackGuard } from '../Utilities/navigation';
+import { useBackGuard, useNavigator, type BackGuard } from '../components/navigation';
 import { PAGE_FAILURE_SENTENCES } from '../Utilities/page_reading';
-import { showProgressDialog } from '../Utilities/progressDialog';
-import { useScreenContext } from '../Utilities/screenContext';
+import { showProgressDialog } from '../components/progressDialog';
+import { useScreenContext } from '../components/screenContext';
 import { showErrorMessage1 } from '../Utilities/showErrorMessage';
 import { AddressRefused, websiteAddress } from '../Utilities/website_address';
 import {
@@ -28,8 +28,8 @@ import {
   type FieldErrors,
   type RequiredField,
   type WebsiteData,
-} from './agent_editor_model';
-import { AgentEditorView, TestResultDialog, useRequiredFieldRefs } from './edit_Agent_view';
+} from './edit_Agent/model';
+import { AgentEditorView, TestResultDialog, useRequiredFieldRefs } from './edit_Agent/view';
 
 export interface AgentEditorWidgetProps {
   readonly agent: Agent;

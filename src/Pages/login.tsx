@@ -2,14 +2,14 @@
 // through the authentication state, which the start screen follows.
 import { errorSentence } from '../Utilities/auth_error_text';
 import { AuthService } from '../Utilities/auth_service';
-import { useNavigator } from '../Utilities/navigation';
-import { useScreenContext } from '../Utilities/screenContext';
+import { useNavigator } from '../components/navigation';
+import { useScreenContext } from '../components/screenContext';
 import { showErrorMessage1 } from '../Utilities/showErrorMessage';
-import { signInWithEmail, verifyOTP } from './login_actions';
-import { LoginView } from './login_view';
+import { signInWithEmail, verifyOTP } from './login/actions';
+import { LoginView } from './login/view';
 import { Register } from './register';
-import { useSignInNotices } from './sign_in_parts';
-import { useSignInForm } from './use_sign_in_form';
+import { useSignInNotices } from '../components/sign_in/sign_in_parts';
+import { useSignInForm } from '../components/sign_in/use_sign_in_form';
 
 export function Login() {
   const screen = useScreenContext();

@@ -18,9 +18,9 @@ import {
 } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { themes } from '../theme';
-import { DialogHost, type ScreenContext } from '../Utilities/screenContext';
+import { DialogHost, type ScreenContext } from '../components/screenContext';
 import { DefaultSmsBanner } from './makeDefaultSMSPage';
-import { PHONE_NUMBER_MESSAGES } from './phone_number_entry';
+import { PHONE_NUMBER_MESSAGES } from './makeDefaultSMSPage/model';
 
 afterEach(cleanup);
 

@@ -6,19 +6,19 @@ import { useAppStateStore } from '../app_state';
 import { useNotices, type NoticeTone } from '../components/snack_bars';
 import { useAsyncAction } from '../hooks/use_async_action';
 import { platform } from '../platform';
-import { useScreenContext } from '../Utilities/screenContext';
+import { useScreenContext } from '../components/screenContext';
 import {
   GetIsAuto,
   onSwitchChanged,
   _requestDefaultSms,
   type BannerHost,
   type NoticeKind,
-} from './default_sms_banner_actions';
-import { DefaultSmsBannerView, PhoneNumberDialog } from './default_sms_banner_view';
-import { checkOwnNumber } from './phone_number_entry';
+} from './makeDefaultSMSPage/actions';
+import { DefaultSmsBannerView, PhoneNumberDialog } from './makeDefaultSMSPage/view';
+import { checkOwnNumber } from './makeDefaultSMSPage/model';
 import { sleep as wait } from '../Utilities/sleep';
 
-export { containsNumbers } from './phone_number_entry';
+export { containsNumbers } from './makeDefaultSMSPage/model';
 
 const TONES: Record<NoticeKind, NoticeTone> = { plain: 'default', info: 'default', error: 'error' };
 

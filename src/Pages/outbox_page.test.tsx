@@ -10,9 +10,9 @@ import { addToOutbox, outboxEntries } from '../engine/outbox';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { createIndexedDbSettings } from '../platform/simulated/settings_store';
-import type { ScreenContext } from '../Utilities/screenContext';
+import type { ScreenContext } from '../components/screenContext';
 import { OutboxPage } from './outbox_page';
-import { ScreenHosts } from './test_screen_hosts';
+import { ScreenHosts } from '../components/testing/test_screen_hosts';
 
 const OWNER = '+15550001111';
 const CONTACT = '+15550100001';

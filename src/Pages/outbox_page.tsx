@@ -6,10 +6,10 @@ import { discardOutboxEntry, retryOutboxEntry } from '../engine/outbox';
 import { useProfile } from '../hooks/app_entities';
 import { useAsyncAction } from '../hooks/use_async_action';
 import { useOutboxEntries } from '../hooks/use_outbox';
-import { useNavigator } from '../Utilities/navigation';
-import { useScreenContext } from '../Utilities/screenContext';
-import { retryNotice, waitingMessage } from './outbox_page_model';
-import { OutboxPageView } from './outbox_page_view';
+import { useNavigator } from '../components/navigation';
+import { useScreenContext } from '../components/screenContext';
+import { retryNotice, waitingMessage } from './outbox_page/model';
+import { OutboxPageView } from './outbox_page/view';
 
 export function OutboxPage({ ownerID }: { readonly ownerID: string }) {
   const navigator = useNavigator();

@@ -3,11 +3,11 @@
 import { useState } from 'react';
 import { useAsyncAction } from '../hooks/use_async_action';
 import { AuthService } from '../Utilities/auth_service';
-import { useNavigator } from '../Utilities/navigation';
-import { useScreenContext } from '../Utilities/screenContext';
+import { useNavigator } from '../components/navigation';
+import { useScreenContext } from '../components/screenContext';
 import { showErrorMessage1 } from '../Utilities/showErrorMessage';
-import { signUp, type SignUpFields } from './register_form';
-import { RegisterView } from './register_view';
+import { signUp, type SignUpFields } from './register/model';
+import { RegisterView } from './register/view';
 
 export function Register({ email, password }: { readonly email: string; readonly password: string }) {
   const screen = useScreenContext();

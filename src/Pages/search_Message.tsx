@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { useNotices } from '../components/snack_bars';
 import { useIsLandscape } from '../hooks/window_width';
 import { platform, type Contact } from '../platform';
-import { useNavigator } from '../Utilities/navigation';
-import { useScreenContext } from '../Utilities/screenContext';
+import { useNavigator } from '../components/navigation';
+import { useScreenContext } from '../components/screenContext';
 import { BulkSmsWidget } from './send_Bulk_Message';
-import { checkTypedNumber, searchContacts, withoutContact } from './search_Message_model';
-import { ContactSearchView, type ContactsStatus } from './search_Message_view';
+import { checkTypedNumber, searchContacts, withoutContact } from './search_Message/model';
+import { ContactSearchView, type ContactsStatus } from './search_Message/view';
 
 export function ContactSearchWidget() {
   const navigator = useNavigator();

@@ -7,8 +7,8 @@ import { confirm } from '../components/confirm_dialog';
 import { useNotices } from '../components/snack_bars';
 import { useIsLandscape } from '../hooks/window_width';
 import { platform, type Contact } from '../platform';
-import { useNavigator } from '../Utilities/navigation';
-import { useScreenContext } from '../Utilities/screenContext';
+import { useNavigator } from '../components/navigation';
+import { useScreenContext } from '../components/screenContext';
 import {
   bulkTargets,
   completionText,
@@ -16,9 +16,9 @@ import {
   sendBulk,
   totalPhoneNumbers,
   type BulkProgress,
-} from './bulk_send';
-import { replyOutbox, type ReplyOutbox } from './reply_outbox';
-import { BulkSmsView } from './send_Bulk_Message_view';
+} from './send_Bulk_Message/actions';
+import { replyOutbox, type ReplyOutbox } from '../Utilities/reply_outbox';
+import { BulkSmsView } from './send_Bulk_Message/view';
 import { sleep } from '../Utilities/sleep';
 
 export interface BulkSmsWidgetProps {

@@ -7,7 +7,7 @@ import { fakePlatform } from '../platform/fake';
 import { createFetchHttp } from '../platform/fetch_http';
 import { HybridWebScraper, NoAPIWebScraper, WebScraper } from './Advanced_Web_Scraper';
 import type { PageReading } from './page_reading';
-import type { ScreenContext } from './screenContext';
+import type { ScreenContext } from '../components/screenContext';
 
 let sites: SiteServer;
 beforeAll(async () => {

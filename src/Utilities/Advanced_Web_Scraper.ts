@@ -3,10 +3,10 @@
 // way answers and never fails; without page text, the answer says what failed and why.
 import { createElement } from 'react';
 import { isPlatformError, platform, PlatformErrorCode } from '../platform';
-import { _NoAPIScraperDialog } from './NoAPIScraperDialog';
+import { _NoAPIScraperDialog } from '../components/NoAPIScraperDialog';
 import { FINAL_FAILURES, pageFailure, pageText, type PageReading } from './page_reading';
 import { blockText } from './page_text';
-import type { ScreenContext } from './screenContext';
+import type { ScreenContext } from '../components/screenContext';
 import { SCRAPER_USER_AGENT } from './web_view_extraction';
 
 export { _NoAPIScraperDialog };

@@ -1,7 +1,7 @@
 // Push notices: the new-message notice the engine sends, and the phone's receiving side
 // (registration, the channel, notices in the foreground, opened notices, remote SMS requests).
 import { doc, updateDoc } from 'firebase/firestore/lite';
-import { PUSH_BACKGROUND_ENTRY } from '../background_entry_names';
+import { PUSH_BACKGROUND_ENTRY } from '../engine/background_entry_names';
 import { config } from '../config';
 import { noticeToDevices, postingTo } from '../../functions/src/shared/push_devices';
 import { fcmSendUrl, logPushOutcomes } from '../../functions/src/shared/push_notice';

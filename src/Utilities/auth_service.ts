@@ -21,7 +21,7 @@ import {
 import { deleteDoc, doc, getDoc, setDoc, Timestamp, type Firestore } from 'firebase/firestore/lite';
 import { cloudPaths, initialUserDocument } from '../records';
 import { appAuth, appFirestore } from '../firebase';
-import { forgetDeletedOwner } from '../owner_leaving';
+import { forgetDeletedOwner } from './owner_leaving';
 import { platform, type GoogleSignIn, type GoogleSignInOptions } from '../platform';
 import { errorSentence } from './auth_error_text';
 

@@ -2,8 +2,8 @@
 // phone reach the app's listeners, local notifications land in its shade, SMS go out through it.
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appBackgroundEntries } from '../background_entries';
-import { PUSH_BACKGROUND_ENTRY } from '../background_entry_names';
+import { appBackgroundEntries } from '../engine/background_entries';
+import { PUSH_BACKGROUND_ENTRY } from '../engine/background_entry_names';
 import { REMOTE_SMS_MAX_PER_WINDOW } from '../engine/limits';
 import { setPlatform, type PushNotice } from '../platform';
 import { createIndexedDbSettings } from '../platform/simulated/settings_store';

@@ -7,8 +7,8 @@ import { cloudPaths, USER_FIELDS } from '../records/cloud_layout';
 import { websiteKnowledgeEntry } from '../records/website_knowledge';
 import { HybridWebScraper } from './Advanced_Web_Scraper';
 import { DeepseekResponse } from './AI_API';
-import { showProgressDialog } from './progressDialog';
-import type { ScreenContext } from './screenContext';
+import { showProgressDialog } from '../components/progressDialog';
+import type { ScreenContext } from '../components/screenContext';
 
 const REFRESH_AFTER_MS = 72 * 60 * 60 * 1000;
 

@@ -12,7 +12,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import type { UrlLauncher } from '../platform';
 import { fakePlatform } from '../platform/fake';
-import { DialogHost, useScreenContext } from './screenContext';
+import { DialogHost, useScreenContext } from '../components/screenContext';
 import { separateUrlsToTextSpans, showErrorMessage1 } from './showErrorMessage';
 
 afterEach(cleanup);

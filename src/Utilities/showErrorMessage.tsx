@@ -7,7 +7,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { platform } from '../platform';
 import { FONT_FAMILY } from '../theme';
-import type { DialogControl, ScreenContext } from './screenContext';
+import type { DialogControl, ScreenContext } from '../components/screenContext';
 
 export interface TextSpan {
   readonly text: string;

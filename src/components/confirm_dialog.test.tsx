@@ -3,7 +3,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { DialogHost, useScreenContext, type ScreenContext } from '../Utilities/screenContext';
+import { DialogHost, useScreenContext, type ScreenContext } from './screenContext';
 import { confirm } from './confirm_dialog';
 
 function openQuestion(): Promise<boolean> {

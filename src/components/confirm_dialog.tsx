@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { ScreenContext } from '../Utilities/screenContext';
+import type { ScreenContext } from './screenContext';
 
 export interface ConfirmQuestion {
   readonly title: string;

@@ -1,6 +1,6 @@
 // A message the phone could keep nowhere: the settings store refused it and the cloud did not take
 // it. Its text survives only in what the owner is shown, so the owner is told at once.
-import type { MessageRecord } from '../conversation_writes';
+import type { MessageRecord } from './conversation_writes';
 import { showOwnerAlert } from '../Utilities/Firebase_Cloud_Messaging_API';
 
 const LOST_MESSAGE_TITLE = 'Message not saved';

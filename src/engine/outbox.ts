@@ -2,7 +2,7 @@
 // background contexts) until the cloud has confirmed it, so a cloud that is gone or silent loses
 // nothing. Entries are written in order by the next drain (next handling, start-up, return to the
 // foreground); their fixed document ids make every retry land on the same document.
-import { isMessageRecord, writeMessageRecord, type MessageRecord } from '../conversation_writes';
+import { isMessageRecord, writeMessageRecord, type MessageRecord } from './conversation_writes';
 import { appAuth } from '../firebase';
 import { platform } from '../platform';
 import { readSetting, writeSetting } from '../records/settings_keys';

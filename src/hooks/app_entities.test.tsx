@@ -5,7 +5,7 @@ import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
 import { AppStateProvider, type AppState } from '../app_state';
 import { DataClass, Message } from '../data_class';
-import type { ScreenContext } from '../Utilities/screenContext';
+import type { ScreenContext } from '../components/screenContext';
 import { useAgent, useConversation, useConversations } from './app_entities';
 
 const OWNER = '+15550001111';

@@ -1,5 +1,5 @@
 // A background context of the simulated phone: it runs one background entry per job it is sent.
-import { appBackgroundEntries } from '../background_entries';
+import { appBackgroundEntries } from '../engine/background_entries';
 import { setPlatform, type BackgroundEntryTable } from '../platform';
 import { createSimulatedPlatform } from '../platform/simulated';
 import type { BackgroundJob, BackgroundOutcome } from './background_protocol';

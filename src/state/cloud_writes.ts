@@ -1,5 +1,5 @@
 // What the app state writes into the user document. The agent is written by the agent save handler,
-// the rooms with each message (src/conversation_writes.ts).
+// the rooms with each message (src/engine/conversation_writes.ts).
 import { arrayRemove, arrayUnion, doc, Timestamp, updateDoc } from 'firebase/firestore/lite';
 import { appFirestore } from '../firebase';
 import { cloudPaths, USER_FIELDS } from '../records/cloud_layout';

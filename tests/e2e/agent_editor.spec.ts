@@ -17,7 +17,7 @@ import {
 import { createOwner, firestoreUrl } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
 import { APP_FRAME, seriousViolationsIn } from './support/looks';
-import { DEFAULT_INSTRUCTIONS } from '../../src/Pages/agent_editor_model';
+import { DEFAULT_INSTRUCTIONS } from '../../src/Pages/edit_Agent/model';
 
 // Tall enough for the whole phone frame, so that the editor's lower buttons can be scrolled to.
 test.use({ viewport: { width: 1280, height: 1200 } });

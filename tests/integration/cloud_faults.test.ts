@@ -3,7 +3,7 @@
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { HandlingTiming } from '../../src/incoming_sms';
+import type { HandlingTiming } from '../../src/engine/incoming_sms';
 import type { IncomingSms } from '../../src/platform';
 import { startEngineRig, type EngineRig } from './support/engine_rig';
 

@@ -3,7 +3,7 @@
 // literal paths and names, never through the layout's own constants.
 import { collection, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/firestore/lite';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newMessageRecord, writeMessageRecord } from '../../src/conversation_writes';
+import { newMessageRecord, writeMessageRecord } from '../../src/engine/conversation_writes';
 import {
   Agent,
   APP_VERSION,

@@ -1,7 +1,7 @@
 // Writing into a conversation against the local cloud: a stale copy of "Chat Rooms" never drops a room.
 import { doc, getDoc, getDocs, collection, Timestamp, updateDoc } from 'firebase/firestore/lite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { listRoom, recordMessage, type ConversationOwner } from '../../src/conversation_writes';
+import { listRoom, recordMessage, type ConversationOwner } from '../../src/engine/conversation_writes';
 import { cloudPaths, Message, USER_FIELDS } from '../../src/records';
 import { appFirestore } from '../../src/firebase';
 import { signUpOwner } from './support/owner';

@@ -29,11 +29,11 @@ import {
   SMS_BACKGROUND_PORT,
   type HandlingDeadlines,
   type HandlingTiming,
-} from '../../src/incoming_sms';
+} from '../../src/engine/incoming_sms';
 import { sleep } from '../../src/Utilities/sleep';
-import { newMessageRecord } from '../../src/conversation_writes';
+import { newMessageRecord } from '../../src/engine/conversation_writes';
 import { addToOutbox, outboxEntries } from '../../src/engine/outbox';
-import { forgetOwnerSettings } from '../../src/owner_leaving';
+import { forgetOwnerSettings } from '../../src/Utilities/owner_leaving';
 import { FakePacer } from './support/fake_pacer';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';

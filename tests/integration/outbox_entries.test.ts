@@ -3,7 +3,7 @@
 import { signOut } from 'firebase/auth';
 import { doc, getDoc, Timestamp } from 'firebase/firestore/lite';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newMessageRecord, type MessageRecord } from '../../src/conversation_writes';
+import { newMessageRecord, type MessageRecord } from '../../src/engine/conversation_writes';
 import { cloudPaths, Message, roomIdentifier } from '../../src/records';
 import {
   addToOutbox,
@@ -13,7 +13,7 @@ import {
   type CloudWriteTiming,
 } from '../../src/engine/outbox';
 import { appAuth, appFirestore } from '../../src/firebase';
-import { drainPendingMessages } from '../../src/incoming_sms';
+import { drainPendingMessages } from '../../src/engine/incoming_sms';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
 import { installTestPhone } from './support/test_phone';
 

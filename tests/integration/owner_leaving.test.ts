@@ -6,7 +6,7 @@ import { Timestamp } from 'firebase/firestore/lite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDocument } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
-import { newMessageRecord } from '../../src/conversation_writes';
+import { newMessageRecord } from '../../src/engine/conversation_writes';
 import {
   cloudPaths,
   KEPT_AT_SIGN_OUT,
@@ -20,7 +20,7 @@ import {
 } from '../../src/data_class';
 import { addToOutbox, outboxEntries } from '../../src/engine/outbox';
 import { appAuth, appFirestore } from '../../src/firebase';
-import { signOutOwner } from '../../src/owner_leaving';
+import { signOutOwner } from '../../src/Utilities/owner_leaving';
 import type { GoogleSignIn } from '../../src/platform';
 import { unusedService } from '../../src/platform/fake';
 import { AuthService } from '../../src/Utilities/auth_service';

@@ -8,7 +8,7 @@ import { cloudPaths, DataClass, readSetting, USER_FIELDS } from '../../src/data_
 import { appFirestore } from '../../src/firebase';
 import { createFetchHttp } from '../../src/platform/fetch_http';
 import { refresh_website } from '../../src/Utilities/refresh_Website';
-import type { ScreenContext } from '../../src/Utilities/screenContext';
+import type { ScreenContext } from '../../src/components/screenContext';
 import { signUpOwner, type OwnerAccount } from './support/owner';
 import { scriptDeepseek } from './support/standins';
 import { installTestPhone, type TestPhone } from './support/test_phone';

@@ -6,7 +6,7 @@ import { collection, doc, getDoc, getDocs, Timestamp } from 'firebase/firestore/
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloudPaths, Message, roomIdentifier, USER_FIELDS } from '../../src/records';
 import { appAuth, appFirestore } from '../../src/firebase';
-import { newAppReplyOutbox, replyOutbox, restoreUnsentReplies } from '../../src/Pages/reply_outbox';
+import { newAppReplyOutbox, replyOutbox, restoreUnsentReplies } from '../../src/Utilities/reply_outbox';
 import { readSetting } from '../../src/records/settings_keys';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
 import { installTestPhone, type TestPhone } from './support/test_phone';

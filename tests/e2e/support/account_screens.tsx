@@ -4,9 +4,9 @@
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { DeletePageView } from '../../../src/Pages/delete_page_view';
-import { LoginView } from '../../../src/Pages/login_view';
-import { RegisterView } from '../../../src/Pages/register_view';
+import { DeletePageView } from '../../../src/Pages/DeletePage/view';
+import { LoginView } from '../../../src/Pages/login/view';
+import { RegisterView } from '../../../src/Pages/register/view';
 import { PHONE_FORMAT_MESSAGE } from '../../../src/Utilities/phone_number';
 import { themes, type ColorScheme } from '../../../src/theme';
 import '../../../src/fonts.css';

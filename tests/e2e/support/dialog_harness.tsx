@@ -1,7 +1,7 @@
 // A screen that calls the app's message dialog twice in a row, for the browser test of stacking.
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
-import { DialogHost, useScreenContext } from '../../../src/Utilities/screenContext';
+import { DialogHost, useScreenContext } from '../../../src/components/screenContext';
 import { showErrorMessage1 } from '../../../src/Utilities/showErrorMessage';
 import '../../../src/fonts.css';
 

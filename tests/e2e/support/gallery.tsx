@@ -22,16 +22,16 @@ import { NoticeCard, SnackBarHost, useNotices } from '../../../src/components/sn
 import { Message } from '../../../src/data_class';
 import { useAsyncAction } from '../../../src/hooks/use_async_action';
 import { useIsDesktop, useIsWide } from '../../../src/hooks/window_width';
-import { MainPageView, type HomeTab } from '../../../src/main_page_view';
-import { conversationCards } from '../../../src/Pages/chat_list_model';
-import { ChatListView } from '../../../src/Pages/chat_list_view';
-import { DefaultSmsBannerView } from '../../../src/Pages/default_sms_banner_view';
-import { LoginView } from '../../../src/Pages/login_view';
-import { NavDrawerView } from '../../../src/Pages/nav_drawer_view';
-import { PermissionBannerView } from '../../../src/Pages/permission_banner_view';
+import { MainPageView, type HomeTab } from '../../../src/home/main_page_view';
+import { conversationCards } from '../../../src/Pages/chat_list/model';
+import { ChatListView } from '../../../src/Pages/chat_list/view';
+import { DefaultSmsBannerView } from '../../../src/Pages/makeDefaultSMSPage/view';
+import { LoginView } from '../../../src/Pages/login/view';
+import { NavDrawerView } from '../../../src/Pages/NavDrawer/view';
+import { PermissionBannerView } from '../../../src/Pages/Permission_Denied_Widget/view';
 import { themes, type ColorScheme } from '../../../src/theme';
 import { callDate, conversationTime, websiteParsedTime } from '../../../src/Utilities/dates';
-import { DialogHost, useScreenContext } from '../../../src/Utilities/screenContext';
+import { DialogHost, useScreenContext } from '../../../src/components/screenContext';
 import '../../../src/fonts.css';
 
 const GALLERY_WIDTHS = [390, 500, 1025] as const;

@@ -5,8 +5,8 @@ import { createServer, type Socket } from 'node:net';
 import { listDocuments, getDocument } from '../../../localcloud/firestore/adminClient';
 import { LOCAL_PROJECT_ID } from '../../../localcloud/ports';
 import { OWNER_ID, OWNER_NUMBER, seedOwner, startAppCloud, type AppCloud } from '../../../support/app_cloud';
-import type { MessageRecord } from '../../../src/conversation_writes';
-import type { HandlingTiming } from '../../../src/incoming_sms';
+import type { MessageRecord } from '../../../src/engine/conversation_writes';
+import type { HandlingTiming } from '../../../src/engine/incoming_sms';
 import type { IncomingSms } from '../../../src/platform';
 import type { TestPhone } from './test_phone';
 
@@ -38,7 +38,7 @@ export interface EngineRig {
 
 export async function startEngineRig(options: { pushTokenUri?: string } = {}): Promise<EngineRig> {
   const cloud = await startAppCloud({ standIns: true, restartable: true, ...options });
-  const { handleIncomingSms, drainPendingMessages } = await import('../../../src/incoming_sms');
+  const { handleIncomingSms, drainPendingMessages } = await import('../../../src/engine/incoming_sms');
   const { outboxEntries } = await import('../../../src/engine/outbox');
   const { cloudPaths, pathName, roomIdentifier, USER_FIELDS } = await import('../../../src/records');
   const { installTestPhone } = await import('./test_phone');

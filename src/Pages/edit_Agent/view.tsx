@@ -1,0 +1,424 @@
+// What the agent editor shows, drawn from plain values and callbacks only, so tests render it.
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Delete from '@mui/icons-material/Delete';
+import Language from '@mui/icons-material/Language';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import Link from '@mui/icons-material/Link';
+import Person from '@mui/icons-material/Person';
+import Preview from '@mui/icons-material/Preview';
+import { FormTextField } from '../../components/form_fields';
+import { ScreenScaffold } from '../../components/screen_scaffold';
+import { FONT_FAMILY } from '../../theme';
+import { websiteParsedTime } from '../../Utilities/dates';
+import type { DialogControl } from '../../components/screenContext';
+import type { EditorFields, FieldErrors, RequiredField, WebsiteData } from './model';
+
+export const TIP_TEXT =
+  'Tip: Experiment with detailed instructions! Longer, context-rich instructions help AI agents perform better. Include specific examples, guidelines, and comprehensive background information to get the best results. Use these defined tool names whenever you need to call them: "Agent Website Data API", "Push Notification API", and "Calendar Assistant API".';
+const CALENDAR_PROMPT_HINT =
+  'e.g. "Always ask if the client wants to book an appointment before the chat ends. Do not overwrite existing events. Ask for confirmation before booking."';
+
+/** The inputs of the three required fields, so that a failed save can bring the first one in error to the owner. */
+export type RequiredFieldRefs = Record<
+  RequiredField,
+  RefObject<HTMLInputElement | HTMLTextAreaElement | null>
+>;
+
+export function useRequiredFieldRefs(): RequiredFieldRefs {
+  const name = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const description = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const instructions = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  return { name, description, instructions };
+}
+
+export interface AgentEditorViewProps {
+  readonly fields: EditorFields;
+  readonly errors: FieldErrors;
+  readonly requiredRefs?: RequiredFieldRefs;
+  /** The first opening: the name and description ask about the business. */
+  readonly newAgent?: boolean;
+  readonly onFieldChange: (field: keyof EditorFields, value: string) => void;
+  readonly websites: readonly WebsiteData[];
+  readonly websiteHint: string;
+  readonly testing: boolean;
+  readonly onTestWebsite: () => void;
+  readonly onRemoveWebsite: (index: number) => void;
+  readonly autoRefresh: boolean;
+  readonly onAutoRefreshChange: (on: boolean) => void;
+  readonly calendarLinked: boolean;
+  readonly linking: boolean;
+  readonly onLinkCalendar: () => void;
+  readonly onUnlinkCalendar: () => void;
+  readonly onSave: () => void;
+  readonly onBack: () => void;
+}
+
+/** An icon at the start of a text field. */
+const startIcon = (icon: ReactNode) => ({
+  input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+});
+
+function GoogleLogo() {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{
+        height: 20,
+        lineHeight: '20px',
+        fontWeight: 'bold',
+        color: '#4285F4',
+        fontFamily: 'Arial, sans-serif',
+      }}
+    >
+      G
+    </Box>
+  );
+}
+
+function Heading({ icon, children }: { readonly icon: ReactNode; readonly children: ReactNode }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
+      {icon}
+      <Typography variant="h6" component="h2" sx={{ fontFamily: FONT_FAMILY.bold }}>
+        {children}
+      </Typography>
+    </Stack>
+  );
+}
+
+function WebsiteEntry({ site, onRemove }: { readonly site: WebsiteData; readonly onRemove: () => void }) {
+  return (
+    <Accordion disableGutters variant="outlined">
+      {/* The remove button sits beside the summary, not in it: a button inside a button reaches no one. */}
+      <Box sx={{ position: 'relative' }}>
+        <AccordionSummary sx={{ pr: 7 }}>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', width: '100%', minWidth: 0 }}>
+            <CheckCircle color="success" />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography noWrap>{site.url}</Typography>
+              <Typography variant="caption" color="text.secondary">
+                {`Parsed: ${websiteParsedTime(site.parseDate.toDate())} • ${site.data.length} characters`}
+              </Typography>
+            </Box>
+          </Stack>
+        </AccordionSummary>
+        <Tooltip title="Remove">
+          <IconButton
+            aria-label="Remove"
+            color="error"
+            onClick={onRemove}
+            sx={{ position: 'absolute', insetInlineEnd: 8, top: '50%', transform: 'translateY(-50%)' }}
+          >
+            <Delete />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <AccordionDetails>
+        <Box
+          role="region"
+          aria-label={`Knowledge from ${site.url}`}
+          // A scrolling box is reached by the keyboard too.
+          tabIndex={0}
+          sx={{
+            maxHeight: 200,
+            overflow: 'auto',
+            border: 1,
+            borderColor: 'divider',
+            p: 1,
+            fontFamily: 'monospace',
+            fontSize: 11,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {site.data}
+        </Box>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+function CalendarCard(props: AgentEditorViewProps) {
+  return (
+    <Card variant="outlined">
+      <CardContent>
+        <Heading icon={<CalendarMonth />}>Google Calendar Integration</Heading>
+        <Typography color="text.secondary" sx={{ mb: 2 }}>
+          Allow the AI to check your availability and schedule events permanently.
+        </Typography>
+        {props.calendarLinked ? (
+          <Stack
+            direction="row"
+            spacing={1}
+            sx={{ alignItems: 'center', border: 2, borderColor: 'success.main', borderRadius: 2, p: 1.5 }}
+          >
+            <CheckCircle color="success" />
+            <Typography sx={{ flex: 1 }}>Calendar Linked Permanently ✨</Typography>
+            <Button color="error" onClick={props.onUnlinkCalendar}>
+              Unlink
+            </Button>
+          </Stack>
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button
+              variant="outlined"
+              disabled={props.linking}
+              onClick={props.onLinkCalendar}
+              startIcon={props.linking ? <CircularProgress size={16} /> : <GoogleLogo />}
+            >
+              {props.linking ? 'Connecting...' : 'Link Google Calendar'}
+            </Button>
+          </Box>
+        )}
+        <Typography variant="subtitle1" component="h3" sx={{ mt: 2, mb: 1, fontFamily: FONT_FAMILY.bold }}>
+          Calendar Logic
+        </Typography>
+        <FormTextField
+          label="Calendar Logic"
+          autoComplete="off"
+          multiline
+          rows={4}
+          placeholder={CALENDAR_PROMPT_HINT}
+          value={props.fields.calendarPrompt}
+          onChange={(event) => props.onFieldChange('calendarPrompt', event.target.value)}
+        />
+      </CardContent>
+    </Card>
+  );
+}
+
+/** The tip, folded away until asked for, so that it is not read out at every opening. */
+function Tips() {
+  const [open, setOpen] = useState(false);
+  return (
+    <Box>
+      <Button
+        variant="text"
+        size="small"
+        startIcon={<LightbulbOutlined />}
+        aria-expanded={open}
+        aria-controls="agent-editor-tips"
+        onClick={() => setOpen((shown) => !shown)}
+        sx={{ px: 1 }}
+      >
+        Tips
+      </Button>
+      <Collapse in={open}>
+        <Typography
+          id="agent-editor-tips"
+          variant="body2"
+          sx={(theme) => ({
+            mt: 1,
+            p: 1.5,
+            borderRadius: 1,
+            bgcolor: theme.palette.mode === 'dark' ? '#0d2a40' : '#e3f2fd',
+            color: theme.palette.mode === 'dark' ? '#e3f2fd' : '#0d2a40',
+          })}
+        >
+          {TIP_TEXT}
+        </Typography>
+      </Collapse>
+    </Box>
+  );
+}
+
+export function AgentEditorView(props: AgentEditorViewProps) {
+  const { fields, errors, onFieldChange, requiredRefs, newAgent = false } = props;
+  const field = (name: keyof EditorFields) => ({
+    value: fields[name],
+    onChange: (event: { target: { value: string } }) => onFieldChange(name, event.target.value),
+  });
+  return (
+    <ScreenScaffold title="Edit Agent Instructions" onBack={props.onBack}>
+      <Stack
+        spacing={2}
+        sx={{ p: 2 }}
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+      >
+        {newAgent && (
+          <Typography>
+            Tell your agent about your business: what it is called and what it does. The agent answers your
+            customers in its name.
+          </Typography>
+        )}
+        <Tips />
+        <FormTextField
+          label="Name"
+          placeholder={newAgent ? 'Your business name, e.g. Bella Hair Studio' : 'Enter agent name'}
+          autoComplete="off"
+          inputRef={requiredRefs?.name}
+          {...field('name')}
+          error={!!errors.name}
+          helperText={errors.name ?? (newAgent ? 'The name of your business' : undefined)}
+          slotProps={startIcon(<Person />)}
+        />
+        <FormTextField
+          label="Description"
+          placeholder={
+            newAgent
+              ? 'What your business does, e.g. a hair salon for cuts, colour and styling'
+              : 'Enter agent description'
+          }
+          autoComplete="off"
+          multiline
+          rows={3}
+          inputRef={requiredRefs?.description}
+          {...field('description')}
+          error={!!errors.description}
+          helperText={
+            errors.description ?? (newAgent ? 'What your business does, in a sentence or two' : undefined)
+          }
+        />
+        <FormTextField
+          label="Instructions"
+          placeholder="Enter agent instructions"
+          autoComplete="off"
+          multiline
+          rows={10}
+          inputRef={requiredRefs?.instructions}
+          {...field('instructions')}
+          error={!!errors.instructions}
+          helperText={errors.instructions ?? 'More detailed instructions = Better AI performance'}
+        />
+
+        <Card variant="outlined">
+          <CardContent>
+            <Heading icon={<Language />}>Website Data</Heading>
+            {/* The field keeps 200 px at least; on a narrow phone the button goes below it. */}
+            <Stack
+              direction="row"
+              useFlexGap
+              sx={{ alignItems: 'flex-start', flexWrap: 'wrap', gap: 1, mb: 1 }}
+            >
+              <FormTextField
+                sx={{ flex: '1 1 200px', minWidth: 200 }}
+                label="Website"
+                placeholder={props.websiteHint}
+                autoComplete="url"
+                {...field('website')}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') {
+                    event.preventDefault();
+                    if (!props.testing) props.onTestWebsite();
+                  }
+                }}
+                slotProps={startIcon(<Link />)}
+              />
+              <Button
+                variant="contained"
+                color="success"
+                disabled={props.testing}
+                onClick={props.onTestWebsite}
+                startIcon={props.testing ? <CircularProgress size={16} /> : <Preview />}
+                sx={{ whiteSpace: 'nowrap', minHeight: 56, flexShrink: 0 }}
+              >
+                {props.testing ? 'Processing...' : 'Add Website'}
+              </Button>
+            </Stack>
+            <Stack spacing={1} component="ul" aria-label="Websites" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+              {props.websites.map((site, index) => (
+                <li key={`${site.url}-${index}`}>
+                  <WebsiteEntry site={site} onRemove={() => props.onRemoveWebsite(index)} />
+                </li>
+              ))}
+            </Stack>
+            <FormControlLabel
+              sx={{ mt: 1 }}
+              control={
+                <Switch
+                  checked={props.autoRefresh}
+                  onChange={(event) => props.onAutoRefreshChange(event.target.checked)}
+                />
+              }
+              label="Enable Automatic Data Refresh"
+            />
+          </CardContent>
+        </Card>
+
+        <CalendarCard {...props} />
+
+        <Button variant="contained" size="large" onClick={props.onSave}>
+          Save Agent
+        </Button>
+      </Stack>
+    </ScreenScaffold>
+  );
+}
+
+/** The result of testing a website, with the choice to add it. */
+export function TestResultDialog({
+  url,
+  content,
+  control,
+  onAdd,
+}: {
+  readonly url: string;
+  readonly content: string;
+  readonly control: DialogControl;
+  readonly onAdd: () => void;
+}) {
+  return (
+    <Dialog
+      open={control.open}
+      onClose={control.close}
+      slotProps={{ transition: { onExited: control.onExited } }}
+    >
+      <DialogTitle>Test Result</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 1, overflowWrap: 'anywhere' }}>{`URL: ${url}`}</Typography>
+        <Box
+          role="region"
+          aria-label="Test content"
+          // A scrolling box is reached by the keyboard too.
+          tabIndex={0}
+          sx={{
+            height: 200,
+            overflow: 'auto',
+            p: 1,
+            borderRadius: 1,
+            bgcolor: (theme) => (theme.palette.mode === 'dark' ? 'grey.800' : 'grey.200'),
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {content}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={control.close}>Close</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            control.close();
+            onAdd();
+          }}
+        >
+          Add
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,261 @@
+// The new message screen as drawn from plain values: the search row, the results panel and the
+// gathered recipients, one below the other in portrait and side by side in landscape; without the
+// Contacts permission, a note above the search row with the way to the app's settings.
+import type { ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import AddIcon from '@mui/icons-material/Add';
+import ClearAllIcon from '@mui/icons-material/ClearAll';
+import ClearIcon from '@mui/icons-material/Clear';
+import CloseIcon from '@mui/icons-material/Close';
+import MessageIcon from '@mui/icons-material/Message';
+import SearchIcon from '@mui/icons-material/Search';
+import { FormTextField } from '../../components/form_fields';
+import { ScreenPanes } from '../../components/screen_panes';
+import { ScreenScaffold } from '../../components/screen_scaffold';
+import type { Contact } from '../../platform/contacts';
+import { contactInitial, contactPhone } from './model';
+
+export const SEARCH_TITLE = 'Message Contacts';
+
+/** The contact's initial in the blue circle both recipient screens draw. */
+export function ContactAvatar({ contact }: { readonly contact: Contact }) {
+  return (
+    <Avatar
+      aria-hidden
+      sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', width: 40, height: 40 }}
+    >
+      {contactInitial(contact)}
+    </Avatar>
+  );
+}
+
+export type ContactsStatus = 'loading' | 'denied' | 'ready';
+
+export interface ContactSearchViewProps {
+  readonly status: ContactsStatus;
+  /** False when the address book gave no contact with a number. */
+  readonly contactsLoaded: boolean;
+  readonly query: string;
+  readonly results: readonly Contact[];
+  readonly showResults: boolean;
+  readonly recipients: readonly Contact[];
+  readonly landscape: boolean;
+  readonly onQueryChange: (text: string) => void;
+  readonly onAddNumber: () => void;
+  readonly onPick: (contact: Contact) => void;
+  readonly onRemove: (contact: Contact) => void;
+  readonly onClearAll: () => void;
+  readonly onSend: () => void;
+  /** Opens the app's page of the system settings, where the Contacts permission is given. */
+  readonly onOpenSettings: () => void;
+  readonly onBack: () => void;
+}
+
+function SearchRow({ query, onQueryChange, onAddNumber }: ContactSearchViewProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <FormTextField
+        label="Search"
+        placeholder="Search contacts or enter phone number..."
+        autoComplete="off"
+        size="small"
+        value={query}
+        onChange={(event) => onQueryChange(event.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: query !== '' && (
+              <InputAdornment position="end">
+                <IconButton aria-label="Clear search" edge="end" onClick={() => onQueryChange('')}>
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button
+        variant="contained"
+        color="success"
+        startIcon={<AddIcon />}
+        onClick={onAddNumber}
+        sx={{ flexShrink: 0 }}
+      >
+        Phone
+      </Button>
+    </Box>
+  );
+}
+
+function ResultsPanel({ results, onPick }: Pick<ContactSearchViewProps, 'results' | 'onPick'>) {
+  return (
+    <Paper variant="outlined" sx={{ maxHeight: 200, overflowY: 'auto', borderRadius: 1 }}>
+      <List dense aria-label="Search results" sx={{ py: 0 }}>
+        {results.map((contact) => (
+          <ListItemButton key={contact.id} onClick={() => onPick(contact)}>
+            <ListItemAvatar>
+              <ContactAvatar contact={contact} />
+            </ListItemAvatar>
+            <ListItemText
+              primary={contact.displayName}
+              secondary={contactPhone(contact)}
+              slotProps={{ primary: { dir: 'auto' } }}
+            />
+            <AddCircleOutline color="primary" aria-hidden />
+          </ListItemButton>
+        ))}
+      </List>
+    </Paper>
+  );
+}
+
+/** Without the Contacts permission: what is missing, the way to give it, and that typing still works. */
+function PermissionNote({ onOpenSettings }: Pick<ContactSearchViewProps, 'onOpenSettings'>) {
+  return (
+    <Alert severity="info" role="region" aria-label="Contacts permission">
+      <AlertTitle sx={{ mb: 0 }}>Permission denied</AlertTitle>
+      Allow Contacts in the app&apos;s settings to search your address book, or type a number with its country
+      code and press Phone.
+      <Box sx={{ mt: 1 }}>
+        <Button variant="outlined" color="info" size="small" onClick={onOpenSettings}>
+          Open settings
+        </Button>
+      </Box>
+    </Alert>
+  );
+}
+
+function RecipientsBlock(props: ContactSearchViewProps) {
+  const { recipients, contactsLoaded, onRemove, onClearAll, onSend } = props;
+  if (recipients.length === 0) {
+    if (props.status === 'denied') return null;
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Typography color="text.secondary" align="center">
+          {contactsLoaded ? 'Search for contacts or add phone numbers' : 'No contacts found'}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
+          Recipients ({recipients.length})
+        </Typography>
+        <Button startIcon={<ClearAllIcon />} onClick={onClearAll}>
+          Clear All
+        </Button>
+      </Box>
+      <Stack
+        component="ul"
+        aria-label="Recipients"
+        spacing={1}
+        sx={{ m: 0, p: 0, flex: 1, overflowY: 'auto' }}
+      >
+        {recipients.map((contact) => (
+          <Card
+            key={contact.id}
+            component="li"
+            sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}
+          >
+            <ContactAvatar contact={contact} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography noWrap dir="auto" sx={{ fontWeight: 600 }}>
+                {contact.displayName}
+              </Typography>
+              <Typography variant="body2" color="text.secondary" noWrap>
+                {contactPhone(contact)}
+              </Typography>
+            </Box>
+            <IconButton
+              aria-label={`Remove ${contact.displayName}`}
+              color="error"
+              onClick={() => onRemove(contact)}
+            >
+              <CloseIcon />
+            </IconButton>
+          </Card>
+        ))}
+      </Stack>
+      <Button variant="contained" fullWidth size="large" startIcon={<MessageIcon />} onClick={onSend}>
+        Send Message ({recipients.length})
+      </Button>
+    </Box>
+  );
+}
+
+function Centred({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+function Blocks(props: ContactSearchViewProps) {
+  const results = props.showResults && props.results.length > 0 && (
+    <ResultsPanel results={props.results} onPick={props.onPick} />
+  );
+  const note = props.status === 'denied' && <PermissionNote onOpenSettings={props.onOpenSettings} />;
+  if (!props.landscape) {
+    return (
+      <ScreenPanes sideBySide={false}>
+        {note}
+        <SearchRow {...props} />
+        {results}
+        <RecipientsBlock {...props} />
+      </ScreenPanes>
+    );
+  }
+  return (
+    <ScreenPanes sideBySide>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'grid', gridTemplateRows: '1fr 1fr', gap: 2 }}>
+        <Stack spacing={2}>
+          {note}
+          <SearchRow {...props} />
+        </Stack>
+        <Box sx={{ minHeight: 0 }}>{results}</Box>
+      </Box>
+      <Divider orientation="vertical" flexItem />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <RecipientsBlock {...props} />
+      </Box>
+    </ScreenPanes>
+  );
+}
+
+export function ContactSearchView(props: ContactSearchViewProps) {
+  return (
+    <ScreenScaffold title={SEARCH_TITLE} onBack={props.onBack}>
+      {props.status === 'loading' ? (
+        <Centred>
+          <CircularProgress aria-label="Loading contacts" />
+        </Centred>
+      ) : (
+        <Blocks {...props} />
+      )}
+    </ScreenScaffold>
+  );
+}

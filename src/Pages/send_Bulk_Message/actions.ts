@@ -1,0 +1,112 @@
+// One text to many numbers, one number at a time: each message goes the way a reply typed in its
+// conversation goes (into the app state, stored with its room, then sent, through the shared
+// outbox), with a pause after each sent message. A failed number never stops the others.
+import { Timestamp } from 'firebase/firestore/lite';
+import type { ConversationOwner } from '../../engine/conversation_writes';
+import { Message, roomIdentifier } from '../../records';
+import type { Contact } from '../../platform/contacts';
+import type { ReplyOutbox } from '../../Utilities/reply_outbox';
+
+/** The pause after each sent message before the next number. */
+export const PAUSE_AFTER_SENT_MS = 1500;
+
+/** One number of a run: what the SMS goes to, and the number its conversation is recorded under. */
+export interface BulkTarget {
+  readonly cleaned: string;
+  readonly recorded: string;
+}
+
+/** The number with everything but digits and "+" removed. */
+export const cleanNumber = (number: string): string => number.replace(/[^\d+]/g, '');
+
+/** A number without a country code is taken as North American. */
+export const recordedNumber = (cleaned: string): string =>
+  cleaned.startsWith('+') ? cleaned : `+1${cleaned}`;
+
+/** The number an entry is recorded under, "" when it holds neither a digit nor "+". */
+export function recordedNumberOf(number: string): string {
+  const cleaned = cleanNumber(number);
+  return cleaned === '' ? '' : recordedNumber(cleaned);
+}
+
+/** Every phone entry of every recipient (a recipient with three numbers counts three). */
+export const totalPhoneNumbers = (recipients: readonly Contact[]): number =>
+  recipients.reduce((total, recipient) => total + recipient.phones.length, 0);
+
+/**
+ * The numbers a run sends to, in recipient and entry order. An entry without digits is skipped; a
+ * number recorded under the same number as an earlier one (one contact picked twice, a number typed
+ * and also picked) gets the text once.
+ */
+export function bulkTargets(recipients: readonly Contact[]): BulkTarget[] {
+  const targets = new Map<string, BulkTarget>();
+  for (const recipient of recipients) {
+    for (const { number } of recipient.phones) {
+      const cleaned = cleanNumber(number);
+      if (cleaned === '') continue;
+      const recorded = recordedNumber(cleaned);
+      if (!targets.has(recorded)) targets.set(recorded, { cleaned, recorded });
+    }
+  }
+  return [...targets.values()];
+}
+
+export interface BulkProgress {
+  readonly sent: number;
+  readonly failed: number;
+  readonly total: number;
+  /** The numbers that were not sent, as they were sent to. */
+  readonly failedNumbers: readonly string[];
+}
+
+export interface BulkRun {
+  readonly owner: ConversationOwner & { readonly phone: string };
+  readonly text: string;
+  readonly targets: readonly BulkTarget[];
+  readonly outbox: Pick<ReplyOutbox, 'deliver'>;
+  /** Adds the message to the app state; not waited for. */
+  readonly addChat: (message: Message) => Promise<void>;
+  readonly wait: (ms: number) => Promise<void>;
+  /** False once the screen has gone: the number in progress is finished and no further one started. */
+  readonly goOn: () => boolean;
+  /** Called once per number, when it has been sent or has failed. */
+  readonly onProgress: (progress: BulkProgress) => void;
+  readonly now?: () => Timestamp;
+}
+
+/**
+ * Sends the text to every target in order and answers the counts. A send that the phone holds back
+ * (Android asks the owner before an app sends many SMS) only takes longer: nothing here times out.
+ */
+export async function sendBulk(run: BulkRun): Promise<BulkProgress> {
+  const { owner, text, targets, outbox, now = Timestamp.now } = run;
+  let progress: BulkProgress = { sent: 0, failed: 0, total: targets.length, failedNumbers: [] };
+  for (const [index, { cleaned, recorded }] of targets.entries()) {
+    if (!run.goOn()) break;
+    console.log(recorded);
+    const message = new Message(owner.phone, recorded, text, now());
+    run.addChat(message).catch((error: unknown) => console.log(`Error adding the message: ${String(error)}`));
+    const room = roomIdentifier(owner.phone, recorded);
+    const state = await outbox.deliver(message, { owner, room }, cleaned);
+    if (state === 'sent') {
+      console.log(`SMS sent directly from mobile to ${cleaned}`);
+      progress = { ...progress, sent: progress.sent + 1 };
+    } else {
+      console.log(`Failed to send SMS to ${cleaned}: Not sent`);
+      progress = {
+        ...progress,
+        failed: progress.failed + 1,
+        failedNumbers: [...progress.failedNumbers, cleaned],
+      };
+    }
+    run.onProgress(progress);
+    if (state === 'sent' && index < targets.length - 1 && run.goOn()) await run.wait(PAUSE_AFTER_SENT_MS);
+  }
+  return progress;
+}
+
+/** The status line while a run goes on. */
+export const progressText = ({ sent, total }: BulkProgress) => `Sent ${sent}/${total} messages`;
+
+/** The status line and notice at the end of a run. */
+export const completionText = ({ sent, failed }: BulkProgress) => `Completed: ${sent} sent, ${failed} failed`;
