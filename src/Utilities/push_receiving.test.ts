@@ -4,6 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appBackgroundEntries } from '../engine/background_entries';
 import { PUSH_BACKGROUND_ENTRY } from '../engine/background_entry_names';
+import { forgetOwnerSettings } from './owner_leaving';
 import { REMOTE_SMS_MAX_PER_WINDOW } from '../engine/limits';
 import { setPlatform, type PushNotice } from '../platform';
 import { createIndexedDbSettings } from '../platform/simulated/settings_store';
@@ -49,6 +50,7 @@ beforeEach(async () => {
   phone.phone.setPermission('sms', 'granted');
   store = createIndexedDbSettings(new IDBFactory());
   setPlatform({ ...phone.app, settings: store });
+  await writeSetting(store, 'currentUserID', 'owner-uid');
   await writeSetting(store, 'currentUserNumber', OWNER);
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(String(line)));
@@ -312,6 +314,29 @@ describe('remote SMS requests', () => {
     await untilLogged(count ? 'SMS sent successfully to ' : 'Remote SMS request ignored: not addressed');
     expect(sent()).toHaveLength(count);
     expect(localNotices()).toHaveLength(count);
+  });
+
+  it.each([
+    ['in the foreground', async () => phone.phone.receivePush(smsRequest(TO_DEVICE))],
+    [
+      'in the background',
+      async () => {
+        phone.phone.setPresence('closed');
+        phone.phone.receivePush(smsRequest(TO_DEVICE));
+        await runBackgroundWork();
+      },
+    ],
+    [
+      'opened',
+      async () =>
+        handleMessage({ messageId: 'opened-2', from: SENDER_ID, data: smsRequest({}).data, sentTime: 0 }),
+    ],
+  ])('to this device are refused after a sign-out, %s: logged, nothing sent or shown', async (_, arrive) => {
+    await listening();
+    await forgetOwnerSettings();
+    await arrive();
+    await untilLogged('Remote SMS request dropped: nobody is signed in');
+    expect([sent(), localNotices()]).toEqual([[], []]);
   });
 
   it('go out at most the hourly limit; the rest are logged and dropped', async () => {

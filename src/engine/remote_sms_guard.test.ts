@@ -2,12 +2,17 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
+import { platform, setPlatform } from '../platform';
 import { createIndexedDbSettings } from '../platform/simulated/settings_store';
 import { HANDLED_REMOTE_REQUESTS_KEPT, REMOTE_SMS_MAX_PER_WINDOW, REMOTE_SMS_WINDOW_MS } from './limits';
+import { readSetting, writeSetting } from '../records/settings_keys';
 import { claimRemoteSms } from './remote_sms_guard';
 
-beforeEach(() => setPlatform(fakePlatform({ settings: createIndexedDbSettings(new IDBFactory()) })));
+beforeEach(async () => {
+  const settings = createIndexedDbSettings(new IDBFactory());
+  setPlatform(fakePlatform({ settings }));
+  await writeSetting(settings, 'currentUserID', 'owner-uid');
+});
 
 const START = Date.UTC(2026, 0, 5, 9);
 
@@ -44,6 +49,13 @@ describe('claimRemoteSms', () => {
       Array.from({ length: REMOTE_SMS_MAX_PER_WINDOW + 2 }, (_, i) => claimRemoteSms(`c${i}`, START)),
     );
     expect(refusals.filter((refusal) => refusal === null)).toHaveLength(REMOTE_SMS_MAX_PER_WINDOW);
+  });
+
+  it('refuses every request while nobody is signed in, and writes nothing of it', async () => {
+    const { settings } = platform();
+    await settings.remove('currentUserID');
+    expect(await claimRemoteSms('signed-out', START)).toBe('nobody is signed in');
+    expect(await readSetting(settings, 'remoteSmsLog')).toEqual([]);
   });
 
   it(`remembers the newest ${HANDLED_REMOTE_REQUESTS_KEPT} ids`, async () => {

@@ -1,6 +1,6 @@
-// The guard on remote SMS requests: each push message is carried out at most once, however often it
-// is delivered or opened, and only so many per hour. The log lives in the settings store, so the
-// foreground and the background push handler count together.
+// The guard on remote SMS requests: only while an owner is signed in, each push message at most
+// once, however often it is delivered or opened, and only so many per hour. The log lives in the
+// settings store, so the foreground and the background push handler count together.
 import { platform } from '../platform';
 import { readSetting, writeSetting } from '../records/settings_keys';
 import { HANDLED_REMOTE_REQUESTS_KEPT, REMOTE_SMS_MAX_PER_WINDOW, REMOTE_SMS_WINDOW_MS } from './limits';
@@ -29,8 +29,11 @@ function parse(text: string): HandledRequest[] {
  * carried out (and counts it), otherwise why not.
  */
 export async function claimRemoteSms(messageId: string, now: number): Promise<string | null> {
+  const store = platform().settings;
+  // Signed out, the settings hold no owner: a request that still reaches this device's token is
+  // nobody's to carry out, and nothing of it is written.
+  if ((await readSetting(store, 'currentUserID')) === '') return 'nobody is signed in';
   const refusal = await withLock('remote-sms-log', async () => {
-    const store = platform().settings;
     const log = (await readSetting(store, 'remoteSmsLog')).flatMap(parse);
     if (log.some((entry) => entry.messageId === messageId)) return 'this message was handled before';
     const recent = log.filter((entry) => entry.sent && now - entry.at < REMOTE_SMS_WINDOW_MS).length;

@@ -1,10 +1,10 @@
-// The login (its number refused, its code step), registration and deletion screens in a real
-// browser: their looks in both schemes at a narrow phone's width and at the wide layout's threshold,
+// The login (its number refused, its code step), registration and deletion (its code step) screens
+// in a real browser: their looks in both schemes at a narrow phone's width and at the wide layout's threshold,
 // and no serious accessibility fault.
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations, settleForScreenshot } from './support/looks';
 
-const SCREENS = ['login', 'login-refused', 'login-code', 'register', 'delete'] as const;
+const SCREENS = ['login', 'login-refused', 'login-code', 'register', 'delete', 'delete-code'] as const;
 const WIDTHS = [390, 1025] as const;
 const SCHEMES = ['light', 'dark'] as const;
 

@@ -20,12 +20,17 @@ async function acknowledge(app: FrameLocator, message: string) {
 const providerSms = (page: Page) =>
   page.getByRole('list', { name: 'Received SMS' }).getByRole('listitem').filter({ hasText: 'from 22395: “' });
 
-/** Types the number, waits for the provider's next SMS and types the code it holds. */
-async function signInWithCode(page: Page, app: FrameLocator, number: string, button: string) {
-  const before = await providerSms(page).count();
+/** Types the number and asks for a code. */
+async function requestCode(app: FrameLocator, number: string) {
   await app.getByLabel(/Phone Number/).fill(number);
   await app.getByRole('button', { name: 'Continue' }).click();
   await acknowledge(app, 'Confirmation Code Sent!');
+}
+
+/** Types the number, waits for the provider's next SMS and types the code it holds. */
+async function signInWithCode(page: Page, app: FrameLocator, number: string, button: string) {
+  const before = await providerSms(page).count();
+  await requestCode(app, number);
   await expect(providerSms(page)).toHaveCount(before + 1, { timeout: 10_000 });
   const text = await providerSms(page).last().textContent();
   const code = /“(\d{6}) is your verification code/.exec(text ?? '')?.[1];
@@ -155,13 +160,31 @@ test('keeps the code entry of a sent code across a change of tab', async ({ page
   const number = freshNumber();
   const app = await openApp(page);
   await page.getByLabel("This phone's number").fill(number);
-  await app.getByLabel(/Phone Number/).fill(number);
-  await app.getByRole('button', { name: 'Continue' }).click();
-  await acknowledge(app, 'Confirmation Code Sent!');
+  await requestCode(app, number);
   await app.getByLabel(/Verification Code|Confirmation Code/).fill('12');
   await app.getByRole('tab', { name: 'Email Address' }).click();
   await app.getByRole('tab', { name: 'Phone Number' }).click();
   await expect(app.getByLabel(/Verification Code|Confirmation Code/)).toHaveValue('12');
+});
+
+test('says "Wrong confirmation code!" for a wrong code, and what failed for anything else', async ({
+  page,
+}) => {
+  const number = freshNumber();
+  const app = await openApp(page);
+  await page.getByLabel("This phone's number").fill(number);
+  await requestCode(app, number);
+  await app.getByLabel('Verification Code').fill('000000');
+  await app.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await acknowledge(app, 'Wrong confirmation code!');
+
+  await page.context().setOffline(true);
+  await app.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await acknowledge(
+    app,
+    'Login failed: The app could not reach the server. Check your internet connection and try again.',
+  );
+  await page.context().setOffline(false);
 });
 
 test("deletes nothing by a code sent to another account's number", async ({ page }) => {
@@ -173,6 +196,11 @@ test("deletes nothing by a code sent to another account's number", async ({ page
   await closeFirstRunEditor(app);
 
   await chooseInDrawer(app, 'Delete Account');
+  // The code step offers another number at once, and a new code only after the wait, as the login's.
+  await requestCode(app, mine);
+  await expect(app.getByRole('button', { name: /^Resend code in \d+ s$/ })).toBeDisabled();
+  await app.getByRole('button', { name: 'Change number' }).click();
+  await expect(app.getByLabel('Phone Number')).toHaveValue(mine);
   await page.getByLabel("This phone's number").fill(other);
   await signInWithCode(page, app, other, 'Delete Account');
   await acknowledge(app, 'This is not the signed-in account');

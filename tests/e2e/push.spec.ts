@@ -1,11 +1,13 @@
 // Push notices in the simulated phone on the local cloud: the new-message notice of an SMS that
-// arrives while the app is in the background, opening it, and remote "send_sms" requests.
+// arrives while the app is in the background, opening it, and remote "send_sms" requests (none once
+// the owner has signed out).
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { getDocument, listDocuments } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
 import { cloudPaths, DEVICE_FIELDS, pathName, USER_FIELDS } from '../../src/records';
 import {
   becomeDefaultSmsApp,
+  chooseInDrawer,
   dismissUpdateNotices,
   expectSignedInAs,
   openApp,
@@ -115,4 +117,27 @@ test('a remote "send_sms" through a topic is not carried out; the user document\
   await sendCloudMessage({ token, data: sendSmsData('Only you: see you at ten') });
   await expect(sentSms(page)).toContainText(`to ${CUSTOMER}: “Only you: see you at ten”`);
   await expect(sentSms(page).getByRole('listitem')).toHaveCount(1);
+});
+
+test('a remote "send_sms" to the device\'s token after the owner signed out is refused in the foreground and in the background', async ({
+  page,
+}) => {
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  const { app, token } = await ownerWithPush(page, '+15550104400');
+  await chooseInDrawer(app, 'Log Out');
+  await expect(app.getByRole('tab', { name: 'Email Address' })).toBeVisible();
+  const refusals = () => logs.filter((line) => line === 'Remote SMS request dropped: nobody is signed in');
+
+  await sendCloudMessage({ token, data: sendSmsData('Your table is ready') });
+  await expect.poll(() => refusals().length).toBe(1);
+
+  await setPresence(page, 'Closed');
+  await sendCloudMessage({ token, data: sendSmsData('We open at nine tomorrow') });
+  const runs = page.getByRole('list', { name: 'Background runs' }).getByRole('listitem');
+  await expect(runs.last()).toContainText('push entry');
+  await expect(runs.last()).toContainText(': done');
+  await expect.poll(() => refusals().length).toBe(2);
+  await expect(sentSms(page).getByRole('listitem')).toHaveCount(0);
+  await expect(shade(page).getByText(/SMS Sent|SMS not sent/)).toHaveCount(0);
 });

@@ -31,6 +31,7 @@ beforeEach(async () => {
   phone.phone.setPermission('sms', 'granted');
   store = createIndexedDbSettings(new IDBFactory());
   setPlatform({ ...phone.app, settings: store });
+  await writeSetting(store, 'currentUserID', owner.uid);
   await writeSetting(store, 'currentUserNumber', OWNER);
   await signInOwner(owner);
   await updateDoc(doc(appFirestore(), ...cloudPaths.user(owner.uid)), { [USER_FIELDS.token]: 'abc' });

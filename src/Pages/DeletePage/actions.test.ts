@@ -1,5 +1,5 @@
-// The failure rows of the deletion itself; the re-authentication paths run against the Auth
-// emulator in tests/integration/account_screens.test.ts.
+// The failure rows of the deletion itself and of a sign-in by code; the other re-authentication
+// paths run against the Auth emulator in tests/integration/account_screens.test.ts.
 import { FirebaseError } from 'firebase/app';
 import { describe, expect, it } from 'vitest';
 import { deleteAfterReauthentication, type DeletionScreen } from './actions';
@@ -59,6 +59,29 @@ describe('a failing deletion', () => {
     };
     await deleteAfterReauthentication(service, shown, { way: 'google' });
     expect(shown.log).toEqual(['spinner']);
+  });
+});
+
+describe('a failing sign-in by code', () => {
+  it.each([
+    ['auth/invalid-verification-code', 'Wrong confirmation code!'],
+    ['auth/code-expired', 'Wrong confirmation code!'],
+    [
+      'auth/network-request-failed',
+      'The app could not reach the server. Check your internet connection and try again.',
+    ],
+  ])('%s → %j, and nothing is deleted', async (code, message) => {
+    const shown = screen();
+    const service = {
+      reauthenticate: () => Promise.reject(new FirebaseError(code, `Firebase: Error (${code}).`)),
+      deleteAccount: () => Promise.reject(new Error('must not be called')),
+    };
+    await deleteAfterReauthentication(service, shown, {
+      way: 'phone',
+      verificationId: 'v-1',
+      code: '123456',
+    });
+    expect(shown.log).toEqual([`dialog ${message}`]);
   });
 });
 

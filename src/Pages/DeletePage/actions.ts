@@ -8,6 +8,7 @@ import {
   type Reauthentication,
   type SignInNotices,
 } from '../../Utilities/auth_service';
+import { codeFailureMessage } from '../../components/sign_in/phone_sign_in';
 
 export interface DeletionScreen extends SignInNotices {
   showMessage(message: string): void;
@@ -56,7 +57,7 @@ async function reauthenticated(
     console.log(`Error re-authenticating: ${String(error)}`);
     if (!screen.isMounted()) return false;
     if (error instanceof AccountMismatchError) screen.showMessage(error.message);
-    else if (proof.way === 'phone') screen.showMessage('Wrong confirmation code!');
+    else if (proof.way === 'phone') screen.showMessage(codeFailureMessage(error, ''));
     else if (proof.way === 'google') screen.showSnackBar(`Sign-in failed: ${errorSentence(error)}`, 3000);
     else if (authErrorCode(error) !== null) screen.showMessage(errorSentence(error));
     return false;

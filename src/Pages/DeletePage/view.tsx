@@ -9,6 +9,7 @@ import { ScreenScaffold } from '../../components/screen_scaffold';
 import {
   AccountForm,
   AppLogo,
+  CodeStepActions,
   EmailPasswordFields,
   GoogleButton,
   OrDivider,
@@ -64,6 +65,7 @@ function InputArea(props: DeletePageViewProps) {
         onChange={(event) => props.onCodeChange(event.target.value)}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
+      <CodeStepActions form={props} />
       <Typography variant="body2">
         Didn&apos;t receive the code?{' '}
         <Link component="button" type="button" onClick={props.onCodeGoBack}>

@@ -2,6 +2,10 @@
 // screen follows the sign-in state and replaces the login screen.
 import { errorSentence } from '../../Utilities/auth_error_text';
 import type { AuthService } from '../../Utilities/auth_service';
+import { codeFailureMessage } from '../../components/sign_in/phone_sign_in';
+
+/** The login's words before the sentence of what failed. */
+const LOGIN_FAILED = 'Login failed: ';
 
 export interface MessageScreen {
   isMounted(): boolean;
@@ -18,7 +22,7 @@ export async function signInWithEmail(
     await service.signInWithEmail(email, password);
   } catch (error) {
     console.log(`Error signing in: ${String(error)}`);
-    if (screen.isMounted()) screen.showMessage(`Login failed: ${errorSentence(error)}`);
+    if (screen.isMounted()) screen.showMessage(`${LOGIN_FAILED}${errorSentence(error)}`);
   }
 }
 
@@ -34,6 +38,6 @@ export async function verifyOTP(
     await service.signInWithPhoneCode(verificationId, code, sentTo);
   } catch (error) {
     console.log(`Error signing in with the code: ${String(error)}`);
-    if (screen.isMounted()) screen.showMessage('Wrong confirmation code!');
+    if (screen.isMounted()) screen.showMessage(codeFailureMessage(error, LOGIN_FAILED));
   }
 }

@@ -1,6 +1,5 @@
 // The login screen as drawn from plain values: the logo, the phone and e-mail tabs with their input,
 // the main button, Google, and the way to registration.
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
@@ -8,6 +7,7 @@ import { FormTextField } from '../../components/form_fields';
 import {
   AccountForm,
   AppLogo,
+  CodeStepActions,
   EmailPasswordFields,
   GoogleButton,
   OrDivider,
@@ -49,15 +49,7 @@ function InputArea(props: LoginViewProps) {
         helperText={`Enter the code sent to ${props.codeSentTo}`}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
-      {/* Text buttons with a slim padding, so that both fit on one line of the 320 wide form. */}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
-        <Button type="button" onClick={props.onChangeNumber} sx={{ px: 1 }}>
-          Change number
-        </Button>
-        <Button type="button" disabled={props.resendIn > 0} onClick={props.onResendCode} sx={{ px: 1 }}>
-          {props.resendIn > 0 ? `Resend code in ${props.resendIn} s` : 'Resend code'}
-        </Button>
-      </Box>
+      <CodeStepActions form={props} />
     </>
   );
 }

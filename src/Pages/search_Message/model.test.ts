@@ -49,6 +49,7 @@ describe('checkTypedNumber', () => {
     ['+1 555 010 0009', '+15550100009'],
     ['(555) 010-0009', '+15550100009'],
     ['555.010.0009', '+15550100009'],
+    ['1 555 010 0009', '+15550100009'],
     ['+44 20 7946 0958', '+442079460958'],
   ])('adds "%s" as %s, the number the bulk message screen records', (text, number) => {
     expect(checkTypedNumber(text, [])).toEqual({

@@ -23,7 +23,10 @@ describe('bulkTargets', () => {
   it.each([
     ['brackets, spaces and a dash, no plus', '(555) 010-0001', '5550100001', '+15550100001'],
     ['a plus sign and spaces', '+44 20 7946 0958', '+442079460958', '+442079460958'],
-  ])('a number written with %s is sent to %s and recorded as %s', (_, written, cleaned, recorded) => {
+    ['its country code 1 and spaces, no plus', '1 555 010 0001', '15550100001', '+15550100001'],
+    ['ten digits starting with 1, no plus', '155 501 0000', '1555010000', '+11555010000'],
+    ['twelve digits starting with 1, no plus', '1 555 010 00011', '155501000011', '+1155501000011'],
+  ])('a number written with %s (%s) is sent to %s and recorded as %s', (_, written, cleaned, recorded) => {
     expect(bulkTargets([contact('a', written)])).toEqual([{ cleaned, recorded }]);
   });
 
@@ -37,6 +40,10 @@ describe('bulkTargets', () => {
     ['one contact listed twice', [contact('a', '+15550100001'), contact('a', '+15550100001')]],
     ['a number typed and also picked', [contact('a', '(555) 010-0001'), typedRecipient('+15550100001')]],
     ['two entries of one contact', [contact('a', '+1 555 010 0001', '+15550100001')]],
+    [
+      'one with its country code but no plus',
+      [contact('a', '1 (555) 010-0001'), contact('c', '+15550100001')],
+    ],
   ])('gives a number once when it appears twice after cleaning: %s', (_, recipients) => {
     expect(
       bulkTargets([...recipients, contact('b', '+15550100002')]).map((target) => target.recorded),

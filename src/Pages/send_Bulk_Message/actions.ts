@@ -19,9 +19,14 @@ export interface BulkTarget {
 /** The number with everything but digits and "+" removed. */
 export const cleanNumber = (number: string): string => number.replace(/[^\d+]/g, '');
 
-/** A number without a country code is taken as North American. */
-export const recordedNumber = (cleaned: string): string =>
-  cleaned.startsWith('+') ? cleaned : `+1${cleaned}`;
+/** Eleven digits starting with 1: a North American number written with its country code, no "+". */
+const NORTH_AMERICAN_WITH_CODE = /^1\d{10}$/;
+
+/** A number without "+" is taken as North American, its country code added unless it is written. */
+export function recordedNumber(cleaned: string): string {
+  if (cleaned.startsWith('+')) return cleaned;
+  return NORTH_AMERICAN_WITH_CODE.test(cleaned) ? `+${cleaned}` : `+1${cleaned}`;
+}
 
 /** The number an entry is recorded under, "" when it holds neither a digit nor "+". */
 export function recordedNumberOf(number: string): string {

@@ -156,6 +156,25 @@ describe('the deletion view', () => {
   });
 });
 
+describe('the code step of both sign-in forms', () => {
+  it.each([
+    ['login', login],
+    ['deletion', deletion],
+  ] as const)('%s: offers another number at once and a new code after the wait', async (_, view) => {
+    const onChangeNumber = vi.fn();
+    const onResendCode = vi.fn();
+    view(0, 1, { resendIn: 12, onChangeNumber, onResendCode });
+    expect(screen.getByRole('button', { name: 'Resend code in 12 s' })).toHaveProperty('disabled', true);
+    await userEvent.click(screen.getByRole('button', { name: 'Change number' }));
+    expect(onChangeNumber).toHaveBeenCalledTimes(1);
+
+    cleanup();
+    view(0, 1, { resendIn: 0, onResendCode });
+    await userEvent.click(screen.getByRole('button', { name: 'Resend code' }));
+    expect(onResendCode).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the registration view', () => {
   it('offers new passwords, and signs up from the confirmation field’s submit', async () => {
     const onSignUp = vi.fn();

@@ -1,8 +1,11 @@
-// The phone tab: phases after tab changes, the number and code buttons, and the verification handlers with their time-out.
+// The phone tab: phases after tab changes, the number and code buttons, what a failed code sign-in
+// says, and the verification handlers with their time-out.
+import { FirebaseError } from 'firebase/app';
 import { describe, expect, it, vi } from 'vitest';
 import { PHONE_FORMAT_MESSAGE } from '../../Utilities/phone_number';
 import {
   codeAction,
+  codeFailureMessage,
   NO_CODE_SENT,
   numberAction,
   phaseForTab,
@@ -88,6 +91,30 @@ function recordingHandlers() {
   };
   return { events, handlers };
 }
+
+describe('a failed code sign-in', () => {
+  const failure = (code: string) => new FirebaseError(code, `Firebase: Error (${code}).`);
+  it.each([
+    [failure('auth/invalid-verification-code'), 'Wrong confirmation code!'],
+    [failure('auth/code-expired'), 'Wrong confirmation code!'],
+    [
+      failure('auth/network-request-failed'),
+      'Login failed: The app could not reach the server. Check your internet connection and try again.',
+    ],
+    [
+      failure('auth/too-many-requests'),
+      'Login failed: Too many attempts from this device. Please wait a few minutes and try again.',
+    ],
+    // The first sign-in's user document could not be written.
+    [
+      failure('unavailable'),
+      'Login failed: The app could not reach the server. Check your internet connection and try again.',
+    ],
+    [new TypeError('Failed to fetch'), 'Login failed: Something went wrong. Please try again.'],
+  ])('%s says "%s"', (error, message) => {
+    expect(codeFailureMessage(error, 'Login failed: ')).toBe(message);
+  });
+});
 
 describe('verifyPhone', () => {
   it('returns before the request ends, then reports the code sent, and the time-out 120 s after the request', async () => {

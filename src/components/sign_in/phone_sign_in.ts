@@ -1,6 +1,8 @@
 // The two-phase phone tab that the login and account deletion screens share: which input shows,
-// what the number and code buttons do, the phone verification request with its handlers, and the
-// wait before a new code may be asked for.
+// what the number and code buttons do, what a failed code sign-in says, the phone verification
+// request with its handlers, and the wait before a new code may be asked for.
+import { errorSentence } from '../../Utilities/auth_error_text';
+import { authErrorCode } from '../../Utilities/auth_service';
 import { PHONE_FORMAT_MESSAGE, toE164 } from '../../Utilities/phone_number';
 
 /** 0 = "Phone Number", 1 = "Email Address". */
@@ -44,6 +46,19 @@ export function codeAction(code: string): CodeAction {
   return code.length < CODE_LENGTH
     ? { kind: 'dialog', message: 'Enter code correctly!' }
     : { kind: 'verify', code };
+}
+
+/** The failures that are the typed code's own: a wrong code, or one that has expired. */
+const REFUSED_CODE = new Set(['invalid-verification-code', 'code-expired']);
+
+/**
+ * What a failed code sign-in says: "Wrong confirmation code!" for a wrong or expired code, and for
+ * anything else (the network, the server, the user document) `prefix` and what failed, in plain words.
+ */
+export function codeFailureMessage(error: unknown, prefix: string): string {
+  const code = authErrorCode(error);
+  if (code !== null && REFUSED_CODE.has(code)) return 'Wrong confirmation code!';
+  return `${prefix}${errorSentence(error)}`;
 }
 
 /** How long the code may take to arrive before the time-out handler runs. */

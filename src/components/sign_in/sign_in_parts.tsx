@@ -1,5 +1,6 @@
-// Pieces the account screens share: the logo, the two sign-in tabs, the "Or" divider, the Google
-// button, the spinner that cannot be dismissed, and a sign-in's snack bars.
+// Pieces the account screens share: the logo, the two sign-in tabs, the code step's "Change number"
+// and "Resend code", the "Or" divider, the Google button, the spinner that cannot be dismissed, and a
+// sign-in's snack bars.
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -67,6 +68,25 @@ export function AccountForm({
 }
 
 /** The e-mail sign-in pair, marked for password managers. */
+/** The code step's ways on: back to the number as typed, or a new code once the wait is over. */
+export function CodeStepActions({
+  form,
+}: {
+  readonly form: Pick<SignInFormProps, 'resendIn' | 'onChangeNumber' | 'onResendCode'>;
+}) {
+  // Text buttons with a slim padding, so that both fit on one line of the 320 wide form.
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
+      <Button type="button" onClick={form.onChangeNumber} sx={{ px: 1 }}>
+        Change number
+      </Button>
+      <Button type="button" disabled={form.resendIn > 0} onClick={form.onResendCode} sx={{ px: 1 }}>
+        {form.resendIn > 0 ? `Resend code in ${form.resendIn} s` : 'Resend code'}
+      </Button>
+    </Box>
+  );
+}
+
 export function EmailPasswordFields({
   form,
   emailLabel,

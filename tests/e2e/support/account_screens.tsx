@@ -1,10 +1,11 @@
-// The account screens' pure views, the login's refused number and code step among them, for the
-// screenshot and accessibility tests: `?screen=login|login-refused|login-code|register|delete` and
-// `&scheme=light|dark`, drawn at the window's width.
+// The account screens' pure views, the login's refused number and both code steps among them, for
+// the screenshot and accessibility tests:
+// `?screen=login|login-refused|login-code|register|delete|delete-code` and `&scheme=light|dark`,
+// drawn at the window's width.
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { DeletePageView } from '../../../src/Pages/DeletePage/view';
+import { DeletePageView, type DeletePageViewProps } from '../../../src/Pages/DeletePage/view';
 import { LoginView } from '../../../src/Pages/login/view';
 import { RegisterView } from '../../../src/Pages/register/view';
 import { PHONE_FORMAT_MESSAGE } from '../../../src/Utilities/phone_number';
@@ -34,6 +35,18 @@ const phoneTab = {
   onGoogle: nothing,
 } as const;
 
+/** The deletion screen with the phone field as it starts. */
+const DeletionView = (props: Partial<DeletePageViewProps>) => (
+  <DeletePageView
+    {...phoneTab}
+    phone="+1"
+    onKeyboardSubmit={nothing}
+    onCodeGoBack={nothing}
+    onLeave={nothing}
+    {...props}
+  />
+);
+
 const SCREENS = {
   login: () => <LoginView {...phoneTab} phone="" onRegister={nothing} />,
   'login-refused': () => (
@@ -58,15 +71,8 @@ const SCREENS = {
       onLogin={nothing}
     />
   ),
-  delete: () => (
-    <DeletePageView
-      {...phoneTab}
-      phone="+1"
-      onKeyboardSubmit={nothing}
-      onCodeGoBack={nothing}
-      onLeave={nothing}
-    />
-  ),
+  delete: () => <DeletionView />,
+  'delete-code': () => <DeletionView phase={1} codeSentTo="+15556667777" resendIn={27} />,
 };
 
 const params = new URLSearchParams(location.search);
