@@ -5,18 +5,19 @@ import type { Timestamp } from 'firebase/firestore/lite';
 import { config } from './config';
 import { USER_DOCUMENT_MAX_READS } from './engine/limits';
 import { appAuth } from './firebase';
-import { platform, type SettingsStore } from './platform';
-import { USER_FIELDS } from './records/cloud_layout';
+import { platform } from './platform';
 import { Agent, Profiledata, type Message, type TranscriptMessage } from './records/records';
 import { roomIdentifier } from './records/rooms';
 import { mirrorSettings } from './records/settings_keys';
-import { userField } from './records/user_document';
 import { isNewerVersionOut, NEWER_VERSION_NOTICE } from './records/version';
 import { Announcer } from './state/announcer';
 import * as reads from './state/cloud_reads';
 import * as writes from './state/cloud_writes';
+import { MessageGrouping } from './state/message_grouping';
+import { agentSettings, profileSettings } from './state/mirrored_settings';
+import { agentOfUserDocument, profileOfUserDocument } from './state/owner_document';
 import { newestCallFirst, splitAtCallGaps } from './Utilities/call_summary';
-import { groupAndSortMessagesByContact, groupingWithMessage } from './Utilities/getMessages';
+import { groupAndSortMessagesByContact } from './Utilities/getMessages';
 import { SmsUtils } from './Utilities/nativeWrapper';
 import { sleep } from './Utilities/sleep';
 
@@ -24,14 +25,6 @@ export * from './records';
 
 /** Shows a message the owner must acknowledge on the given screen (the error dialog). */
 export type ShowMessage<Screen> = (screen: Screen, message: string) => void;
-
-/** A grouping and what it was made from. */
-interface Grouping {
-  readonly all: Message[];
-  readonly count: number;
-  readonly grouped: Message[][];
-  readonly ownerNumber: string;
-}
 
 /**
  * The app-wide state of the foreground: the owner's profile and agent, the SMS conversations,
@@ -50,7 +43,7 @@ export class DataClass<Screen = unknown> extends Announcer {
   readonly agent = new Agent();
   readonly profile = new Profiledata();
   /** What `groupedMessages` was last grouped from, so that one more message need not regroup them all. */
-  private grouping?: Grouping;
+  private readonly grouping = new MessageGrouping();
   /** Changes when the owner leaves, so that loads started for that owner drop what they bring. */
   private session = 0;
 
@@ -71,7 +64,7 @@ export class DataClass<Screen = unknown> extends Announcer {
     this.retryCount = 0;
     this.allMessages = [];
     this.groupedMessages = [];
-    this.grouping = undefined;
+    this.grouping.forget();
     this.isSMSDefault = false;
     this.callMessages = [];
     this.messagesLoaded = false;
@@ -79,10 +72,6 @@ export class DataClass<Screen = unknown> extends Announcer {
     Object.assign(this.agent, new Agent());
     Object.assign(this.profile, new Profiledata());
     this.announce();
-  }
-
-  private get settings(): SettingsStore {
-    return platform().settings;
   }
 
   async GetUserData(screen: Screen): Promise<void> {
@@ -110,33 +99,16 @@ export class DataClass<Screen = unknown> extends Announcer {
     }
     this.retryCount = 0;
     this.profile.userID = user.uid;
-    this.profile.phone = userField(data, USER_FIELDS.phone, 'string', '');
-    this.profile.token = userField(data, USER_FIELDS.token, 'string', '');
-    this.profile.chatRooms = [...(userField(data, USER_FIELDS.chatRooms, 'array', []) as string[])];
-    this.profile.agentOffList = [...(userField(data, USER_FIELDS.agentOffList, 'array', []) as string[])];
-    this.UpdateAgent(
-      userField(data, USER_FIELDS.agentName, 'string', ''),
-      userField(data, USER_FIELDS.agentInstructions, 'string', ''),
-      userField(data, USER_FIELDS.agentDescription, 'string', ''),
-      userField(data, USER_FIELDS.websiteData, 'array', []) as string[],
-      userField(data, USER_FIELDS.websiteParseDate, 'array', []) as Timestamp[],
-      userField(data, USER_FIELDS.websiteURL, 'array', []) as string[],
-      userField(data, USER_FIELDS.isCalendarLinked, 'boolean', false),
-      userField(data, USER_FIELDS.calendarPrompt, 'string', ''),
-      userField(data, USER_FIELDS.isWebDataRefresh, 'boolean', false),
-    ).catch((error: unknown) => console.log(`Error updating agent: ${String(error)}`));
+    Object.assign(this.profile, profileOfUserDocument(data));
+    this.setAgent(agentOfUserDocument(data)).catch((error: unknown) =>
+      console.log(`Error updating agent: ${String(error)}`),
+    );
     await writes.stampUserDocument(this.profile.userID);
     if (isNewerVersionOut(await reads.readPublishedVersion())) {
       this.showMessage(screen, NEWER_VERSION_NOTICE + config.updateUrl);
     }
     if (session !== this.session) return;
-    await mirrorSettings(this.settings, {
-      currentUserNumber: this.profile.phone,
-      currentUserID: this.profile.userID,
-      agentOffList: this.profile.agentOffList,
-      chatrooms: this.profile.chatRooms,
-      token: this.profile.token,
-    });
+    await mirrorSettings(platform().settings, profileSettings(this.profile));
     // No push topic for the number: the owner may write any number there, and notices go to the
     // owner's registered devices instead (see FirebaseAPI.initNotifications).
     this.announce();
@@ -153,7 +125,7 @@ export class DataClass<Screen = unknown> extends Announcer {
     calendarPrompt: string,
     isWebDataRefresh: boolean,
   ): Promise<void> {
-    Object.assign(this.agent, {
+    await this.setAgent({
       agentName: name,
       agentInstructions: instructions,
       agentDescription: description,
@@ -163,21 +135,18 @@ export class DataClass<Screen = unknown> extends Announcer {
       isCalendarLinked,
       calendarPrompt,
       isWebDataRefresh,
-    } satisfies Agent);
-    await mirrorSettings(this.settings, {
-      agentname: name,
-      instructions,
-      description,
-      websiteData,
-      isCalendarLinked,
-      calendarPrompt,
     });
+  }
+
+  private async setAgent(agent: Agent): Promise<void> {
+    Object.assign(this.agent, agent);
+    await mirrorSettings(platform().settings, agentSettings(agent));
     this.announce();
   }
 
   async UpdatePhoneNumber(number: string): Promise<void> {
     this.profile.phone = number;
-    await mirrorSettings(this.settings, { currentUserNumber: number });
+    await mirrorSettings(platform().settings, { currentUserNumber: number });
     await writes.writeOwnerPhone(this.profile.userID, number);
     this.announce();
   }
@@ -186,7 +155,7 @@ export class DataClass<Screen = unknown> extends Announcer {
   async addToOffSenders(number: string): Promise<void> {
     if (!this.profile.agentOffList.includes(number)) this.profile.agentOffList.push(number);
     await writes.addOffSender(this.profile.userID, number);
-    await mirrorSettings(this.settings, { agentOffList: this.profile.agentOffList });
+    await mirrorSettings(platform().settings, { agentOffList: this.profile.agentOffList });
     this.announce();
   }
 
@@ -195,7 +164,7 @@ export class DataClass<Screen = unknown> extends Announcer {
     const list = this.profile.agentOffList;
     list.splice(0, list.length, ...list.filter((listed) => listed !== number));
     console.log(list);
-    await mirrorSettings(this.settings, { agentOffList: list });
+    await mirrorSettings(platform().settings, { agentOffList: list });
     await writes.removeOffSender(this.profile.userID, number);
     this.announce();
   }
@@ -205,7 +174,7 @@ export class DataClass<Screen = unknown> extends Announcer {
     const isDefault = await SmsUtils.isDefaultSmsApp();
     if (session !== this.session) return;
     this.isSMSDefault = isDefault;
-    await mirrorSettings(this.settings, { isSMSDefault: isDefault });
+    await mirrorSettings(platform().settings, { isSMSDefault: isDefault });
     this.announce();
   }
 
@@ -220,7 +189,7 @@ export class DataClass<Screen = unknown> extends Announcer {
     if (session !== this.session) return;
     this.allMessages = messages;
     this.groupedMessages = grouped;
-    this.grouping = { all: messages, count: messages.length, grouped, ownerNumber: this.profile.phone };
+    this.grouping.note(messages, grouped, this.profile.phone);
     this.messagesLoaded = true;
     this.announce();
   }
@@ -242,21 +211,8 @@ export class DataClass<Screen = unknown> extends Announcer {
     }
     const room = roomIdentifier(message.senderID, message.receiverID ?? '');
     if (!this.profile.chatRooms.includes(room)) this.profile.chatRooms.push(room);
-    const ownerNumber = this.profile.phone;
-    const known = this.grouping;
-    // Fields set from outside (tests do) are grouped afresh.
-    const upToDate =
-      known?.all === this.allMessages &&
-      known.count === this.allMessages.length &&
-      known.grouped === this.groupedMessages &&
-      known.ownerNumber === ownerNumber;
-    this.allMessages.push(message);
-    const count = this.allMessages.length;
-    const grouped =
-      (upToDate ? groupingWithMessage(this.groupedMessages, message, ownerNumber) : undefined) ??
-      (await groupAndSortMessagesByContact(this.allMessages, ownerNumber));
-    this.groupedMessages = grouped;
-    this.grouping = { all: this.allMessages, count, grouped, ownerNumber };
+    const { allMessages, groupedMessages } = this;
+    this.groupedMessages = await this.grouping.add(allMessages, groupedMessages, message, this.profile.phone);
     this.announce();
   }
 

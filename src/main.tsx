@@ -2,7 +2,6 @@
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import { APP_LOCALE, MyApp } from './app';
-import { AppStateProvider, appState } from './app_state';
 import { appAuth, initFirebase } from './firebase';
 import { setPlatform } from './platform';
 import { createSimulatedPlatform } from './platform/simulated';
@@ -20,11 +19,7 @@ function start(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   document.documentElement.lang = APP_LOCALE;
-  createRoot(root).render(
-    <AppStateProvider state={appState()}>
-      <MyApp />
-    </AppStateProvider>,
-  );
+  createRoot(root).render(<MyApp />);
 }
 
 start();

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 // The forwarding set-up on a fake phone: what each button asks of the native side and what the owner
 // is told.
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarHost } from '../components/snack_bars';
 import { PlatformError, setPlatform, type NativeArguments } from '../platform';
 import { fakePlatform } from '../platform/fake';
-import { themes } from '../theme';
+import { renderInApp } from '../components/testing/render_in_app';
 import { OneTapForwardingButton } from './CallForwardSetup';
 
 const NUMBER = '+15550100000';
@@ -47,13 +45,7 @@ function installPhone(
 let stored: Map<string, string>;
 
 function renderLoading() {
-  render(
-    <ThemeProvider theme={themes.light}>
-      <SnackBarHost>
-        <OneTapForwardingButton />
-      </SnackBarHost>
-    </ThemeProvider>,
-  );
+  renderInApp(<OneTapForwardingButton />);
 }
 
 async function renderScreen() {

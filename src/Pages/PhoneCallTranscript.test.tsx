@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
 // Calling back from the transcript's header on a fake phone.
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarHost } from '../components/snack_bars';
 import { TranscriptMessage } from '../records';
 import { PlatformError, setPlatform, type NativeArguments } from '../platform';
 import { fakePlatform } from '../platform/fake';
-import { themes } from '../theme';
-import { NavigationStack } from '../components/navigation';
+import { renderInApp } from '../components/testing/render_in_app';
 import { PhoneCallTranscriptWidget } from './PhoneCallTranscript';
 
 const CALL = [new TranscriptMessage('agent', 'Hello', new Date(), 'session', '+15550107777')];
@@ -29,15 +26,7 @@ function installDialler(failure?: string) {
 }
 
 function renderTranscript() {
-  render(
-    <ThemeProvider theme={themes.light}>
-      <SnackBarHost>
-        <NavigationStack>
-          <PhoneCallTranscriptWidget messages={CALL} />
-        </NavigationStack>
-      </SnackBarHost>
-    </ThemeProvider>,
-  );
+  renderInApp(<PhoneCallTranscriptWidget messages={CALL} />);
 }
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 // The call list tab on the app state: loading until the calls are read, and a tap opens the
 // transcript of the call tapped.
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, expect, it } from 'vitest';
-import { AppStateProvider } from '../app_state';
 import { DataClass, TranscriptMessage } from '../data_class';
-import { NavigationStack } from '../components/navigation';
 import type { ScreenContext } from '../components/screenContext';
+import { renderInApp } from '../components/testing/render_in_app';
 import { PhoneCallsListWidget } from './PhoneCallsList';
 
 afterEach(cleanup);
@@ -18,15 +17,12 @@ const call = (caller: string, message: string) => [
 ];
 
 function renderCalls(state: DataClass<ScreenContext>) {
-  render(
-    <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 150 }}>
-      <AppStateProvider state={state}>
-        <NavigationStack>
-          <PhoneCallsListWidget />
-        </NavigationStack>
-      </AppStateProvider>
-    </VirtuosoMockContext>,
-  );
+  renderInApp(<PhoneCallsListWidget />, {
+    state,
+    wrapper: ({ children }) => (
+      <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 150 }}>{children}</VirtuosoMockContext>
+    ),
+  });
 }
 
 it('shows a named progress indicator, not "No phone calls yet", until a read of the calls answered', async () => {

@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
 // The conversation screen in a DOM: contact and title, replies shown first then delivered, "Not
 // sent" and retry, messages arriving while open, the agent switch, and a send outliving the screen.
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { Timestamp } from 'firebase/firestore/lite';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateProvider, type AppState } from '../app_state';
+import type { AppState } from '../app_state';
 import { DataClass, Message } from '../data_class';
 import { groupAndSortMessagesByContact } from '../Utilities/getMessages';
-import { NavigationStack, useNavigator } from '../components/navigation';
-import { DialogHost, type ScreenContext } from '../components/screenContext';
+import { useNavigator } from '../components/navigation';
+import type { ScreenContext } from '../components/screenContext';
+import { renderInApp } from '../components/testing/render_in_app';
 import { ChatPageWidget } from './chatPage';
 import { plainReply, ReplyOutbox, type PlainReply, type ReplyChannel } from '../Utilities/reply_outbox';
 
@@ -55,18 +57,12 @@ function Opener({ index, outbox }: { index: number; outbox: ReplyOutbox<PlainRep
   );
 }
 
+const mocked = ({ children }: { children: ReactNode }) => (
+  <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 40 }}>{children}</VirtuosoMockContext>
+);
+
 async function open(state: AppState, index: number, outbox: ReplyOutbox<PlainReply>) {
-  render(
-    <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 40 }}>
-      <AppStateProvider state={state}>
-        <DialogHost>
-          <NavigationStack>
-            <Opener index={index} outbox={outbox} />
-          </NavigationStack>
-        </DialogHost>
-      </AppStateProvider>
-    </VirtuosoMockContext>,
-  );
+  renderInApp(<Opener index={index} outbox={outbox} />, { state, wrapper: mocked });
   await userEvent.click(screen.getByRole('button', { name: 'open' }));
   return screen.getByRole('main', { name: 'Messages' });
 }

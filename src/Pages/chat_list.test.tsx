@@ -6,11 +6,11 @@ import userEvent from '@testing-library/user-event';
 import { Timestamp } from 'firebase/firestore/lite';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppStateProvider, type AppState } from '../app_state';
+import type { AppState } from '../app_state';
 import { DataClass, Message } from '../data_class';
 import { groupAndSortMessagesByContact } from '../Utilities/getMessages';
-import { NavigationStack } from '../components/navigation';
-import { DialogHost, type ScreenContext } from '../components/screenContext';
+import type { ScreenContext } from '../components/screenContext';
+import { renderInApp } from '../components/testing/render_in_app';
 import { Chat_List } from './chat_list';
 import { conversationCards } from './chat_list/model';
 import { ChatListView, EMPTY_TEXT } from './chat_list/view';
@@ -30,33 +30,16 @@ async function stateWith(messages: Message[]): Promise<AppState> {
   return state;
 }
 
-const mocked = (children: React.ReactNode) => (
+const mocked = ({ children }: { children: React.ReactNode }) => (
   <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 100 }}>{children}</VirtuosoMockContext>
 );
 
 /** The screen with room for every card, on a page stack that shows the opened conversation. */
-const renderList = (state: AppState) =>
-  render(
-    mocked(
-      <AppStateProvider state={state}>
-        <DialogHost>
-          <NavigationStack>
-            <Chat_List />
-          </NavigationStack>
-        </DialogHost>
-      </AppStateProvider>,
-    ),
-  );
+const renderList = (state: AppState) => renderInApp(<Chat_List />, { state, wrapper: mocked });
 
 describe('Chat_List', () => {
   it('shows the logo and "Nothing to see here!" and no list without conversations', async () => {
-    render(
-      <AppStateProvider state={await stateWith([])}>
-        <NavigationStack>
-          <Chat_List />
-        </NavigationStack>
-      </AppStateProvider>,
-    );
+    renderInApp(<Chat_List />, { state: await stateWith([]) });
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     expect(document.querySelector('img')?.getAttribute('src')).toMatch(/quillora_logo\.png$/);
     expect(screen.queryByRole('list')).toBeNull();
@@ -109,15 +92,17 @@ describe('Chat_List', () => {
     const renders = vi.fn<(key: string) => void>();
     const onOpen = () => undefined;
     const view = (grouped: Message[][]) =>
-      mocked(
-        <ChatListView
-          cards={conversationCards(grouped, OWNER)}
-          desktop={false}
-          timeLabel={String}
-          onOpen={onOpen}
-          onCardRender={renders}
-        />,
-      );
+      mocked({
+        children: (
+          <ChatListView
+            cards={conversationCards(grouped, OWNER)}
+            desktop={false}
+            timeLabel={String}
+            onOpen={onOpen}
+            onCardRender={renders}
+          />
+        ),
+      });
     const { rerender } = render(view(state.groupedMessages));
     expect(renders).toHaveBeenCalledTimes(4);
     renders.mockClear();

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 // The banner in a DOM over a stand-in native side: Setup with its busy indicator and the number
 // dialog's checks, the stored E.164 number, a red notice, and the re-check on return to the foreground.
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppStateProvider, type AppState } from '../app_state';
-import { SnackBarHost } from '../components/snack_bars';
+import type { AppState } from '../app_state';
 import { DataClass } from '../data_class';
 import {
   PlatformError,
@@ -17,8 +15,8 @@ import {
   type SettingsStore,
 } from '../platform';
 import { fakePlatform } from '../platform/fake';
-import { themes } from '../theme';
-import { DialogHost, type ScreenContext } from '../components/screenContext';
+import type { ScreenContext } from '../components/screenContext';
+import { renderInApp } from '../components/testing/render_in_app';
 import { DefaultSmsBanner } from './makeDefaultSMSPage';
 import { PHONE_NUMBER_MESSAGES } from './makeDefaultSMSPage/model';
 
@@ -71,17 +69,7 @@ beforeEach(() => {
 });
 
 function renderBanner() {
-  render(
-    <ThemeProvider theme={themes.light}>
-      <AppStateProvider state={state}>
-        <SnackBarHost>
-          <DialogHost>
-            <DefaultSmsBanner />
-          </DialogHost>
-        </SnackBarHost>
-      </AppStateProvider>
-    </ThemeProvider>,
-  );
+  renderInApp(<DefaultSmsBanner />, { state });
   return screen.getByRole('region', { name: 'AI SMS Auto-Reply' });
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The list of messages waiting to sync on a fake phone: the owner's entries alone, and a discard
 // that takes an entry out of the outbox only once the owner confirmed it.
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +12,7 @@ import { fakePlatform } from '../platform/fake';
 import { createIndexedDbSettings } from '../platform/simulated/settings_store';
 import type { ScreenContext } from '../components/screenContext';
 import { OutboxPage } from './outbox_page';
-import { ScreenHosts } from '../components/testing/test_screen_hosts';
+import { renderInApp } from '../components/testing/render_in_app';
 
 const OWNER = '+15550001111';
 const CONTACT = '+15550100001';
@@ -42,11 +42,7 @@ afterEach(() => {
 function openPage() {
   const state = new DataClass<ScreenContext>(() => undefined);
   state.profile.phone = OWNER;
-  render(
-    <ScreenHosts state={state}>
-      <OutboxPage ownerID="owner" />
-    </ScreenHosts>,
-  );
+  renderInApp(<OutboxPage ownerID="owner" />, { state });
 }
 
 /** The card of the waiting message with `text`. */

@@ -4,13 +4,12 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppStateProvider } from '../app_state';
 import { DataClass } from '../data_class';
 import { MainPageView, SECTIONS_LABEL, type MainPageViewProps } from './main_page_view';
 import { NavDrawer } from '../Pages/NavDrawer';
 import { PERMISSION_TITLE } from '../Pages/Permission_Denied_Widget/view';
-import { NavigationStack } from '../components/navigation';
 import type { ScreenContext } from '../components/screenContext';
+import { renderInApp } from '../components/testing/render_in_app';
 
 afterEach(cleanup);
 
@@ -117,13 +116,7 @@ describe('the home shell', () => {
 describe('the drawer', () => {
   it('shows an empty number line until the user data is in, then the owner’s number', async () => {
     const state = new DataClass<ScreenContext>(() => undefined);
-    render(
-      <AppStateProvider state={state}>
-        <NavigationStack>
-          <NavDrawer />
-        </NavigationStack>
-      </AppStateProvider>,
-    );
+    renderInApp(<NavDrawer />, { state });
     const number = screen.getByLabelText('Owner number');
     expect(number.textContent).toBe('');
     state.profile.phone = '+15550001111';

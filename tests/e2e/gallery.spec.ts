@@ -62,6 +62,21 @@ test.describe('behaviour', () => {
     await expect(field).toHaveAttribute('type', 'password');
   });
 
+  test('a button of an async action stays busy until the action ends', async ({ page }) => {
+    await page.getByRole('button', { name: 'Save agent' }).click();
+    await expect(page.getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Save agent' })).toBeEnabled();
+  });
+});
+
+test.describe('on the page clock', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await openGallery(page, 'light', 390);
+    // From here on time moves only when the test moves it.
+    await page.clock.pauseAt(Date.now() + 60_000);
+  });
+
   test('an error notice comes up red through the host and leaves after four seconds', async ({ page }) => {
     await page.getByRole('button', { name: 'Show an error' }).click();
     const notice = page.getByRole('alert').filter({ hasText: 'Could not send the message' });
@@ -70,14 +85,10 @@ test.describe('behaviour', () => {
       'background-color',
       'rgb(186, 26, 26)',
     );
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3_900);
     await expect(notice).toBeVisible();
-    await expect(notice).toBeHidden({ timeout: 3000 });
-  });
-
-  test('a button of an async action stays busy until the action ends', async ({ page }) => {
-    await page.getByRole('button', { name: 'Save agent' }).click();
-    await expect(page.getByRole('button', { name: 'Saving…' })).toBeDisabled();
-    await expect(page.getByRole('button', { name: 'Save agent' })).toBeEnabled();
+    // The four seconds, and the exit transition after them.
+    await page.clock.runFor(1_100);
+    await expect(notice).toBeHidden();
   });
 });

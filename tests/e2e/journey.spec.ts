@@ -15,6 +15,7 @@ import {
   openDrawer,
   openTab,
   signIn,
+  smsHandlingEnded,
 } from './support/app_page';
 import { firestoreUrl } from './support/owner';
 import { sendSmsToPhone } from './support/simulator_page';
@@ -121,8 +122,8 @@ test('an owner registers, sets up the agent, is answered for, replies, takes a c
   const sentBefore = await sentTo(page, CONTACT).count();
   await sendSmsToPhone(page, CONTACT, 'Can I bring my dog?');
   await expect(messages).toContainText('Can I bring my dog?');
-  // The agent's first part would leave 3 s after the SMS arrived.
-  await page.waitForTimeout(4_500);
+  // The pass over it has ended, so any answer would have gone by now.
+  await smsHandlingEnded(app, CONTACT);
   expect(await sentTo(page, CONTACT).count()).toBe(sentBefore);
   await app.getByRole('button', { name: 'Back' }).click();
 

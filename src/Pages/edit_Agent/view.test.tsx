@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 // The agent editor as drawn: field messages, website entries, the busy buttons, the calendar card.
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { Timestamp } from 'firebase/firestore/lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { themes } from '../../theme';
+import { renderInApp } from '../../components/testing/render_in_app';
 import { AgentEditorView, type AgentEditorViewProps } from './view';
 
 afterEach(cleanup);
@@ -38,11 +37,7 @@ function renderView(overrides: Partial<AgentEditorViewProps> = {}) {
     onBack: vi.fn(),
     ...overrides,
   };
-  render(
-    <ThemeProvider theme={themes.light}>
-      <AgentEditorView {...props} />
-    </ThemeProvider>,
-  );
+  renderInApp(<AgentEditorView {...props} />);
   return props;
 }
 

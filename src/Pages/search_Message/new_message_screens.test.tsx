@@ -2,7 +2,7 @@
 // The new message screen on the simulated phone's address book (the Contacts permission asked,
 // refused, or the book failing), and the bulk message screen it opens: the confirmation, the
 // refusals before anything is sent, progress, failures and the final count.
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,7 +18,7 @@ import { ContactSearchWidget } from '../search_Message';
 import { typedRecipient } from './model';
 import { BulkSmsWidget, type BulkSmsWidgetProps } from '../send_Bulk_Message';
 import { contactWith } from '../../components/testing/test_contacts';
-import { ScreenHosts } from '../../components/testing/test_screen_hosts';
+import { renderInApp } from '../../components/testing/render_in_app';
 
 const OWNER = '+15550001111';
 
@@ -35,11 +35,7 @@ async function open(page: ReactNode, state = appState()) {
     const navigator = useNavigator();
     return <button onClick={() => void navigator.push(page)}>open</button>;
   }
-  render(
-    <ScreenHosts state={state}>
-      <Opener />
-    </ScreenHosts>,
-  );
+  renderInApp(<Opener />, { state });
   await userEvent.click(screen.getByRole('button', { name: 'open' }));
   return state;
 }

@@ -81,3 +81,19 @@ export async function chooseInDrawer(app: FrameLocator, entry: string): Promise<
 export async function openTab(app: FrameLocator, tab: 'Messages' | 'Calls'): Promise<void> {
   await app.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: tab }).click();
 }
+
+/**
+ * Resolves once no pass over an SMS from `sender` holds or waits for that sender's lock in the app's
+ * origin: a pass sends only while it holds the lock, so after this nothing more is sent for it. Call
+ * it once the SMS is on the screen, which it reaches under the lock.
+ */
+export async function smsHandlingEnded(app: FrameLocator, sender: string): Promise<void> {
+  // The name `withLock` gives the lock of `sender:<number>` (src/engine/locks.ts).
+  const name = `quillora:sender:${sender}`;
+  const holders = () =>
+    app.locator('body').evaluate(async (_body, lockName) => {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      return [...held, ...pending].filter((lock) => lock.name === lockName).length;
+    }, name);
+  await expect.poll(holders, { timeout: 60_000 }).toBe(0);
+}

@@ -1,0 +1,21 @@
+// Which settings mirror the owner's profile and agent, for the background handler that cannot read
+// the app state.
+import type { Agent, Profiledata } from '../records/records';
+import type { SettingValues } from '../records/settings_keys';
+
+export const profileSettings = (profile: Profiledata): SettingValues => ({
+  currentUserNumber: profile.phone,
+  currentUserID: profile.userID,
+  agentOffList: profile.agentOffList,
+  chatrooms: profile.chatRooms,
+  token: profile.token,
+});
+
+export const agentSettings = (agent: Agent): SettingValues => ({
+  agentname: agent.agentName,
+  instructions: agent.agentInstructions,
+  description: agent.agentDescription,
+  websiteData: agent.websiteData,
+  isCalendarLinked: agent.isCalendarLinked,
+  calendarPrompt: agent.calendarPrompt,
+});
