@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -26,25 +25,14 @@ import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
 import MessageIcon from '@mui/icons-material/Message';
 import SearchIcon from '@mui/icons-material/Search';
+import { ContactAvatar } from '../../components/contact_avatar';
 import { FormTextField } from '../../components/form_fields';
 import { ScreenPanes } from '../../components/screen_panes';
 import { ScreenScaffold } from '../../components/screen_scaffold';
 import type { Contact } from '../../platform/contacts';
-import { contactInitial, contactPhone } from './model';
+import { contactPhone } from '../../Utilities/contact_labels';
 
 export const SEARCH_TITLE = 'Message Contacts';
-
-/** The contact's initial in the blue circle both recipient screens draw. */
-export function ContactAvatar({ contact }: { readonly contact: Contact }) {
-  return (
-    <Avatar
-      aria-hidden
-      sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', width: 40, height: 40 }}
-    >
-      {contactInitial(contact)}
-    </Avatar>
-  );
-}
 
 export type ContactsStatus = 'loading' | 'denied' | 'ready';
 
