@@ -35,6 +35,22 @@ interface Import {
   readonly specifier: string;
   /** Erased in the build: nothing is loaded for it. */
   readonly typeOnly: boolean;
+  /** The names a static import takes ("*" for a default or namespace import); none for the others. */
+  readonly names: readonly string[];
+}
+
+function importedNames(node: ts.ImportDeclaration): string[] {
+  const clause = node.importClause;
+  if (!clause) return [];
+  const bindings = clause.namedBindings;
+  return [
+    ...(clause.name ? ['*'] : []),
+    ...(bindings && ts.isNamedImports(bindings)
+      ? bindings.elements.map((element) => (element.propertyName ?? element.name).text)
+      : bindings
+        ? ['*']
+        : []),
+  ];
 }
 
 /** The specifiers a module names: static imports, re-exports and dynamic imports. */
@@ -48,14 +64,18 @@ function imports(file: string): Import[] {
   const visit = (node: ts.Node) => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
       if (ts.isStringLiteral(node.moduleSpecifier))
-        found.push({ specifier: node.moduleSpecifier.text, typeOnly: isTypeOnly(node) });
+        found.push({
+          specifier: node.moduleSpecifier.text,
+          typeOnly: isTypeOnly(node),
+          names: ts.isImportDeclaration(node) ? importedNames(node) : [],
+        });
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
       node.arguments[0] &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      found.push({ specifier: node.arguments[0].text, typeOnly: false });
+      found.push({ specifier: node.arguments[0].text, typeOnly: false, names: [] });
     }
     ts.forEachChild(node, visit);
   };
@@ -102,6 +122,36 @@ function findCycle(): string[] | undefined {
   return undefined;
 }
 
+const PAGES = path.join('src', 'Pages');
+
+/** The screen whose companion folder `src/Pages/<screen>/` holds the file; none for a pinned screen file. */
+function companionScreen(file: string): string | undefined {
+  const parts = path.relative(PAGES, file).split(path.sep);
+  return parts.length > 1 && parts[0] !== '..' ? parts[0] : undefined;
+}
+
+/** The screen a file belongs to: its pinned file or its companion folder. */
+const screenOf = (file: string): string | undefined =>
+  companionScreen(file) ??
+  (path.dirname(file) === PAGES ? path.basename(file).replace(/\.tsx?$/, '') : undefined);
+
+/**
+ * What a module takes from a screen it does not belong to, other than the screens themselves: a screen
+ * opening another imports that screen's pinned file for its components (capitalised, with their props),
+ * never its hooks or helpers, nor anything from its companion folder (view, model, actions, parts). What
+ * two screens share lives in the kit or the hooks.
+ */
+const borrowed = (): string[] =>
+  sources.flatMap((file) =>
+    imports(file).flatMap(({ specifier, names }) => {
+      const target = resolve(file, specifier);
+      const owner = target && screenOf(target);
+      if (!target || owner === undefined || owner === screenOf(file)) return [];
+      const taken = companionScreen(target) ? ['*'] : names.filter((name) => !/^[A-Z]/.test(name));
+      return taken.length === 0 ? [] : [`${file} -> ${target} (${taken.join(', ')})`];
+    }),
+  );
+
 function closure(start: string[]): Set<string> {
   const seen = new Set<string>();
   const pending = [...start];
@@ -116,6 +166,10 @@ function closure(start: string[]): Set<string> {
 describe('the module graph of src/', () => {
   it('has no import cycle', () => {
     expect(findCycle()).toBeUndefined();
+  });
+
+  it("lets no module borrow a screen's view, model, actions or parts", () => {
+    expect(borrowed()).toEqual([]);
   });
 
   it("keeps the background handler's closure within the modules linted as background code", () => {

@@ -13,7 +13,7 @@ import { recordForwarding } from '../Utilities/forwarding_record';
 import { CallForwarding } from '../Utilities/nativeWrapper';
 import { useScreenContext } from '../components/screenContext';
 import { CallForwardSetupView } from './CallForwardSetup/view';
-import { useDialler } from './PhoneCallTranscript';
+import { useDialler } from '../hooks/use_dialler';
 
 /** Short confirmations stay up this long. */
 const CONFIRMATION_MS = 1000;

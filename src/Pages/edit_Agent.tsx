@@ -29,7 +29,8 @@ import {
   type RequiredField,
   type WebsiteData,
 } from './edit_Agent/model';
-import { AgentEditorView, TestResultDialog, useRequiredFieldRefs } from './edit_Agent/view';
+import { AgentEditorView, useRequiredFieldRefs } from './edit_Agent/view';
+import { TestResultDialog } from './edit_Agent/website_result_dialog';
 
 export interface AgentEditorWidgetProps {
   readonly agent: Agent;

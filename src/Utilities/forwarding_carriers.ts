@@ -9,6 +9,9 @@ const BSNL_SELF_CARE_ADDRESS = 'portal.bsnl.in';
 
 export type CarrierGroup = 'United States' | 'Canada' | 'International';
 
+/** The chooser's groups, in its order. */
+export const CARRIER_GROUPS: readonly CarrierGroup[] = ['United States', 'Canada', 'International'];
+
 export interface CarrierWebPath {
   readonly title: string;
   /** Where the steps are taken: the carrier's app, or its website at `hint`. */

@@ -1,6 +1,6 @@
 // The form's text fields: outlined, with the autofill hint every field must name, and a password field
 // whose text can be shown.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
@@ -36,6 +36,11 @@ export function FormTextField({ slotProps, ...props }: FormTextFieldProps) {
     />
   );
 }
+
+/** The slot props that put an icon at the start of a field. */
+export const startIconSlot = (icon: ReactNode) => ({
+  input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+});
 
 export type PasswordFieldProps = Omit<FormTextFieldProps, 'type' | 'autoComplete'> & {
   /** "new-password" on registration, so the browser offers to make one up. */

@@ -3,74 +3,34 @@
 // app or web site. The other carriers wait behind the chooser, so the page stays short.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DialpadIcon from '@mui/icons-material/Dialpad';
 import InfoIcon from '@mui/icons-material/InfoOutlined';
-import LanguageIcon from '@mui/icons-material/Language';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhoneForwardedIcon from '@mui/icons-material/PhoneForwarded';
 import SettingsIcon from '@mui/icons-material/Settings';
-import ListSubheader from '@mui/material/ListSubheader';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import type { CarrierGroup, CarrierGuide, CarrierWebPath } from '../../Utilities/forwarding_carriers';
-import { DISABLE_CONDITIONAL, type CarrierCode } from '../../Utilities/forwarding_codes';
+import { CodeText } from '../../components/code_text';
+import { Heading } from '../../components/heading';
+import { Panel } from '../../components/panel';
+import type { CarrierGuide } from '../../Utilities/forwarding_carriers';
+import { DISABLE_CONDITIONAL } from '../../Utilities/forwarding_codes';
+import { FORWARDING_EXPLAINED, SETTINGS_STEPS } from '../../Utilities/forwarding_instructions';
+import { CarrierChooser, CarrierOption, CarrierWebCard } from './carrier_parts';
 
 /** The column's width on a wide window, as the home screen's. */
 const READABLE_WIDTH = 720;
-
-const monospace = { fontFamily: 'ui-monospace, "Roboto Mono", monospace' } as const;
 
 export interface CallForwardSetupActions {
   readonly onDial: (dialString: string) => void;
   readonly onOpenCallForwardingSettings: () => void;
   readonly onOpenCallSettings: () => void;
   readonly onCopy: (text: string) => void;
-}
-
-function Panel({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <Paper variant="outlined" sx={{ p: 2 }}>
-      {title && (
-        <Typography variant="subtitle1" component="h3" sx={{ mb: 1 }}>
-          {title}
-        </Typography>
-      )}
-      <Stack spacing={1.5}>{children}</Stack>
-    </Paper>
-  );
-}
-
-function Heading({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="h6" component="h2">
-      {children}
-    </Typography>
-  );
-}
-
-function DialButton({
-  code,
-  label,
-  onDial,
-}: {
-  code: string;
-  label: string;
-  onDial: (code: string) => void;
-}) {
-  return (
-    <IconButton color="primary" aria-label={`Dial ${label}: ${code}`} onClick={() => onDial(code)}>
-      <PhoneIcon />
-    </IconButton>
-  );
 }
 
 function CopyableCode({
@@ -84,94 +44,11 @@ function CopyableCode({
 }) {
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-      <Typography sx={{ ...monospace, fontSize: size, fontWeight: 700, userSelect: 'text' }}>
-        {text}
-      </Typography>
+      <CodeText size={size}>{text}</CodeText>
       <IconButton aria-label={`Copy ${text}`} onClick={() => onCopy(text)}>
         <ContentCopyIcon fontSize="small" />
       </IconButton>
     </Stack>
-  );
-}
-
-/** The carrier above its code, so that a long name leaves the code its width on a narrow phone. */
-function CarrierOption({ row, onDial }: { row: CarrierCode; onDial: (code: string) => void }) {
-  return (
-    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Chip size="small" color="primary" variant="outlined" label={row.label} sx={{ maxWidth: '100%' }} />
-        <Typography variant="body2">{row.description}</Typography>
-        <Typography variant="body2" sx={{ ...monospace, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {row.code}
-        </Typography>
-      </Box>
-      <DialButton code={row.code} label={row.label} onDial={onDial} />
-    </Stack>
-  );
-}
-
-function CarrierWebCard({ web }: { web: CarrierWebPath }) {
-  return (
-    <Paper variant="outlined" sx={(theme) => ({ p: 1.5, bgcolor: theme.palette.surface.containerHigh })}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5, flexWrap: 'wrap' }}>
-        <Typography variant="body2" sx={{ fontWeight: 700, flex: 1 }}>
-          {web.title}
-        </Typography>
-        {web.hint !== '' && (
-          <>
-            {web.where === 'web' ? (
-              <LanguageIcon fontSize="small" aria-hidden />
-            ) : (
-              <PhoneIcon fontSize="small" aria-hidden />
-            )}
-            <Typography variant="caption">{web.hint}</Typography>
-          </>
-        )}
-      </Stack>
-      <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
-        {web.steps}
-      </Typography>
-    </Paper>
-  );
-}
-
-const GROUPS: readonly CarrierGroup[] = ['United States', 'Canada', 'International'];
-
-function CarrierChooser({
-  guides,
-  chosen,
-  onChoose,
-}: {
-  guides: readonly CarrierGuide[];
-  chosen?: CarrierGuide;
-  onChoose: (id: string) => void;
-}) {
-  return (
-    <Panel title="Your Carrier">
-      {!chosen && (
-        <Typography variant="body2">
-          Choose the carrier your phone is on to see its forwarding codes:
-        </Typography>
-      )}
-      <TextField
-        select
-        fullWidth
-        label="Carrier"
-        value={chosen?.id ?? ''}
-        onChange={(event) => onChoose(event.target.value)}
-      >
-        {GROUPS.flatMap((group) => [
-          <ListSubheader key={group}>{group}</ListSubheader>,
-          ...guides
-            .filter((guide) => guide.group === group)
-            .map((guide) => (
-              <MenuItem key={guide.id} value={guide.id}>
-                {guide.name}
-              </MenuItem>
-            )),
-        ])}
-      </TextField>
-    </Panel>
   );
 }
 
@@ -222,12 +99,7 @@ export function CallForwardSetupView({
             How Conditional Forwarding Works
           </Typography>
         </Stack>
-        <Typography variant="body2">
-          Quillora needs conditional call forwarding to link calls to your auto-response agent. Your phone
-          will ring first. If you don&apos;t answer after 30 seconds, the call automatically forwards to your
-          AI assistant. Note: Some carriers will not support conditional call forwarding. Make sure to test
-          after.
-        </Typography>
+        <Typography variant="body2">{FORWARDING_EXPLAINED}</Typography>
       </Paper>
       <CarrierChooser guides={guides} chosen={carrier} onChoose={onChooseCarrier} />
 
@@ -245,9 +117,7 @@ export function CallForwardSetupView({
           <Typography variant="body2">In settings, set forwarding to:</Typography>
           <CopyableCode text={number} size={16} onCopy={onCopy} />
           <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
-            {
-              '• Look for "When unanswered" or "No reply"\n• Enter the number above\n• Set delay to 30 seconds'
-            }
+            {SETTINGS_STEPS}
           </Typography>
         </Paper>
       </Panel>

@@ -1,39 +1,23 @@
 // What the agent editor shows, drawn from plain values and callbacks only, so tests render it.
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
+import { useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Delete from '@mui/icons-material/Delete';
-import Language from '@mui/icons-material/Language';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
-import Link from '@mui/icons-material/Link';
 import Person from '@mui/icons-material/Person';
-import Preview from '@mui/icons-material/Preview';
-import { FormTextField } from '../../components/form_fields';
+import { FormTextField, startIconSlot } from '../../components/form_fields';
+import { Heading } from '../../components/heading';
 import { ScreenScaffold } from '../../components/screen_scaffold';
 import { FONT_FAMILY } from '../../theme';
-import { websiteParsedTime } from '../../Utilities/dates';
-import type { DialogControl } from '../../components/screenContext';
 import type { EditorFields, FieldErrors, RequiredField, WebsiteData } from './model';
+import { WebsiteSection } from './website_section';
 
 export const TIP_TEXT =
   'Tip: Experiment with detailed instructions! Longer, context-rich instructions help AI agents perform better. Include specific examples, guidelines, and comprehensive background information to get the best results. Use these defined tool names whenever you need to call them: "Agent Website Data API", "Push Notification API", and "Calendar Assistant API".';
@@ -75,11 +59,6 @@ export interface AgentEditorViewProps {
   readonly onBack: () => void;
 }
 
-/** An icon at the start of a text field. */
-const startIcon = (icon: ReactNode) => ({
-  input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-});
-
 function GoogleLogo() {
   return (
     <Box
@@ -98,73 +77,13 @@ function GoogleLogo() {
   );
 }
 
-function Heading({ icon, children }: { readonly icon: ReactNode; readonly children: ReactNode }) {
-  return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-      {icon}
-      <Typography variant="h6" component="h2" sx={{ fontFamily: FONT_FAMILY.bold }}>
-        {children}
-      </Typography>
-    </Stack>
-  );
-}
-
-function WebsiteEntry({ site, onRemove }: { readonly site: WebsiteData; readonly onRemove: () => void }) {
-  return (
-    <Accordion disableGutters variant="outlined">
-      {/* The remove button sits beside the summary, not in it: a button inside a button reaches no one. */}
-      <Box sx={{ position: 'relative' }}>
-        <AccordionSummary sx={{ pr: 7 }}>
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', width: '100%', minWidth: 0 }}>
-            <CheckCircle color="success" />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography noWrap>{site.url}</Typography>
-              <Typography variant="caption" color="text.secondary">
-                {`Parsed: ${websiteParsedTime(site.parseDate.toDate())} • ${site.data.length} characters`}
-              </Typography>
-            </Box>
-          </Stack>
-        </AccordionSummary>
-        <Tooltip title="Remove">
-          <IconButton
-            aria-label="Remove"
-            color="error"
-            onClick={onRemove}
-            sx={{ position: 'absolute', insetInlineEnd: 8, top: '50%', transform: 'translateY(-50%)' }}
-          >
-            <Delete />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <AccordionDetails>
-        <Box
-          role="region"
-          aria-label={`Knowledge from ${site.url}`}
-          // A scrolling box is reached by the keyboard too.
-          tabIndex={0}
-          sx={{
-            maxHeight: 200,
-            overflow: 'auto',
-            border: 1,
-            borderColor: 'divider',
-            p: 1,
-            fontFamily: 'monospace',
-            fontSize: 11,
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {site.data}
-        </Box>
-      </AccordionDetails>
-    </Accordion>
-  );
-}
-
 function CalendarCard(props: AgentEditorViewProps) {
   return (
     <Card variant="outlined">
       <CardContent>
-        <Heading icon={<CalendarMonth />}>Google Calendar Integration</Heading>
+        <Heading icon={<CalendarMonth />} gutterBottom>
+          Google Calendar Integration
+        </Heading>
         <Typography color="text.secondary" sx={{ mb: 2 }}>
           Allow the AI to check your availability and schedule events permanently.
         </Typography>
@@ -274,7 +193,7 @@ export function AgentEditorView(props: AgentEditorViewProps) {
           {...field('name')}
           error={!!errors.name}
           helperText={errors.name ?? (newAgent ? 'The name of your business' : undefined)}
-          slotProps={startIcon(<Person />)}
+          slotProps={startIconSlot(<Person />)}
         />
         <FormTextField
           label="Description"
@@ -305,59 +224,16 @@ export function AgentEditorView(props: AgentEditorViewProps) {
           helperText={errors.instructions ?? 'More detailed instructions = Better AI performance'}
         />
 
-        <Card variant="outlined">
-          <CardContent>
-            <Heading icon={<Language />}>Website Data</Heading>
-            {/* The field keeps 200 px at least; on a narrow phone the button goes below it. */}
-            <Stack
-              direction="row"
-              useFlexGap
-              sx={{ alignItems: 'flex-start', flexWrap: 'wrap', gap: 1, mb: 1 }}
-            >
-              <FormTextField
-                sx={{ flex: '1 1 200px', minWidth: 200 }}
-                label="Website"
-                placeholder={props.websiteHint}
-                autoComplete="url"
-                {...field('website')}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') {
-                    event.preventDefault();
-                    if (!props.testing) props.onTestWebsite();
-                  }
-                }}
-                slotProps={startIcon(<Link />)}
-              />
-              <Button
-                variant="contained"
-                color="success"
-                disabled={props.testing}
-                onClick={props.onTestWebsite}
-                startIcon={props.testing ? <CircularProgress size={16} /> : <Preview />}
-                sx={{ whiteSpace: 'nowrap', minHeight: 56, flexShrink: 0 }}
-              >
-                {props.testing ? 'Processing...' : 'Add Website'}
-              </Button>
-            </Stack>
-            <Stack spacing={1} component="ul" aria-label="Websites" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-              {props.websites.map((site, index) => (
-                <li key={`${site.url}-${index}`}>
-                  <WebsiteEntry site={site} onRemove={() => props.onRemoveWebsite(index)} />
-                </li>
-              ))}
-            </Stack>
-            <FormControlLabel
-              sx={{ mt: 1 }}
-              control={
-                <Switch
-                  checked={props.autoRefresh}
-                  onChange={(event) => props.onAutoRefreshChange(event.target.checked)}
-                />
-              }
-              label="Enable Automatic Data Refresh"
-            />
-          </CardContent>
-        </Card>
+        <WebsiteSection
+          websiteField={field('website')}
+          websiteHint={props.websiteHint}
+          websites={props.websites}
+          testing={props.testing}
+          onTestWebsite={props.onTestWebsite}
+          onRemoveWebsite={props.onRemoveWebsite}
+          autoRefresh={props.autoRefresh}
+          onAutoRefreshChange={props.onAutoRefreshChange}
+        />
 
         <CalendarCard {...props} />
 
@@ -366,59 +242,5 @@ export function AgentEditorView(props: AgentEditorViewProps) {
         </Button>
       </Stack>
     </ScreenScaffold>
-  );
-}
-
-/** The result of testing a website, with the choice to add it. */
-export function TestResultDialog({
-  url,
-  content,
-  control,
-  onAdd,
-}: {
-  readonly url: string;
-  readonly content: string;
-  readonly control: DialogControl;
-  readonly onAdd: () => void;
-}) {
-  return (
-    <Dialog
-      open={control.open}
-      onClose={control.close}
-      slotProps={{ transition: { onExited: control.onExited } }}
-    >
-      <DialogTitle>Test Result</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ mb: 1, overflowWrap: 'anywhere' }}>{`URL: ${url}`}</Typography>
-        <Box
-          role="region"
-          aria-label="Test content"
-          // A scrolling box is reached by the keyboard too.
-          tabIndex={0}
-          sx={{
-            height: 200,
-            overflow: 'auto',
-            p: 1,
-            borderRadius: 1,
-            bgcolor: (theme) => (theme.palette.mode === 'dark' ? 'grey.800' : 'grey.200'),
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {content}
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={control.close}>Close</Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            control.close();
-            onAdd();
-          }}
-        >
-          Add
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

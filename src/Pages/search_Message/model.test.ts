@@ -2,7 +2,8 @@
 // contact shows.
 import { describe, expect, it } from 'vitest';
 import type { Contact } from '../../platform/contacts';
-import { checkTypedNumber, contactInitial, contactPhone, searchContacts, typedRecipient } from './model';
+import { contactInitial, contactPhone } from '../../Utilities/contact_labels';
+import { checkTypedNumber, searchContacts, typedRecipient } from './model';
 import { contactWith } from '../../components/testing/test_contacts';
 
 const ANN = contactWith('1', 'Ann Lee', '+1 (555) 010-0001');

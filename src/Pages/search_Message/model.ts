@@ -1,7 +1,7 @@
 // Gathering the recipients of a new message: the live search over the address book, typed numbers
 // and what each contact shows.
 import type { Contact } from '../../platform/contacts';
-import { recordedNumberOf } from '../send_Bulk_Message/actions';
+import { recordedNumberOf } from '../../Utilities/phone_number';
 
 /** A plus sign and at least five digits, nothing else. */
 const TYPED_NUMBER = /^\+\d{1,3}\d{4,}$/;
@@ -9,17 +9,6 @@ const TYPED_NUMBER = /^\+\d{1,3}\d{4,}$/;
 const TYPED_CHARACTERS = /^[\d+\s\-.()]+$/;
 /** What a contact's numbers lose before they are searched. */
 const NUMBER_PUNCTUATION = /[\s\-()]/g;
-
-export const NO_PHONE_NUMBER = 'No phone number';
-
-/** The number shown for a contact: its first. */
-export const contactPhone = (contact: Contact): string => contact.phones[0]?.number ?? NO_PHONE_NUMBER;
-
-/** The first character of the display name in upper case, "?" for an empty name. */
-export function contactInitial(contact: Contact): string {
-  const first = [...contact.displayName][0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
 
 /**
  * The contacts, in their order, that are not recipients yet and whose display name or one of whose

@@ -4,10 +4,8 @@
 import type { ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -18,33 +16,19 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import AddIcon from '@mui/icons-material/Add';
-import ClearAllIcon from '@mui/icons-material/ClearAll';
 import ClearIcon from '@mui/icons-material/Clear';
-import CloseIcon from '@mui/icons-material/Close';
-import MessageIcon from '@mui/icons-material/Message';
 import SearchIcon from '@mui/icons-material/Search';
+import { ContactAvatar } from '../../components/contact_avatar';
 import { FormTextField } from '../../components/form_fields';
 import { ScreenPanes } from '../../components/screen_panes';
 import { ScreenScaffold } from '../../components/screen_scaffold';
 import type { Contact } from '../../platform/contacts';
-import { contactInitial, contactPhone } from './model';
+import { contactPhone } from '../../Utilities/contact_labels';
+import { RecipientsBlock } from './recipients_block';
 
 export const SEARCH_TITLE = 'Message Contacts';
-
-/** The contact's initial in the blue circle both recipient screens draw. */
-export function ContactAvatar({ contact }: { readonly contact: Contact }) {
-  return (
-    <Avatar
-      aria-hidden
-      sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', width: 40, height: 40 }}
-    >
-      {contactInitial(contact)}
-    </Avatar>
-  );
-}
 
 export type ContactsStatus = 'loading' | 'denied' | 'ready';
 
@@ -146,66 +130,6 @@ function PermissionNote({ onOpenSettings }: Pick<ContactSearchViewProps, 'onOpen
   );
 }
 
-function RecipientsBlock(props: ContactSearchViewProps) {
-  const { recipients, contactsLoaded, onRemove, onClearAll, onSend } = props;
-  if (recipients.length === 0) {
-    if (props.status === 'denied') return null;
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Typography color="text.secondary" align="center">
-          {contactsLoaded ? 'Search for contacts or add phone numbers' : 'No contacts found'}
-        </Typography>
-      </Box>
-    );
-  }
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
-          Recipients ({recipients.length})
-        </Typography>
-        <Button startIcon={<ClearAllIcon />} onClick={onClearAll}>
-          Clear All
-        </Button>
-      </Box>
-      <Stack
-        component="ul"
-        aria-label="Recipients"
-        spacing={1}
-        sx={{ m: 0, p: 0, flex: 1, overflowY: 'auto' }}
-      >
-        {recipients.map((contact) => (
-          <Card
-            key={contact.id}
-            component="li"
-            sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}
-          >
-            <ContactAvatar contact={contact} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography noWrap dir="auto" sx={{ fontWeight: 600 }}>
-                {contact.displayName}
-              </Typography>
-              <Typography variant="body2" color="text.secondary" noWrap>
-                {contactPhone(contact)}
-              </Typography>
-            </Box>
-            <IconButton
-              aria-label={`Remove ${contact.displayName}`}
-              color="error"
-              onClick={() => onRemove(contact)}
-            >
-              <CloseIcon />
-            </IconButton>
-          </Card>
-        ))}
-      </Stack>
-      <Button variant="contained" fullWidth size="large" startIcon={<MessageIcon />} onClick={onSend}>
-        Send Message ({recipients.length})
-      </Button>
-    </Box>
-  );
-}
-
 function Centred({ children }: { readonly children: ReactNode }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -219,13 +143,23 @@ function Blocks(props: ContactSearchViewProps) {
     <ResultsPanel results={props.results} onPick={props.onPick} />
   );
   const note = props.status === 'denied' && <PermissionNote onOpenSettings={props.onOpenSettings} />;
+  const recipients = (
+    <RecipientsBlock
+      recipients={props.recipients}
+      contactsLoaded={props.contactsLoaded}
+      denied={props.status === 'denied'}
+      onRemove={props.onRemove}
+      onClearAll={props.onClearAll}
+      onSend={props.onSend}
+    />
+  );
   if (!props.landscape) {
     return (
       <ScreenPanes sideBySide={false}>
         {note}
         <SearchRow {...props} />
         {results}
-        <RecipientsBlock {...props} />
+        {recipients}
       </ScreenPanes>
     );
   }
@@ -239,9 +173,7 @@ function Blocks(props: ContactSearchViewProps) {
         <Box sx={{ minHeight: 0 }}>{results}</Box>
       </Box>
       <Divider orientation="vertical" flexItem />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <RecipientsBlock {...props} />
-      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{recipients}</Box>
     </ScreenPanes>
   );
 }

@@ -5,6 +5,7 @@ import { Timestamp } from 'firebase/firestore/lite';
 import type { ConversationOwner } from '../../engine/conversation_writes';
 import { Message, roomIdentifier } from '../../records';
 import type { Contact } from '../../platform/contacts';
+import { cleanNumber, recordedNumber } from '../../Utilities/phone_number';
 import type { ReplyOutbox } from '../../Utilities/reply_outbox';
 
 /** The pause after each sent message before the next number. */
@@ -14,24 +15,6 @@ export const PAUSE_AFTER_SENT_MS = 1500;
 export interface BulkTarget {
   readonly cleaned: string;
   readonly recorded: string;
-}
-
-/** The number with everything but digits and "+" removed. */
-export const cleanNumber = (number: string): string => number.replace(/[^\d+]/g, '');
-
-/** Eleven digits starting with 1: a North American number written with its country code, no "+". */
-const NORTH_AMERICAN_WITH_CODE = /^1\d{10}$/;
-
-/** A number without "+" is taken as North American, its country code added unless it is written. */
-export function recordedNumber(cleaned: string): string {
-  if (cleaned.startsWith('+')) return cleaned;
-  return NORTH_AMERICAN_WITH_CODE.test(cleaned) ? `+${cleaned}` : `+1${cleaned}`;
-}
-
-/** The number an entry is recorded under, "" when it holds neither a digit nor "+". */
-export function recordedNumberOf(number: string): string {
-  const cleaned = cleanNumber(number);
-  return cleaned === '' ? '' : recordedNumber(cleaned);
 }
 
 /** Every phone entry of every recipient (a recipient with three numbers counts three). */

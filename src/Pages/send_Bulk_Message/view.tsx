@@ -8,12 +8,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { ContactAvatar } from '../../components/contact_avatar';
 import { FormTextField } from '../../components/form_fields';
 import { ScreenPanes } from '../../components/screen_panes';
 import { ScreenScaffold } from '../../components/screen_scaffold';
 import type { Contact } from '../../platform/contacts';
-import { NO_PHONE_NUMBER } from '../search_Message/model';
-import { ContactAvatar } from '../search_Message/view';
+import { NO_PHONE_NUMBER } from '../../Utilities/contact_labels';
 
 export const BULK_TITLE = 'Send Bulk SMS';
 
