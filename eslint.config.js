@@ -70,6 +70,22 @@ function windowWidthReads(message) {
   ].map((selector) => ({ selector, message: `Screens ${message}.` }));
 }
 
+const WIDTH_READS = windowWidthReads('read the window width through src/hooks/window_width.ts');
+
+const VIEW_FILES = ['src/Pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}', 'src/home/**/*.{ts,tsx}'];
+const THEME_MESSAGE = 'Views take their colours from a role of src/theme.ts (theme.palette), not a literal.';
+
+/** Colours written out in a string: hexadecimal ("#1B5FB4", also inside a gradient) or a colour function. */
+function colourLiterals(message) {
+  const patterns = ['/#[0-9a-f]{3,8}\\b/i', '/\\b(rgb|rgba|hsl|hsla)\\(/i'];
+  return patterns.flatMap((pattern) =>
+    [`Literal[value=${pattern}]`, `TemplateElement[value.raw=${pattern}]`].map((selector) => ({
+      selector,
+      message,
+    })),
+  );
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -108,10 +124,18 @@ export default tseslint.config(
     // One width hook, so the layout thresholds live in one place and screens test them the same way.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/hooks/**'],
+    rules: { 'no-restricted-syntax': ['error', ...WIDTH_READS] },
+  },
+  {
+    // One theme: views name a role of src/theme.ts, so both schemes stay readable from one place.
+    files: VIEW_FILES,
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
+      // Replaces the entry above for these files, so it repeats the width reads.
+      'no-restricted-syntax': ['error', ...WIDTH_READS, ...colourLiterals(THEME_MESSAGE)],
+      'no-restricted-imports': [
         'error',
-        ...windowWidthReads('read the window width through src/hooks/window_width.ts'),
+        { paths: [{ name: '@mui/material/colors', message: THEME_MESSAGE }] },
       ],
     },
   },

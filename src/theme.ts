@@ -1,6 +1,7 @@
 // The app's light and dark themes, defined once: Material 3 colour roles from the logo's blue, the type
-// scale on the two Nexa faces, spacing and shape. Screens take every colour and size from here.
-import { createTheme } from '@mui/material/styles';
+// scale on the two Nexa faces, spacing and shape, and the named roles of the screens' own colours. Screens
+// take every colour and size from here (ESLint refuses a colour written out in a view).
+import { createTheme, darken, lighten } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 
@@ -36,11 +37,70 @@ export interface SurfaceRoles {
   readonly inversePrimary: string;
 }
 
+/** A strip across the home screen: its ground, the line under it, its texts and its filled button. */
+export interface BannerRole {
+  readonly background: string;
+  readonly line: string;
+  readonly icon: string;
+  readonly title: string;
+  /** The body text, and a text button's. */
+  readonly text: string;
+  readonly action: string;
+  readonly onAction: string;
+  readonly actionHover: string;
+  readonly onActionHover: string;
+}
+
+/** The default SMS banner, and the filled button of the phone number dialog it opens. */
+export interface DefaultSmsBannerRole extends BannerRole {
+  readonly submit: string;
+  readonly onSubmit: string;
+}
+
+export interface BubbleRole {
+  readonly background: string;
+  readonly text: string;
+}
+
+/** A conversation's bubble, whose text can be selected. */
+export interface ChatBubbleRole extends BubbleRole {
+  readonly caret: string;
+  readonly selection: string;
+}
+
+/** A call transcript's bubble, beside its speaker's round avatar. */
+export interface TranscriptBubbleRole extends BubbleRole {
+  readonly avatar: string;
+}
+
+/** The colours views draw with beyond Material's roles, each named for where it is seen. */
+export interface ScreenRoles {
+  readonly banner: { readonly permission: BannerRole; readonly defaultSms: DefaultSmsBannerRole };
+  readonly bubble: {
+    readonly own: ChatBubbleRole;
+    readonly contact: ChatBubbleRole;
+    readonly caller: TranscriptBubbleRole;
+    readonly agent: TranscriptBubbleRole;
+  };
+  /** The drawer's header: the band under the logo, in the colours of its lower edge, and the owner's number on it. */
+  readonly drawer: { readonly edgeStart: string; readonly edgeEnd: string; readonly number: string };
+  /** The conversation screen's "AI Agent" switch: green on, red off. */
+  readonly agentSwitch: {
+    readonly on: string;
+    readonly off: string;
+    readonly onThumb: string;
+    readonly offThumb: string;
+  };
+  readonly editor: { readonly tips: string; readonly onTips: string; readonly google: string };
+  /** The soft shadow under a conversation card. */
+  readonly cardShadow: string;
+}
+
 declare module '@mui/material/styles' {
-  interface Palette {
+  interface Palette extends ScreenRoles {
     surface: SurfaceRoles;
   }
-  interface PaletteOptions {
+  interface PaletteOptions extends Partial<ScreenRoles> {
     surface?: SurfaceRoles;
   }
 }
@@ -132,6 +192,105 @@ const SCHEMES: Readonly<Record<ColorScheme, Scheme>> = {
   },
 };
 
+// The warning oranges and information blues of the two banners; the light ones as the product draws them,
+// the dark ones deep grounds under pale text, so neither banner glares on a dark screen.
+const BANNERS: Readonly<Record<ColorScheme, ScreenRoles['banner']>> = {
+  light: {
+    permission: {
+      background: '#FFF3E0',
+      line: '#FFCC80',
+      icon: '#8C3B00',
+      title: '#5C2500',
+      text: '#8C3B00',
+      action: '#A44500',
+      onAction: '#FFFFFF',
+      actionHover: '#8C3B00',
+      onActionHover: '#FFF3E0',
+    },
+    defaultSms: {
+      background: '#E3F2FD',
+      line: '#90CAF9',
+      icon: '#0D47A1',
+      title: '#000000',
+      text: '#000000',
+      action: '#0D47A1',
+      onAction: '#FFFFFF',
+      actionHover: '#1565C0',
+      onActionHover: '#FFFFFF',
+      submit: '#546E7A',
+      onSubmit: '#FFFFFF',
+    },
+  },
+  dark: {
+    permission: {
+      background: '#2E1C0B',
+      line: '#6B4018',
+      icon: '#FFC48A',
+      title: '#FFE0C2',
+      text: '#FFC48A',
+      action: '#B35000',
+      onAction: '#FFFFFF',
+      actionHover: '#FFC48A',
+      onActionHover: '#2E1C0B',
+    },
+    defaultSms: {
+      background: '#0D2A40',
+      line: '#1E4A75',
+      icon: '#90CAF9',
+      title: '#E3F2FD',
+      text: '#E3F2FD',
+      action: '#90CAF9',
+      onAction: '#0D2A40',
+      actionHover: '#BBDEFB',
+      onActionHover: '#0D2A40',
+      submit: '#546E7A',
+      onSubmit: '#FFFFFF',
+    },
+  },
+};
+
+/** The roles of one scheme; `primary` is the scheme's, the bubbles take their tones from it. */
+function screenRoles(mode: ColorScheme, scheme: Scheme): ScreenRoles {
+  const dark = mode === 'dark';
+  // MUI's own light and dark tones of a colour (its default tonal offset of 0.2).
+  const primaryLight = lighten(scheme.primary, 0.2);
+  const primaryDark = darken(scheme.primary, 0.3);
+  const white = '#FFFFFF';
+  return {
+    banner: BANNERS[mode],
+    bubble: {
+      // The dark theme's primary is a pale tone: its deep container keeps white text readable.
+      own: {
+        background: dark ? scheme.roles.primaryContainer : primaryDark,
+        text: white,
+        caret: white,
+        selection: 'rgba(255, 255, 255, 0.35)',
+      },
+      contact: {
+        background: dark ? '#2C2C2C' : white,
+        text: dark ? white : '#000000',
+        caret: scheme.primary,
+        selection: primaryLight,
+      },
+      // The accent blue of the caller's bubbles, under white text in both schemes.
+      caller: { background: '#1B5FB4', text: white, avatar: '#1B5FB4' },
+      agent: {
+        background: dark ? scheme.roles.containerHighest : '#EEEEEE',
+        text: dark ? scheme.onSurface : '#212121',
+        avatar: '#757575',
+      },
+    },
+    drawer: { edgeStart: '#18449F', edgeEnd: '#1565C0', number: '#FFC107' },
+    agentSwitch: { on: '#43A047', off: '#E53935', onThumb: '#E8F5E9', offThumb: '#FFEBEE' },
+    editor: {
+      tips: dark ? '#0D2A40' : '#E3F2FD',
+      onTips: dark ? '#E3F2FD' : '#0D2A40',
+      google: '#4285F4',
+    },
+    cardShadow: 'rgba(128, 128, 128, 0.1)',
+  };
+}
+
 /** A Material 3 type role: size and line height in pixels, on one of the two faces. */
 function role(face: keyof typeof FONT_FAMILY, size: number, lineHeight: number, letterSpacing = 0) {
   return {
@@ -159,6 +318,7 @@ function createAppTheme(mode: ColorScheme): Theme {
       text: { primary: scheme.onSurface, secondary: roles.onSurfaceVariant, disabled: roles.outline },
       divider: roles.outlineVariant,
       surface: roles,
+      ...screenRoles(mode, scheme),
     },
     // Material 3 rounds small pieces by 8, cards by 12, sheets and dialogs by 28.
     shape: { borderRadius: 12 },

@@ -14,10 +14,6 @@ import { FONT_FAMILY } from '../../theme';
 
 /** The drawer's width, as Material's navigation drawer has it. */
 export const DRAWER_WIDTH = 304;
-/** The logo's lower edge, left to right. */
-const LOGO_EDGE = 'linear-gradient(to right, #18449F, #1565C0)';
-/** Amber, on the logo's deep blue. */
-const NUMBER_COLOUR = '#FFC107';
 
 export interface NavDrawerViewProps {
   /** Empty until the user data is loaded. */
@@ -37,12 +33,12 @@ export function NavDrawerView({ ownerNumber, onEditAgent, onLogOut, onDeleteAcco
     <Box sx={{ width: DRAWER_WIDTH, maxWidth: '85vw' }}>
       <Box
         component="header"
-        sx={{
-          // The logo across the top; below it a band in the colours of the logo's lower edge.
-          background: `url(${LOGO_SOURCE}) top / 100% auto no-repeat, ${LOGO_EDGE}`,
+        sx={({ palette: { drawer } }) => ({
+          // The logo across the top; below it a band in the colours of the logo's lower edge, left to right.
+          background: `url(${LOGO_SOURCE}) top / 100% auto no-repeat, linear-gradient(to right, ${drawer.edgeStart}, ${drawer.edgeEnd})`,
           px: 2,
           pb: 1.5,
-        }}
+        })}
       >
         <Box sx={{ aspectRatio: '2 / 1', mx: -2 }} />
         {/* The account name line, left empty. */}
@@ -52,7 +48,7 @@ export function NavDrawerView({ ownerNumber, onEditAgent, onLogOut, onDeleteAcco
           aria-label="Owner number"
           noWrap
           dir="ltr"
-          sx={{ fontFamily: FONT_FAMILY.bold, fontSize: 25, lineHeight: '32px', color: NUMBER_COLOUR }}
+          sx={{ fontFamily: FONT_FAMILY.bold, fontSize: 25, lineHeight: '32px', color: 'drawer.number' }}
         >
           {ownerNumber}
         </Typography>

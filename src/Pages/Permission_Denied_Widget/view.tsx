@@ -9,13 +9,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 export const PERMISSION_TITLE = 'SMS & Phone Permissions Required';
 export const PERMISSION_TEXT = "Enable SMS & Phone permissions or AI auto-reply won't work";
 
-/** The warning oranges, dark enough on the pale strip (and light enough on the dark one) to read. */
-const ORANGES = {
-  light: { strip: '#FFF3E0', line: '#FFCC80', text: '#8C3B00', darkest: '#5C2500', button: '#A44500' },
-  dark: { strip: '#2E1C0B', line: '#6B4018', text: '#FFC48A', darkest: '#FFE0C2', button: '#B35000' },
-} as const;
-
-const oranges = (theme: Theme) => ORANGES[theme.palette.mode];
+const oranges = (theme: Theme) => theme.palette.banner.permission;
 
 /** "Retry" and "Settings": small, so the strip stays one row at 390 px. */
 const COMPACT_BUTTON = { minHeight: 32, minWidth: 0, px: 1.5, fontSize: 12, fontWeight: 600 } as const;
@@ -36,11 +30,11 @@ export function PermissionBannerView({ onRetry, onSettings }: PermissionBannerVi
         gap: 1.5,
         px: 2,
         py: 1.25,
-        bgcolor: oranges(theme).strip,
+        bgcolor: oranges(theme).background,
         borderBottom: `1px solid ${oranges(theme).line}`,
       })}
     >
-      <WarningAmberRounded aria-hidden sx={(theme) => ({ fontSize: 24, color: oranges(theme).text })} />
+      <WarningAmberRounded aria-hidden sx={(theme) => ({ fontSize: 24, color: oranges(theme).icon })} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="p"
@@ -49,7 +43,7 @@ export function PermissionBannerView({ onRetry, onSettings }: PermissionBannerVi
             lineHeight: '20px',
             fontFamily: theme.typography.subtitle2.fontFamily,
             fontWeight: 700,
-            color: oranges(theme).darkest,
+            color: oranges(theme).title,
           })}
         >
           {PERMISSION_TITLE}
@@ -75,9 +69,9 @@ export function PermissionBannerView({ onRetry, onSettings }: PermissionBannerVi
         sx={(theme) => ({
           ...COMPACT_BUTTON,
           borderRadius: '4px',
-          color: '#FFFFFF',
-          bgcolor: oranges(theme).button,
-          '&:hover': { bgcolor: oranges(theme).text, color: oranges(theme).strip },
+          color: oranges(theme).onAction,
+          bgcolor: oranges(theme).action,
+          '&:hover': { bgcolor: oranges(theme).actionHover, color: oranges(theme).onActionHover },
         })}
       >
         Settings

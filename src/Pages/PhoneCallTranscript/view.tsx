@@ -69,13 +69,11 @@ function CallHeader({ values, onCallBack }: { values: CallHeaderValues; onCallBa
   );
 }
 
-/** The accent blue of the caller's bubbles, under white text in both schemes. */
-const CALLER_BLUE = '#1B5FB4';
-
 function MessageBubble({ utterance }: { utterance: Utterance }) {
   const fromCaller = utterance.isUser;
+  const bubble = fromCaller ? 'bubble.caller' : 'bubble.agent';
   const avatar = (
-    <Avatar sx={{ width: 32, height: 32, bgcolor: fromCaller ? CALLER_BLUE : 'grey.600' }} aria-hidden>
+    <Avatar sx={{ width: 32, height: 32, bgcolor: `${bubble}.avatar` }} aria-hidden>
       {fromCaller ? <PersonIcon fontSize="small" /> : <RobotIcon fontSize="small" />}
     </Avatar>
   );
@@ -96,8 +94,8 @@ function MessageBubble({ utterance }: { utterance: Utterance }) {
             px: 1.5,
             py: 1,
             borderRadius: 2,
-            bgcolor: fromCaller ? CALLER_BLUE : 'grey.200',
-            color: fromCaller ? '#fff' : 'grey.900',
+            bgcolor: `${bubble}.background`,
+            color: `${bubble}.text`,
             userSelect: 'text',
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',

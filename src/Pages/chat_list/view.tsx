@@ -59,7 +59,7 @@ const Card = memo(
           border: 1,
           borderColor: 'divider',
           bgcolor: 'background.paper',
-          boxShadow: '0 2px 4px 1px rgba(128, 128, 128, 0.1)',
+          boxShadow: (theme) => `0 2px 4px 1px ${theme.palette.cardShadow}`,
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -68,7 +68,7 @@ function GoogleLogo() {
         height: 20,
         lineHeight: '20px',
         fontWeight: 'bold',
-        color: '#4285F4',
+        color: 'editor.google',
         fontFamily: 'Arial, sans-serif',
       }}
     >
@@ -152,8 +152,8 @@ function Tips() {
             mt: 1,
             p: 1.5,
             borderRadius: 1,
-            bgcolor: theme.palette.mode === 'dark' ? '#0d2a40' : '#e3f2fd',
-            color: theme.palette.mode === 'dark' ? '#e3f2fd' : '#0d2a40',
+            bgcolor: theme.palette.editor.tips,
+            color: theme.palette.editor.onTips,
           })}
         >
           {TIP_TEXT}

@@ -13,16 +13,16 @@ import SvgIcon from '@mui/material/SvgIcon';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { blue, blueGrey } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
 import type { DialogControl } from '../../components/screenContext';
 
 export const BANNER_TITLE = 'AI SMS Auto-Reply';
 const BANNER_TEXT = 'Enable or disable default SMS for AI to respond to messages';
-const DARK_BLUE = blue[900];
+const blues = (theme: Theme) => theme.palette.banner.defaultSms;
 
 function MessageIcon() {
   return (
-    <SvgIcon sx={{ fontSize: 22, color: DARK_BLUE }} aria-hidden>
+    <SvgIcon sx={(theme) => ({ fontSize: 22, color: blues(theme).icon })} aria-hidden>
       <path d="M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2M6 9h12v2H6zm8 5H6v-2h8zm4-6H6V6h12z" />
     </SvgIcon>
   );
@@ -48,21 +48,23 @@ export function DefaultSmsBannerView({ switchOn, busy, onSwitch, onSetup }: Defa
     <Box
       component="section"
       aria-label={BANNER_TITLE}
-      sx={{
+      sx={(theme) => ({
         width: '100%',
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
         px: 2,
         py: 1,
-        bgcolor: blue[50],
-        borderBottom: `1px solid ${blue[200]}`,
-        color: '#000',
-      }}
+        bgcolor: blues(theme).background,
+        borderBottom: `1px solid ${blues(theme).line}`,
+        color: blues(theme).text,
+      })}
     >
       <MessageIcon />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{BANNER_TITLE}</Typography>
+        <Typography sx={(theme) => ({ fontSize: 13, fontWeight: 700, color: blues(theme).title })}>
+          {BANNER_TITLE}
+        </Typography>
         <Typography sx={{ fontSize: 11 }}>{BANNER_TEXT}</Typography>
       </Box>
       <Switch
@@ -72,21 +74,21 @@ export function DefaultSmsBannerView({ switchOn, busy, onSwitch, onSetup }: Defa
         sx={{ transform: 'scale(0.85)' }}
       />
       {busy ? (
-        <CircularProgress size={16} sx={{ color: DARK_BLUE }} aria-label="Working" />
+        <CircularProgress size={16} sx={(theme) => ({ color: blues(theme).icon })} aria-label="Working" />
       ) : switchOn ? null : (
         <Button
           size="small"
           onClick={onSetup}
-          sx={{
+          sx={(theme) => ({
             minWidth: 0,
             px: 1.5,
-            bgcolor: DARK_BLUE,
-            color: '#fff',
+            bgcolor: blues(theme).action,
+            color: blues(theme).onAction,
             borderRadius: '4px',
             fontSize: 12,
             fontWeight: 600,
-            '&:hover': { bgcolor: blue[800] },
-          }}
+            '&:hover': { bgcolor: blues(theme).actionHover, color: blues(theme).onActionHover },
+          })}
         >
           Setup
         </Button>
@@ -153,7 +155,11 @@ export function PhoneNumberDialog({ control, initial, onSubmit, onTextChange }: 
       </DialogContent>
       <DialogActions>
         <Button onClick={() => control.close()}>Cancel</Button>
-        <Button variant="contained" onClick={submit} sx={{ bgcolor: blueGrey[600], color: '#fff' }}>
+        <Button
+          variant="contained"
+          onClick={submit}
+          sx={(theme) => ({ bgcolor: blues(theme).submit, color: blues(theme).onSubmit })}
+        >
           Submit
         </Button>
       </DialogActions>

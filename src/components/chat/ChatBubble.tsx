@@ -8,7 +8,6 @@ import { useTheme } from '@mui/material/styles';
 import { VISUALLY_HIDDEN } from '../visually_hidden';
 import type { ChatMessage } from './chat_rows';
 
-const CONTACT_BUBBLE_DARK = '#2C2C2C';
 const RADIUS = 12;
 
 export interface ChatBubbleProps {
@@ -46,8 +45,7 @@ function AgentLabel() {
 
 export const ChatBubble = memo(function ChatBubble({ message, own, time, onRetry }: ChatBubbleProps) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const textColour = own || dark ? '#FFFFFF' : '#000000';
+  const bubble = own ? theme.palette.bubble.own : theme.palette.bubble.contact;
   return (
     <Box
       data-author={own ? 'owner' : 'contact'}
@@ -64,14 +62,7 @@ export const ChatBubble = memo(function ChatBubble({ message, own, time, onRetry
           maxWidth: '75%',
           px: 2,
           py: '10px',
-          // The dark theme's primary is a pale tone: its deep container keeps white text readable.
-          bgcolor: own
-            ? dark
-              ? 'surface.primaryContainer'
-              : 'primary.dark'
-            : dark
-              ? CONTACT_BUBBLE_DARK
-              : '#FFFFFF',
+          bgcolor: bubble.background,
           borderRadius: `${RADIUS}px`,
           [own ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: 0,
           boxShadow: own ? undefined : theme.shadows[1],
@@ -80,14 +71,12 @@ export const ChatBubble = memo(function ChatBubble({ message, own, time, onRetry
         <Typography
           sx={{
             fontSize: 16,
-            color: textColour,
+            color: bubble.text,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
             userSelect: 'text',
-            caretColor: own ? '#FFFFFF' : theme.palette.primary.main,
-            '&::selection': {
-              bgcolor: own ? 'rgba(255, 255, 255, 0.35)' : theme.palette.primary.light,
-            },
+            caretColor: bubble.caret,
+            '&::selection': { bgcolor: bubble.selection },
           }}
         >
           {message.text}

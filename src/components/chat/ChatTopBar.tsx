@@ -6,7 +6,6 @@ import SvgIcon from '@mui/material/SvgIcon';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { green, red } from '@mui/material/colors';
 
 export interface ChatTopBarProps {
   readonly title: string;
@@ -44,10 +43,10 @@ export function ChatTopBar({ title, agentOn, onAgentChange, onBack }: ChatTopBar
               onChange={(event) => onAgentChange(event.target.checked)}
               sx={{
                 '& .MuiSwitch-track, & .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { opacity: 1 },
-                '& .MuiSwitch-track': { bgcolor: red[600] },
-                '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: green[600] },
-                '& .MuiSwitch-switchBase.Mui-checked': { color: green[50] },
-                '& .MuiSwitch-switchBase': { color: red[50] },
+                '& .MuiSwitch-track': { bgcolor: 'agentSwitch.off' },
+                '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: 'agentSwitch.on' },
+                '& .MuiSwitch-switchBase.Mui-checked': { color: 'agentSwitch.onThumb' },
+                '& .MuiSwitch-switchBase': { color: 'agentSwitch.offThumb' },
               }}
             />
           }
