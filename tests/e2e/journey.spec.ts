@@ -31,7 +31,9 @@ const picturesDir = process.env.JOURNEY_PICTURES;
 async function checkScreen(page: Page, app: FrameLocator, picture?: string) {
   expect(await seriousViolationsIn(page)).toEqual([]);
   if (picturesDir && picture) {
-    // A picture of the screen, not of a passing notice.
+    // A picture of the screen, not of a passing notice. The snack bars pause while the app's window
+    // has no focus, as it has none once the panel was used: give it back.
+    await app.locator('body').evaluate(() => window.dispatchEvent(new Event('focus')));
     await expect(app.locator('.notistack-SnackbarContainer').getByRole('status')).toHaveCount(0, {
       timeout: 10_000,
     });
