@@ -198,6 +198,10 @@ test.describe('looks', () => {
         await expect(frame).toHaveScreenshot(`forwarding-chooser-${scheme}-${width}.png`);
         expect(await seriousViolationsIn(page)).toEqual([]);
         await chooseCarrier(app, 'T-Mobile');
+        // The chosen option was where a button is now: the pointer would show it hovered. The menu's
+        // modal hands the page its scrolling back once it has gone.
+        await page.mouse.move(0, 0);
+        await expect(app.locator('body')).not.toHaveCSS('overflow', 'hidden');
         await expect(frame).toHaveScreenshot(`forwarding-${scheme}-${width}.png`);
         expect(await seriousViolationsIn(page)).toEqual([]);
       });
