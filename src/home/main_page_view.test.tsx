@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The home shell in a DOM: the rail or the bottom bar by width, the tabs, the banners, the "New" button,
 // and the drawer with the owner's number following the app state.
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataClass } from '../data_class';
@@ -32,7 +32,7 @@ function shell(overrides: Partial<MainPageViewProps> = {}) {
     onNew: vi.fn(),
     ...overrides,
   };
-  render(<MainPageView {...props} />);
+  renderInApp(<MainPageView {...props} />);
   return props;
 }
 
