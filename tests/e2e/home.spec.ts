@@ -3,6 +3,7 @@
 // SMS app set-up, a screen whose code fails to arrive, and a sign-in of another owner.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import {
+  acceptDefaultSmsRole,
   becomeDefaultSmsApp,
   chooseInDrawer,
   dismissUpdateNotices,
@@ -217,12 +218,7 @@ test('Setup reflects the role once granted; the number dialog shows its errors i
   await signIn(app, owner);
   await expectSignedInAs(app, owner.phone);
   const banner = app.getByRole('region', { name: 'AI SMS Auto-Reply' });
-  await banner.getByRole('button', { name: 'Setup' }).click();
-  await page
-    .getByRole('dialog', { name: 'Set Quillora as your default SMS app?' })
-    .getByRole('button', { name: 'Set as default' })
-    .click();
-  const dialog = app.getByRole('dialog', { name: 'Enter Phone Number For Auto-Reply' });
+  const dialog = await acceptDefaultSmsRole(page, app);
   await dialog.getByLabel('Phone Number +(area code) first').fill('5550001111');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(dialog.getByRole('alert')).toHaveText('Phone number must start with +(area code)');

@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { TestOwner } from './owner';
 import { setPermission } from './simulator_page';
 import { APP_FRAME } from './looks';
@@ -31,18 +31,23 @@ export const SALON_AGENT = {
   'Agent instructions': 'Haircuts cost $35. Parking is free behind the salon.',
 };
 
+/** Presses the banner's Setup and accepts the phone's prompt; gives the number dialog that follows. */
+export async function acceptDefaultSmsRole(page: Page, app: FrameLocator): Promise<Locator> {
+  await app.getByRole('region', { name: 'AI SMS Auto-Reply' }).getByRole('button', { name: 'Setup' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set Quillora as your default SMS app?' })
+    .getByRole('button', { name: 'Set as default' })
+    .click();
+  return app.getByRole('dialog', { name: 'Enter Phone Number For Auto-Reply' });
+}
+
 /**
  * Asks for the default SMS role from the home screen's banner, accepts the phone's prompt, and submits
  * the number dialog (holding the owner's number, or `number` typed in).
  */
 export async function becomeDefaultSmsApp(page: Page, app: FrameLocator, number?: string): Promise<void> {
+  const dialog = await acceptDefaultSmsRole(page, app);
   const banner = app.getByRole('region', { name: 'AI SMS Auto-Reply' });
-  await banner.getByRole('button', { name: 'Setup' }).click();
-  await page
-    .getByRole('dialog', { name: 'Set Quillora as your default SMS app?' })
-    .getByRole('button', { name: 'Set as default' })
-    .click();
-  const dialog = app.getByRole('dialog', { name: 'Enter Phone Number For Auto-Reply' });
   if (number !== undefined) await dialog.getByLabel('Phone Number +(area code) first').fill(number);
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(dialog).toHaveCount(0);
