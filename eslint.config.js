@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 
 /**
  * Every module the background SMS handler loads besides src/platform/ (whose own rules below include
@@ -40,17 +42,29 @@ const UI_PACKAGES = ['react', 'react-dom', 'react-dom/client', 'notistack'].map(
   name,
   message: UI_MESSAGE,
 }));
-const UI_MODULES = {
-  group: ['@mui/*', '**/Pages/*', '**/components/*', '**/hooks/*', '*.tsx', '**/*.tsx'],
-  message: UI_MESSAGE,
-};
+/**
+ * Imports name no extension, so a `.tsx` pattern never matches one: a relative import of any UI
+ * module (`.tsx`) of src/ is caught by its name without the extension instead (so is a `.ts` module
+ * of the same name; none has one).
+ */
+const TSX_NAMES = [
+  ...new Set(
+    readdirSync(path.join(import.meta.dirname, 'src'), { recursive: true })
+      .filter((file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx'))
+      .map((file) => path.basename(file, '.tsx')),
+  ),
+];
+const UI_MODULES = [
+  { group: ['@mui/*', '**/Pages/*', '**/components/*', '**/hooks/*'], message: UI_MESSAGE },
+  { regex: `^\\.\\.?/(.*/)?(${TSX_NAMES.join('|')})$`, message: UI_MESSAGE },
+];
 
 /** No UI code, plus the given patterns, for a group of files (a later entry replaces an earlier one's rule, so each group lists all it forbids). */
 function importBoundary(files, ...patterns) {
   return {
     files,
     rules: {
-      'no-restricted-imports': ['error', { paths: UI_PACKAGES, patterns: [UI_MODULES, ...patterns] }],
+      'no-restricted-imports': ['error', { paths: UI_PACKAGES, patterns: [...UI_MODULES, ...patterns] }],
     },
   };
 }

@@ -1,7 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform, type LockService } from '../platform';
+import { fakePlatform } from '../platform/fake';
+import { createInProcessLocks } from '../platform/in_process_locks';
 import { withLock } from './locks';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
+
+beforeEach(() => setPlatform(fakePlatform()));
+
+it("takes the device's lock service, under the app's name for the lock", async () => {
+  const asked: [string, boolean][] = [];
+  const queue = createInProcessLocks();
+  const locks: LockService = {
+    request: (name, ifAvailable, work) => {
+      asked.push([name, ifAvailable]);
+      return queue.request(name, ifAvailable, work);
+    },
+  };
+  setPlatform(fakePlatform({ locks }));
+  expect(await withLock('sender:+15551230000', async () => 'ran', { ifAvailable: true })).toBe('ran');
+  expect(asked).toEqual([['quillora:sender:+15551230000', true]]);
+});
 
 describe('named locks without the Web Locks API', () => {
   it('run the holders of one name one after the other, in order, and other names alongside', async () => {

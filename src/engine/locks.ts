@@ -1,8 +1,7 @@
-// Named locks shared by every context of the app. Where the Web Locks API exists (the app's frame and
-// its background workers share one origin) it serialises across contexts; elsewhere (Node tests,
-// where all contexts run in one process) an in-process queue per name does the same. Either way the
-// holders of a name queue in the order they asked, so a caller that asks before its first wait keeps
-// its place in arrival order.
+// Named locks shared by every context of the app, over the device's lock service. The holders of a
+// name queue in the order they asked, so a caller that asks before its first wait keeps its place in
+// arrival order.
+import { platform } from '../platform';
 import { DeadlineExceeded, withinDeadline } from './deadline';
 
 interface LockOptions {
@@ -18,28 +17,7 @@ interface LockOptions {
 /** The work under a lock; `signal` is aborted once the lock has been given up. */
 type LockedWork<T> = (signal: AbortSignal) => Promise<T>;
 
-const held = new Map<string, Promise<unknown>>();
 const NEVER_ABORTED = new AbortController().signal;
-
-async function inProcess<T>(
-  name: string,
-  work: () => Promise<T>,
-  ifAvailable: boolean,
-): Promise<T | undefined> {
-  const before = held.get(name);
-  if (before && ifAvailable) return undefined;
-  const run = (async () => {
-    await before?.catch(() => undefined);
-    return work();
-  })();
-  const tail = run.catch(() => undefined);
-  held.set(name, tail);
-  try {
-    return await run;
-  } finally {
-    if (held.get(name) === tail) held.delete(name);
-  }
-}
 
 /** Runs `work` while holding the lock `name`; callers queue in order of asking. */
 export async function withLock<T>(
@@ -55,9 +33,5 @@ export async function withLock<T>(
           work,
           () => new DeadlineExceeded(`the lock "${name}" was given up after ${holdMs} ms`),
         );
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (!locks) return inProcess(name, hold, ifAvailable);
-  return locks.request(`quillora:${name}`, { ifAvailable }, async (lock) =>
-    lock === null ? undefined : hold(),
-  );
+  return platform().locks.request(`quillora:${name}`, ifAvailable, hold);
 }

@@ -1,6 +1,8 @@
 // A platform for tests: the services a test hands in, and for every other one a stand-in whose
-// methods reject with "notImplemented", so a test that strays names the service it touched.
+// methods reject with "notImplemented", so a test that strays names the service it touched. Locks
+// are the exception: a real in-process queue unless a test hands in its own.
 import { PlatformError, PlatformErrorCode } from './errors';
+import { createInProcessLocks } from './in_process_locks';
 import type { Platform } from './index';
 
 /** A service whose methods reject, except the ones given. */
@@ -20,7 +22,8 @@ export function unusedService<T>(service: string, methods: Partial<T> = {}): T {
 
 export function fakePlatform(services: Partial<Platform> = {}): Platform {
   const standIns = new Map<string, unknown>();
-  return new Proxy(services as Record<string, unknown>, {
+  const given: Partial<Platform> = { locks: createInProcessLocks(), ...services };
+  return new Proxy(given as Record<string, unknown>, {
     get(given, name: string) {
       if (given[name] !== undefined) return given[name];
       if (!standIns.has(name)) standIns.set(name, unusedService(name));

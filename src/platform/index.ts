@@ -8,6 +8,7 @@ import type { ContactsProvider } from './contacts';
 import type { GoogleSignIn } from './google_sign_in';
 import type { HttpClient } from './http';
 import type { LocalNotificationService } from './notifications';
+import type { LockService } from './locks';
 import type { NativeBridge } from './native_bridge';
 import type { PermissionService } from './permissions';
 import type { PortRegistry } from './ports';
@@ -37,6 +38,7 @@ export interface Platform {
   readonly webView: WebViewFactory;
   readonly http: HttpClient;
   readonly push: PushMessaging;
+  readonly locks: LockService;
 }
 
 let current: Platform | undefined;
@@ -65,6 +67,7 @@ export type * from './contacts';
 export type * from './google_sign_in';
 export type * from './http';
 export type * from './notifications';
+export type * from './locks';
 export type * from './native_bridge';
 export type * from './permissions';
 export type * from './ports';

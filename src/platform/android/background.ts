@@ -9,6 +9,7 @@ import type { LocalNotificationService } from '../notifications';
 import type { PortRegistry } from '../ports';
 import type { SettingsStore } from '../settings';
 import type { SmsService } from '../sms';
+import { createWebLocks } from '../web_locks';
 
 /** The native object the background service adds to its WebView. */
 export interface NativeBackground {
@@ -115,6 +116,9 @@ export function createAndroidBackgroundPlatform(native: NativeBackground, sends:
     nativeBridge: nativeBridge(native),
     notifications: nativeNotifications(native),
     http: createFetchHttp(),
+    // The background page runs in a WebView, which has the Web Locks API; the app's own WebView
+    // shares its origin, so one lock name holds across both.
+    locks: createWebLocks(),
   };
   return new Proxy(offered, {
     get: (given, name: string) => given[name as keyof Platform] ?? unusedService(name),

@@ -1,5 +1,6 @@
 // The browser's implementation set, one service per file, all over one link to the simulated phone.
 import type { Platform } from '../index';
+import { createWebLocks } from '../web_locks';
 import { createFetchAssets } from './assets';
 import { createSimulatedCallState } from './call_state';
 import { createSimulatedClipboard } from './clipboard';
@@ -39,5 +40,6 @@ export function createSimulatedPlatform(link: PhoneLink = connectToPhone()): Pla
     webView: createSimulatedWebViews(),
     http: createSimulatedHttp(),
     push: createSimulatedPush(link),
+    locks: createWebLocks(),
   };
 }

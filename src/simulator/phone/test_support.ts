@@ -1,6 +1,7 @@
 // An in-process phone and an app platform talking to it over a channel of their own, for unit tests.
 import type { Platform } from '../../platform';
 import { connectToPhone, type PhoneLink } from '../../platform/simulated/phone_link';
+import { createInProcessLocks } from '../../platform/in_process_locks';
 import { createSimulatedPlatform } from '../../platform/simulated';
 import type { BackgroundWork } from '../background_protocol';
 import { startPhone, type Phone } from './phone';
@@ -44,9 +45,11 @@ export function startTestPhone({
     ...(pushControlUrl === undefined ? {} : { pushControlUrl }),
     ...(messagingSenderId === undefined ? {} : { messagingSenderId }),
   });
+  // Node has no Web Locks: the contexts of one test phone share one in-process queue instead.
+  const locks = createInProcessLocks();
   const connectContext = () => {
     const link = connectToPhone(channel());
-    return { link, app: createSimulatedPlatform(link) };
+    return { link, app: { ...createSimulatedPlatform(link), locks } };
   };
   const { link, app } = connectContext();
   return {
