@@ -36,7 +36,7 @@ function viewHost(): HTMLElement {
     overflow: 'hidden',
     pointerEvents: 'none',
   });
-  return host;
+  return document.body.appendChild(host);
 }
 
 /**
