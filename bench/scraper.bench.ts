@@ -2,16 +2,20 @@
 // the parse itself.
 import { JSDOM } from 'jsdom';
 import { largePage } from '../localcloud/sites/pages';
+import { setPlatform } from '../src/platform';
+import { fakePlatform } from '../src/platform/fake';
+import { createDomHtmlParser } from '../src/platform/dom_html_parser';
 import type { Ratio } from './report';
 import { alternate } from './support/alternate';
 
 export async function run(): Promise<Ratio[]> {
   // The phone's HTML parser; in Node, jsdom's.
-  globalThis.DOMParser = new JSDOM().window.DOMParser;
+  const { DOMParser } = new JSDOM().window;
+  setPlatform(fakePlatform({ htmlParser: createDomHtmlParser(DOMParser) }));
   const { extractPageText } = await import('../src/Utilities/Advanced_Web_Scraper');
   const html = largePage();
-  const extract = () => {
-    if (extractPageText(html).length < 500_000) throw new Error('The page lost its text');
+  const extract = async () => {
+    if ((await extractPageText(html)).length < 500_000) throw new Error('The page lost its text');
   };
   const bareParse = () => new DOMParser().parseFromString(html, 'text/html');
   const [extractMs, parseMs] = await alternate(8, 2, extract, bareParse);

@@ -5,6 +5,7 @@ import { SITE_PATHS, startSiteServer, type SiteServer } from '../../localcloud/s
 import { PlatformError, PlatformErrorCode, setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake';
 import { createFetchHttp } from '../platform/fetch_http';
+import { createDomHtmlParser } from '../platform/dom_html_parser';
 import { HybridWebScraper, NoAPIWebScraper, WebScraper } from './Advanced_Web_Scraper';
 import type { PageReading } from './page_reading';
 import type { ScreenContext } from '../components/screenContext';
@@ -12,7 +13,7 @@ import type { ScreenContext } from '../components/screenContext';
 let sites: SiteServer;
 beforeAll(async () => {
   sites = await startSiteServer({ port: 0 });
-  setPlatform(fakePlatform({ http: createFetchHttp() }));
+  setPlatform(fakePlatform({ http: createFetchHttp(), htmlParser: createDomHtmlParser() }));
 });
 afterAll(() => sites.close());
 afterEach(() => {
@@ -74,7 +75,7 @@ describe('the direct request', () => {
         failure,
       });
     } finally {
-      setPlatform(fakePlatform({ http: createFetchHttp() }));
+      setPlatform(fakePlatform({ http: createFetchHttp(), htmlParser: createDomHtmlParser() }));
     }
   });
 

@@ -20,8 +20,8 @@ const MISSING_STATUSES = new Set([404, 410]);
 const INSECURE = /certificate|CERT|SSL|TLS|LEAF_SIGNATURE/;
 
 /** The body text of an HTML page without scripts, styles, navigation, header and footer. */
-export function extractPageText(html: string): string {
-  const document = new DOMParser().parseFromString(html, 'text/html');
+export async function extractPageText(html: string): Promise<string> {
+  const document = await platform().htmlParser.parse(html);
   for (const selector of UNWANTED_ELEMENTS) {
     for (const element of document.querySelectorAll(selector)) element.remove();
   }
@@ -49,7 +49,7 @@ export class WebScraper {
           `Error: Unable to fetch website (Status: ${response.status})`,
         );
       }
-      const text = extractPageText(response.body);
+      const text = await extractPageText(response.body);
       if (text === '') return pageFailure('noText', 'Error: No content found on page');
       console.log(`✅ Successfully scraped ${text.length} characters (mobile)`);
       return pageText(text);

@@ -15,7 +15,6 @@ import {
 function scriptedWebView(answers: (string | Error)[]) {
   let options: WebViewOptions = {};
   const controller: WebViewController = {
-    attach: () => undefined,
     loadUrl: async () => undefined,
     runJavaScript: async () => undefined,
     runJavaScriptReturningResult: async () => {

@@ -167,10 +167,6 @@ export class WebViewExtraction {
     this.limit = timers.setTimeout(() => this.complete(TIMED_OUT), WEB_VIEW_LIMIT_MS);
   }
 
-  attach(container: HTMLElement): void {
-    this.controller.attach(container);
-  }
-
   load(): void {
     this.controller.loadUrl(this.url).catch((error: unknown) => {
       console.log(`Resource error (ignored): ${String(error)}`);

@@ -17,7 +17,6 @@ function stalledWebViews(log: string[]): WebViewFactory {
     create: (options: WebViewOptions) => {
       log.push(`created with ${options.userAgent?.slice(0, 11)}`);
       return {
-        attach: () => void log.push('attached'),
         loadUrl: () => new Promise<void>(() => options.onPageStarted?.('https://site.test/')),
         runJavaScript: async () => undefined,
         runJavaScriptReturningResult: async () => '""',
@@ -54,6 +53,6 @@ describe('the web-view dialog', () => {
       failure: 'timeout',
     });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(log).toEqual(['created with Mozilla/5.0', 'attached', 'disposed']);
+    expect(log).toEqual(['created with Mozilla/5.0', 'disposed']);
   });
 });

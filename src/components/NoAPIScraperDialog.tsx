@@ -1,7 +1,6 @@
-// The small modal dialog in which the web view loads a page and its text is extracted; the web
-// view itself is practically invisible.
+// The small modal dialog shown while the web view, which places itself out of sight, loads a page
+// and its text is extracted.
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
@@ -24,9 +23,6 @@ export interface NoAPIScraperDialogProps {
 
 function NoAPIScraperDialog({ url, control, onComplete, webViews, timers }: NoAPIScraperDialogProps) {
   const [status, setStatus] = useState('Initializing...');
-  // The dialog's content mounts a moment after the dialog (through its portal): a callback ref.
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const extraction = useRef<WebViewExtraction | null>(null);
   const complete = useRef(onComplete);
   useEffect(() => {
     complete.current = onComplete;
@@ -39,18 +35,10 @@ function NoAPIScraperDialog({ url, control, onComplete, webViews, timers }: NoAP
       { onStatus: setStatus, onComplete: (reading) => complete.current(reading) },
       timers,
     );
-    extraction.current = started;
     started.load();
     // Closing by any way (the back button included) ends it, and the caller gets a text.
-    return () => {
-      extraction.current = null;
-      started.dispose();
-    };
+    return () => started.dispose();
   }, [url, webViews, timers]);
-
-  useEffect(() => {
-    if (box) extraction.current?.attach(box);
-  }, [box]);
 
   return (
     <Dialog
@@ -85,11 +73,6 @@ function NoAPIScraperDialog({ url, control, onComplete, webViews, timers }: NoAP
         >
           {url}
         </Typography>
-        <Box
-          ref={setBox}
-          data-testid="scraper-web-view"
-          sx={{ width: '0.1px', height: '0.1px', overflow: 'hidden' }}
-        />
       </DialogContent>
     </Dialog>
   );

@@ -6,6 +6,7 @@ import type { CallStateMonitor } from './call_state';
 import type { Clipboard } from './clipboard';
 import type { ContactsProvider } from './contacts';
 import type { GoogleSignIn } from './google_sign_in';
+import type { HtmlParser } from './html_parser';
 import type { HttpClient } from './http';
 import type { LocalNotificationService } from './notifications';
 import type { LockService } from './locks';
@@ -37,6 +38,7 @@ export interface Platform {
   readonly googleSignIn: GoogleSignIn;
   readonly webView: WebViewFactory;
   readonly http: HttpClient;
+  readonly htmlParser: HtmlParser;
   readonly push: PushMessaging;
   readonly locks: LockService;
 }
@@ -65,6 +67,7 @@ export type * from './call_state';
 export type * from './clipboard';
 export type * from './contacts';
 export type * from './google_sign_in';
+export type * from './html_parser';
 export type * from './http';
 export type * from './notifications';
 export type * from './locks';

@@ -12,9 +12,11 @@ export interface WebViewOptions extends WebViewCallbacks {
   readonly userAgent?: string;
 }
 
+/**
+ * A web view the person never sees: it places itself (a hidden frame in a browser, a hidden native
+ * view on a phone), so the screen that uses it hands it no element of its own.
+ */
 export interface WebViewController {
-  /** Shows the page inside the given element; the view fills it. */
-  attach(container: HTMLElement): void;
   loadUrl(url: string): Promise<void>;
   runJavaScript(script: string): Promise<void>;
   /**

@@ -27,8 +27,6 @@ test.describe('simulated web view', () => {
         onConsoleMessage: ({ message }) => events.push(`console: ${message}`),
         onWebResourceError: ({ description }) => events.push(`error: ${description}`),
       }));
-      const box = document.body.appendChild(document.createElement('div'));
-      webView.attach(box);
       await webView.loadUrl(url);
     }, pageUrl);
 
@@ -68,7 +66,6 @@ test.describe('simulated web view', () => {
         onPageFinished: () => events.push('finished'),
         onWebResourceError: ({ description }) => events.push(`error: ${description}`),
       });
-      webView.attach(document.body.appendChild(document.createElement('div')));
       await webView.loadUrl('https://quillora.test/listings');
       return events;
     });
@@ -84,7 +81,6 @@ test.describe('simulated web view', () => {
     const added = await app.evaluate(async (url) => {
       const before = history.length;
       const webView = window.testApp!.platform.webView.create({});
-      webView.attach(document.body.appendChild(document.createElement('div')));
       for (let load = 0; load < 3; load++) await webView.loadUrl(url);
       const after = history.length;
       webView.dispose();

@@ -7,6 +7,7 @@ import { SITE_PATHS, startSiteServer, type SiteServer } from '../../localcloud/s
 import { cloudPaths, DataClass, readSetting, USER_FIELDS } from '../../src/data_class';
 import { appFirestore } from '../../src/firebase';
 import { createFetchHttp } from '../../src/platform/fetch_http';
+import { createDomHtmlParser } from '../../src/platform/dom_html_parser';
 import { refresh_website } from '../../src/Utilities/refresh_Website';
 import type { ScreenContext } from '../../src/components/screenContext';
 import { signUpOwner, type OwnerAccount } from './support/owner';
@@ -51,11 +52,11 @@ const salon = () => sites.url + SITE_PATHS.salon;
 const stored = async () => (await getDoc(doc(appFirestore(), ...cloudPaths.user(owner.uid)))).data() ?? {};
 
 beforeAll(async () => {
-  // The phone's HTML parser; Node has none of its own.
-  globalThis.DOMParser = new JSDOM().window.DOMParser;
   sites = await startSiteServer({ port: 0 });
   phone = installTestPhone({
     http: createFetchHttp(),
+    // The phone's HTML parser; Node has none of its own.
+    htmlParser: createDomHtmlParser(new JSDOM().window.DOMParser),
     wakeLock: {
       enable: async () => void wakeLock.push('on'),
       disable: async () => void wakeLock.push('off'),

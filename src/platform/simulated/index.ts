@@ -6,6 +6,7 @@ import { createSimulatedCallState } from './call_state';
 import { createSimulatedClipboard } from './clipboard';
 import { createSimulatedContacts } from './contacts';
 import { createSimulatedGoogleSignIn } from './google_sign_in';
+import { createDomHtmlParser } from '../dom_html_parser';
 import { createSimulatedHttp } from './http';
 import { createSimulatedLifecycle } from './lifecycle';
 import { createSimulatedNativeBridge } from './native_bridge';
@@ -39,6 +40,7 @@ export function createSimulatedPlatform(link: PhoneLink = connectToPhone()): Pla
     googleSignIn: createSimulatedGoogleSignIn(link),
     webView: createSimulatedWebViews(),
     http: createSimulatedHttp(),
+    htmlParser: createDomHtmlParser(),
     push: createSimulatedPush(link),
     locks: createWebLocks(),
   };

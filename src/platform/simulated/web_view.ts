@@ -23,6 +23,22 @@ function pageFrame(): HTMLIFrameElement {
   return frame;
 }
 
+/** The hidden place of one web view's frames: a speck of the app's page, laid out but out of sight. */
+function viewHost(): HTMLElement {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  Object.assign(host.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: '0.1px',
+    height: '0.1px',
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  });
+  return document.body.appendChild(host);
+}
+
 /**
  * Pages are fetched through the dev server and shown in a sandboxed frame. Each page gets a frame of
  * its own, its document set before it enters the app's document: a new document in an attached
@@ -30,7 +46,7 @@ function pageFrame(): HTMLIFrameElement {
  */
 class SimulatedWebView implements WebViewController {
   private frame = pageFrame();
-  private container: HTMLElement | null = null;
+  private readonly host = viewHost();
   private readonly pending = new Map<number, PendingScript>();
   private nextScript = 0;
   private loaded: Promise<void>;
@@ -41,11 +57,6 @@ class SimulatedWebView implements WebViewController {
     this.loaded = this.show('<!doctype html><html><head></head><body></body></html>', 'about:blank');
   }
 
-  attach(container: HTMLElement) {
-    this.container = container;
-    container.appendChild(this.frame);
-  }
-
   async loadUrl(url: string) {
     const generation = ++this.loadGeneration;
     this.options.onPageStarted?.(url);
@@ -53,7 +64,7 @@ class SimulatedWebView implements WebViewController {
     const { html, finalUrl } = await this.fetchPage(url);
     if (generation !== this.loadGeneration) return;
     this.options.onProgress?.(70);
-    // Scripts wait for the page before it (the blank page, until the view is attached).
+    // Scripts wait for the page before it (the blank page, at first).
     await this.loaded;
     if (generation !== this.loadGeneration) return;
     this.loaded = this.show(html, finalUrl);
@@ -79,7 +90,7 @@ class SimulatedWebView implements WebViewController {
   dispose() {
     removeEventListener('message', this.onMessage);
     this.rejectPending('The web view was disposed');
-    this.frame.remove();
+    this.host.remove();
   }
 
   private async fetchPage(url: string): Promise<{ html: string; finalUrl: string }> {
@@ -114,7 +125,7 @@ class SimulatedWebView implements WebViewController {
     );
     frame.srcdoc = preparePage(html, baseUrl);
     if (previous.isConnected) previous.replaceWith(frame);
-    else this.container?.appendChild(frame);
+    else this.host.appendChild(frame);
     return loaded;
   }
 
