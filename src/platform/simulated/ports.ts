@@ -1,5 +1,6 @@
 // Named ports between contexts.
-import type { PortId, PortMessage, PortRegistry, ReceivePort } from '../ports';
+import { portMailboxes } from '../port_mailboxes';
+import type { PortId, PortRegistry } from '../ports';
 import type { PhoneLinkOf } from './link';
 
 export type PortMethods = {
@@ -15,25 +16,12 @@ export function portOwner(port: PortId): string {
 
 /** Names are kept by the phone; messages travel on the phone's channel to the owning context. */
 export function createSimulatedPorts(link: PhoneLinkOf<PortMethods>): PortRegistry {
-  const open = new Map<PortId, (message: PortMessage) => void>();
+  const mailboxes = portMailboxes();
   let nextPort = 0;
-  link.onPortMessage((port, message) => open.get(port)?.(message));
+  link.onPortMessage((port, message) => mailboxes.deliver(port, message));
 
   return {
-    openPort(): ReceivePort {
-      const id = `${link.contextId}/${nextPort++}`;
-      const early: PortMessage[] = [];
-      open.set(id, (message) => early.push(message));
-      return {
-        id,
-        listen(onMessage) {
-          if (!open.has(id)) return;
-          open.set(id, onMessage);
-          early.splice(0).forEach(onMessage);
-        },
-        close: () => open.delete(id),
-      };
-    },
+    openPort: () => mailboxes.open(`${link.contextId}/${nextPort++}`),
     registerPortWithName: (port, name) => link.call('ports.register', { port, name }),
     removePortNameMapping: (name) => link.call('ports.remove', { name }),
     lookupPortByName: (name) => link.call('ports.lookup', { name }),
