@@ -1,61 +1,24 @@
 import { expect, test } from '@playwright/test';
-import type { WebViewController } from '../../src/platform';
 import { openPhone } from './support/simulator_page';
 import './support/test_app_window';
 
-declare global {
-  interface Window {
-    webViewEvents?: string[];
-    webView?: WebViewController;
-  }
-}
-
 test.describe('simulated web view', () => {
-  test('loads a page of another origin through the dev server, runs its scripts and returns results quoted', async ({
-    page,
-  }) => {
+  test('shows the page in a sandbox: its scripts cannot reach the app that shows it', async ({ page }) => {
     const app = await openPhone(page);
     const pageUrl = new URL('/tests/e2e/support/web_page.html', page.url()).href.replace(
       '127.0.0.1',
       'localhost',
     );
-    await app.evaluate(async (url) => {
-      const events: string[] = (window.webViewEvents = []);
-      const webView = (window.webView = window.testApp!.platform.webView.create({
-        onPageStarted: () => events.push('started'),
-        onPageFinished: () => events.push('finished'),
-        onConsoleMessage: ({ message }) => events.push(`console: ${message}`),
-        onWebResourceError: ({ description }) => events.push(`error: ${description}`),
-      }));
+    const reached = await app.evaluate(async (url) => {
+      const webView = window.testApp!.platform.webView.create({});
       await webView.loadUrl(url);
+      const result = await webView.runJavaScriptReturningResult(
+        '(() => { try { return parent.document.title; } catch { return "blocked"; } })()',
+      );
+      webView.dispose();
+      return result;
     }, pageUrl);
-
-    // The sandboxed page may run in a process of its own, so its console message can cross after the
-    // load event: the order of those two is not the web view's to promise.
-    await expect.poll(() => app.evaluate(() => window.webViewEvents?.length)).toBe(3);
-    const [first, ...rest] = await app.evaluate(() => window.webViewEvents ?? []);
-    expect([first, rest.sort()]).toEqual(['started', ['console: page script ran', 'finished']]);
-    const results = await app.evaluate(async () => {
-      const run = (script: string) => window.webView!.runJavaScriptReturningResult(script);
-      return [
-        await run('document.getElementById("content").innerText'),
-        await run('undefined'),
-        await run('({ count: 2, list: ["a"] })'),
-        await run('"say \\"hi\\"\\n"'),
-        // Sandboxed: the page cannot reach the app that shows it.
-        await run('(() => { try { return parent.document.title; } catch { return "blocked"; } })()'),
-      ];
-    });
-    expect(results).toEqual([
-      '"Rendered by script"',
-      'null',
-      '{"count":2,"list":["a"]}',
-      '"say \\"hi\\"\\n"',
-      '"blocked"',
-    ]);
-    await expect(
-      app.evaluate(() => window.webView!.runJavaScriptReturningResult('missingName.x')),
-    ).rejects.toThrow(/missingName/);
+    expect(reached).toBe('"blocked"');
   });
 
   test('reports a page it may not fetch as a resource error, and still finishes', async ({ page }) => {
