@@ -9,7 +9,12 @@ export type NativeWebViewEvent =
   | { readonly id: string; readonly type: 'progress'; readonly progress: number }
   | { readonly id: string; readonly type: 'resourceError'; readonly description: string }
   | { readonly id: string; readonly type: 'httpError'; readonly statusCode: number }
-  | { readonly id: string; readonly type: 'consoleMessage'; readonly level: string; readonly message: string };
+  | {
+      readonly id: string;
+      readonly type: 'consoleMessage';
+      readonly level: string;
+      readonly message: string;
+    };
 
 export interface QuilloraWebViewPlugin {
   /** The id is the app's own; a second view under an open id rejects with "invalidArgument". */
@@ -19,10 +24,7 @@ export interface QuilloraWebViewPlugin {
   /** Android's evaluateJavascript: the completion value as JSON text ("null" for undefined). */
   evaluate(options: { id: string; script: string }): Promise<{ result: string }>;
   dispose(options: { id: string }): Promise<void>;
-  addListener(
-    event: 'webView',
-    listener: (event: NativeWebViewEvent) => void,
-  ): Promise<PluginListenerHandle>;
+  addListener(event: 'webView', listener: (event: NativeWebViewEvent) => void): Promise<PluginListenerHandle>;
 }
 
 export const QuilloraWebView = registerPlugin<QuilloraWebViewPlugin>('QuilloraWebView');

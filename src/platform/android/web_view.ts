@@ -37,6 +37,8 @@ class AndroidWebView implements WebViewController {
     this.created = listening.then(() =>
       nativeCall(() => plugin.create(userAgent === undefined ? { id } : { id, userAgent })),
     );
+    // A failed creation is each later call's rejection; unawaited, it is no unhandled one.
+    this.created.catch(() => undefined);
   }
 
   /** Resolves once the page has finished loading (the first page finished after this load began). */
