@@ -25,9 +25,7 @@ async function pageLocks(page: Page): Promise<LockService> {
       try {
         return (await page.evaluate(
           ([name, ifAvailable, id]) =>
-            window.platformPorts!.locks.request(name, ifAvailable, () =>
-              (window as unknown as { runLockedWork(id: number): Promise<unknown> }).runLockedWork(id),
-            ),
+            window.platformPorts!.locks.request(name, ifAvailable, () => window.runLockedWork!(id)),
           [name, ifAvailable, id] as const,
         )) as Awaited<ReturnType<typeof work>> | undefined;
       } finally {
@@ -97,18 +95,19 @@ async function pageWebViews(page: Page): Promise<WebViewFactory> {
   await page.exposeFunction('webViewCallback', (id: number, callback: Callback, payload: never) =>
     callbacks.get(id)?.[callback]?.(payload),
   );
-  type Views = { views?: Record<number, ReturnType<WebViewFactory['create']>> };
   return {
     create(options) {
       const id = next++;
       callbacks.set(id, options);
       const created = page.evaluate(
         ([id, userAgent, names]) => {
-          const relay = window as unknown as Views & { webViewCallback(...args: unknown[]): void };
           const forwarded = Object.fromEntries(
-            names.map((name) => [name, (payload: unknown) => relay.webViewCallback(id, name, payload)]),
+            names.map((name) => [
+              name,
+              (payload: unknown) => void window.webViewCallback!(id, name, payload),
+            ]),
           );
-          (relay.views ??= {})[id] = window.platformPorts!.webViews.create({
+          (window.webViews ??= {})[id] = window.platformPorts!.webViews.create({
             ...forwarded,
             ...(userAgent === null ? {} : { userAgent }),
           });
@@ -120,17 +119,14 @@ async function pageWebViews(page: Page): Promise<WebViewFactory> {
         return page.evaluate(call, [id, argument] as [number, string]);
       };
       return {
-        loadUrl: (url) => inPage(([id, url]) => (window as Views).views![id]!.loadUrl(url), url),
+        loadUrl: (url) => inPage(([id, url]) => window.webViews![id]!.loadUrl(url), url),
         runJavaScript: (script) =>
-          inPage(([id, script]) => (window as Views).views![id]!.runJavaScript(script), script),
+          inPage(([id, script]) => window.webViews![id]!.runJavaScript(script), script),
         runJavaScriptReturningResult: (script) =>
-          inPage(
-            ([id, script]) => (window as Views).views![id]!.runJavaScriptReturningResult(script),
-            script,
-          ),
+          inPage(([id, script]) => window.webViews![id]!.runJavaScriptReturningResult(script), script),
         dispose() {
           callbacks.delete(id);
-          void inPage(async ([id]) => (window as Views).views![id]!.dispose());
+          void inPage(async ([id]) => window.webViews![id]!.dispose());
         },
       };
     },

@@ -1,4 +1,4 @@
-import type { HtmlParser, LockService, WebViewFactory } from '../../../src/platform';
+import type { HtmlParser, LockService, WebViewController, WebViewFactory } from '../../../src/platform';
 
 /** The ports that a browser engine implements itself, as the Android app's WebView has them too. */
 export interface PlatformPorts {
@@ -10,6 +10,10 @@ export interface PlatformPorts {
 declare global {
   interface Window {
     platformPorts?: PlatformPorts;
+    /** Bindings of a test that drives the ports from outside the page. */
+    runLockedWork?(id: number): Promise<unknown>;
+    webViewCallback?(id: number, callback: string, payload: unknown): Promise<void>;
+    webViews?: Record<number, WebViewController>;
   }
 }
 

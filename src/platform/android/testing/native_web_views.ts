@@ -63,13 +63,13 @@ export function nativeWebViews(): RecordingPlugin<QuilloraWebViewPlugin> {
       report(id, { type: 'resourceError', description: `net::ERR_CONNECTION_REFUSED (${String(error)})` });
       html = '<!doctype html><title>Web page not available</title>';
     }
-    const console = new VirtualConsole();
+    const pageConsole = new VirtualConsole();
     for (const level of CONSOLE_LEVELS)
-      console.on(level, (...parts: unknown[]) =>
+      pageConsole.on(level, (...parts: unknown[]) =>
         report(id, { type: 'consoleMessage', level, message: parts.map(String).join(' ') }),
       );
     view.page.window.close();
-    view.page = new JSDOM(html, { url, runScripts: 'dangerously', virtualConsole: console });
+    view.page = new JSDOM(html, { url, runScripts: 'dangerously', virtualConsole: pageConsole });
     report(id, { type: 'progress', progress: 100 });
     report(id, { type: 'pageFinished', url });
   }
