@@ -1,5 +1,5 @@
-import type { AssetReader } from '../assets';
-import { PlatformError, PlatformErrorCode } from '../errors';
+import type { AssetReader } from './assets';
+import { PlatformError, PlatformErrorCode } from './errors';
 
 const PREFIX = 'assets/';
 
