@@ -5,6 +5,10 @@ import { unusedService } from '../fake';
 import { createFetchAssets } from '../fetch_assets';
 import type { Platform } from '../index';
 import { createWebLocks } from '../web_locks';
+import { createAndroidHttp } from './http';
+import { createAndroidClipboard } from './clipboard';
+import { createAndroidUrlLauncher } from './url_launcher';
+import { createAndroidContacts } from './contacts';
 
 export function createAndroidPlatform(): Platform {
   return {
@@ -14,17 +18,17 @@ export function createAndroidPlatform(): Platform {
     nativeBridge: unusedService('nativeBridge'), // factory lands with its slice
     permissions: unusedService('permissions'), // factory lands with its slice
     callState: unusedService('callState'), // factory lands with its slice
-    contacts: unusedService('contacts'), // factory lands with its slice
+    contacts: createAndroidContacts(),
     notifications: unusedService('notifications'), // factory lands with its slice
-    urlLauncher: unusedService('urlLauncher'), // factory lands with its slice
+    urlLauncher: createAndroidUrlLauncher(),
     wakeLock: unusedService('wakeLock'), // factory lands with its slice
-    clipboard: unusedService('clipboard'), // factory lands with its slice
+    clipboard: createAndroidClipboard(),
     lifecycle: unusedService('lifecycle'), // factory lands with its slice
     // Capacitor serves the web build's public files from the app's origin.
     assets: createFetchAssets(),
     googleSignIn: unusedService('googleSignIn'), // factory lands with its slice
     webView: unusedService('webView'), // factory lands with its slice
-    http: unusedService('http'), // factory lands with its slice
+    http: createAndroidHttp(),
     htmlParser: createDomHtmlParser(),
     push: unusedService('push'), // factory lands with its slice
     // The background page's WebView shares the origin, so one lock name holds across both.
