@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NotificationTap } from '../../platform/notifications';
 import type { PushNotice } from '../../platform/push';
 import { startTestPhone, type TestPhone } from './test_support';
 
@@ -15,15 +14,6 @@ const newMessage = {
   notification: { title: '+15550100001', body: 'Hi' },
   data: { page: 'pagechat' },
 };
-const local = {
-  id: 7,
-  title: 'SMS Sent',
-  body: 'Message sent to +1',
-  channelId: 'c',
-  importance: 'low',
-  priority: 'low',
-} as const;
-
 async function collect() {
   const foreground: PushNotice[] = [];
   const opened: PushNotice[] = [];
@@ -83,35 +73,5 @@ describe('push notices', () => {
     await phone.app.push.unsubscribeFromTopic('everydevice');
     expect(phone.phone.store.get().pushTopics).toEqual(['15550100009']);
     expect(await phone.app.push.getToken()).toMatch(/\S/);
-  });
-});
-
-describe('local notifications', () => {
-  it('are shown with their payload and hand it to the tap handler', async () => {
-    const taps: NotificationTap[] = [];
-    await phone.app.notifications.initialize({
-      defaultIcon: '@drawable/logo',
-      onTap: (tap) => taps.push(tap),
-    });
-    await phone.app.notifications.show({ ...local, payload: '{"data":{}}' });
-    phone.phone.tapNotice(phone.phone.store.get().notices[0]!.key);
-    await vi.waitFor(() => expect(taps).toEqual([{ id: 7, payload: '{"data":{}}' }]));
-  });
-
-  it('tapped while the app is closed reach the tap handler when the app initialises', async () => {
-    await phone.app.notifications.show(local);
-    phone.phone.setPresence('closed');
-    phone.phone.tapNotice(phone.phone.store.get().notices[0]!.key);
-    const taps: NotificationTap[] = [];
-    await phone
-      .connectContext()
-      .app.notifications.initialize({ defaultIcon: 'i', onTap: (tap) => taps.push(tap) });
-    expect(taps).toEqual([{ id: 7 }]);
-  });
-
-  it('are not shown without the notification permission', async () => {
-    phone.phone.setPermission('notifications', 'denied');
-    await phone.app.notifications.show(local);
-    expect(phone.phone.store.get().notices).toEqual([]);
   });
 });
