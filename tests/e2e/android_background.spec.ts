@@ -3,12 +3,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { listDocuments } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
+import { PUSH_BACKGROUND_ENTRY } from '../../src/engine/background_entry_names';
 import { cloudPaths, pathName, roomIdentifier } from '../../src/records';
 import { expectSignedInAs, openApp, SALON_AGENT, signIn } from './support/app_page';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 
 interface NativeRecord {
   sent: { to: string; text: string }[];
+  notifications: { title: string; body: string }[];
   reports: string[];
 }
 
@@ -31,7 +33,7 @@ async function openBackgroundPage(page: Page, owner: TestOwner): Promise<void> {
   };
   await page.addInitScript((initial: Record<string, unknown>) => {
     const store = new Map(Object.entries(initial).map(([key, value]) => [key, JSON.stringify(value)]));
-    const record: NativeRecord = { sent: [], reports: [] };
+    const record: NativeRecord = { sent: [], notifications: [], reports: [] };
     window.nativeRecord = record;
     window.QuilloraNative = {
       getSetting: (key) => store.get(key) ?? null,
@@ -42,7 +44,8 @@ async function openBackgroundPage(page: Page, owner: TestOwner): Promise<void> {
         record.sent.push({ to, text });
         setTimeout(() => window.quilloraBackground?.settle(id, null), 10);
       },
-      showNotification: () => undefined,
+      showNotification: (json) =>
+        void record.notifications.push(JSON.parse(json) as { title: string; body: string }),
       report: (message) => void record.reports.push(message),
     };
   }, settings);
@@ -82,6 +85,29 @@ test('answers an SMS with the app closed, signed in through the app on the same 
     pathName(cloudPaths.messages(owner.uid, roomIdentifier(owner.phone, '+15557770003'))),
   );
   expect(stored.map(({ data }) => data.message)).toContain('Is parking free?');
+});
+
+test("carries out a remote SMS request that reached the phone's messaging service with the app closed", async ({
+  page,
+}) => {
+  const owner = await createOwner('+15550008889', SALON_AGENT);
+  await openBackgroundPage(page, owner);
+  const notice = {
+    messageId: `0:${Date.now()}`,
+    from: config.firebaseMessagingSenderId,
+    data: { action: 'send_sms', receiver: '+15557770004', message: 'On my way' },
+    sentTime: Date.now(),
+  };
+  await page.evaluate((job) => window.quilloraBackground?.run(JSON.stringify(job)), {
+    kind: 'push',
+    entry: PUSH_BACKGROUND_ENTRY,
+    notice,
+  });
+
+  await expect.poll(() => page.evaluate(() => window.nativeRecord.reports)).toEqual(['ready', 'done']);
+  const { sent, notifications } = await page.evaluate(() => window.nativeRecord);
+  expect(sent).toEqual([{ to: '+15557770004', text: 'On my way' }]);
+  expect(notifications).toMatchObject([{ title: 'SMS Sent', body: 'Message sent to +15557770004' }]);
 });
 
 test('without the native object the page stays idle', async ({ page }) => {
