@@ -11,7 +11,7 @@ import type { LocalNotificationService, NotificationImportance, NotificationTap 
 import { nativeCall } from './native_errors';
 
 /** NotificationManager's IMPORTANCE_LOW, _DEFAULT and _HIGH. */
-export const ANDROID_IMPORTANCE: Readonly<Record<NotificationImportance, Importance>> = {
+const ANDROID_IMPORTANCE: Readonly<Record<NotificationImportance, Importance>> = {
   low: 2,
   default: 3,
   high: 4,

@@ -29,7 +29,7 @@ const MESSAGING_EXTRA = /^(google\.|gcm\.)|^(from|collapse_key|message_type)$/;
 const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
 
 /** A tapped notice carries the sender and the time among its extras, and no notification part. */
-export function tappedNotice({ id, data }: TappedNotice): PushNotice {
+function tappedNotice({ id, data }: TappedNotice): PushNotice {
   const extras = (data ?? {}) as Record<string, unknown>;
   const sentTime = Number(extras['google.sent_time']);
   return {
