@@ -7,14 +7,16 @@ import { recordMessage } from './engine/conversation_writes';
 import { Message, roomIdentifier } from './records';
 import { appAuth, initFirebase } from './firebase';
 import { readSettingsSnapshot } from './engine/incoming_sms';
-import { platform, setPlatform } from './platform';
+import { platform, setPlatform, type PushNotice } from './platform';
 import { PendingSends, type NativeBackground } from './platform/android/background';
 import { platformFor } from './platform_choice';
 
 /** A job the service hands the page, as JSON text. */
 type BackgroundJob =
   | { readonly kind: 'sms'; readonly address: string; readonly body: string }
-  | { readonly kind: 'reply'; readonly to: string; readonly text: string };
+  | { readonly kind: 'reply'; readonly to: string; readonly text: string }
+  /** A push notice that arrived while the app was not in the foreground, for the entry the app named. */
+  | { readonly kind: 'push'; readonly entry: string; readonly notice: PushNotice };
 
 declare global {
   interface Window {
@@ -38,6 +40,11 @@ async function run(job: BackgroundJob): Promise<void> {
   if (job.kind === 'sms') {
     const handler = await appBackgroundEntries.sms[SMS_BACKGROUND_ENTRY]!();
     await handler({ address: job.address, body: job.body });
+  } else if (job.kind === 'push') {
+    const load = appBackgroundEntries.push[job.entry];
+    if (!load) throw new Error(`No push background entry "${job.entry}"`);
+    const handler = await load();
+    await handler(job.notice);
   } else {
     await sendQuickReply(job.to, job.text);
   }

@@ -3,6 +3,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { listDocuments } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
+import { PUSH_BACKGROUND_ENTRY } from '../../src/engine/background_entry_names';
 import { cloudPaths, pathName, roomIdentifier } from '../../src/records';
 import { agentSession, scriptAgent } from '../integration/support/standins';
 import { expectSignedInAs, openApp, SALON_AGENT, signIn } from './support/app_page';
@@ -11,6 +12,7 @@ import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 interface NativeRecord {
   /** Each send as the radio got it, with the page's clock at that moment. */
   sent: { to: string; text: string; at: number }[];
+  notifications: { title: string; body: string }[];
   reports: string[];
 }
 
@@ -64,7 +66,7 @@ async function openBackgroundPage(
   };
   await page.addInitScript((initial: Record<string, unknown>) => {
     const store = new Map(Object.entries(initial).map(([key, value]) => [key, JSON.stringify(value)]));
-    const record: NativeRecord = { sent: [], reports: [] };
+    const record: NativeRecord = { sent: [], notifications: [], reports: [] };
     window.nativeRecord = record;
     window.QuilloraNative = {
       getSetting: (key) => store.get(key) ?? null,
@@ -76,7 +78,8 @@ async function openBackgroundPage(
         // The radio reports later, never within the call.
         queueMicrotask(() => window.quilloraBackground?.settle(id, null));
       },
-      showNotification: () => undefined,
+      showNotification: (json) =>
+        void record.notifications.push(JSON.parse(json) as { title: string; body: string }),
       report: (message) => void record.reports.push(message),
     };
   }, settings);
@@ -190,6 +193,29 @@ test("sends each part once when the sender's next SMS arrives while the answer i
   expect(agentTexts.map(({ message }) => message).sort()).toEqual(
     [...LONG_ANSWER_PARTS, ...SECOND_ANSWER_PARTS].sort(),
   );
+});
+
+test("carries out a remote SMS request that reached the phone's messaging service with the app closed", async ({
+  context,
+}) => {
+  const owner = await createOwner('+15550008887', SALON_AGENT);
+  const page = await openBackgroundPage(context, owner);
+  const notice = {
+    messageId: `0:${Date.now()}`,
+    from: config.firebaseMessagingSenderId,
+    data: { action: 'send_sms', receiver: '+15557770004', message: 'On my way' },
+    sentTime: Date.now(),
+  };
+  await page.evaluate((job) => window.quilloraBackground?.run(JSON.stringify(job)), {
+    kind: 'push',
+    entry: PUSH_BACKGROUND_ENTRY,
+    notice,
+  });
+
+  await expect.poll(() => page.evaluate(() => window.nativeRecord.reports)).toEqual(['ready', 'done']);
+  const { sent, notifications } = await page.evaluate(() => window.nativeRecord);
+  expect(sent.map(({ to, text }) => ({ to, text }))).toEqual([{ to: '+15557770004', text: 'On my way' }]);
+  expect(notifications).toMatchObject([{ title: 'SMS Sent', body: 'Message sent to +15557770004' }]);
 });
 
 test('without the native object the page stays idle', async ({ page }) => {

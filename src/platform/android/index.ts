@@ -5,6 +5,9 @@ import { unusedService } from '../fake';
 import { createFetchAssets } from '../fetch_assets';
 import type { Platform } from '../index';
 import { createWebLocks } from '../web_locks';
+import { createAndroidPush } from './push';
+import { createAndroidNotifications } from './notifications';
+import { createAndroidSettings } from './settings';
 import { createAndroidHttp } from './http';
 import { createAndroidClipboard } from './clipboard';
 import { createAndroidUrlLauncher } from './url_launcher';
@@ -12,14 +15,14 @@ import { createAndroidContacts } from './contacts';
 
 export function createAndroidPlatform(): Platform {
   return {
-    settings: unusedService('settings'), // factory lands with its slice
+    settings: createAndroidSettings(),
     sms: unusedService('sms'), // factory lands with its slice
     ports: unusedService('ports'), // factory lands with its slice
     nativeBridge: unusedService('nativeBridge'), // factory lands with its slice
     permissions: unusedService('permissions'), // factory lands with its slice
     callState: unusedService('callState'), // factory lands with its slice
     contacts: createAndroidContacts(),
-    notifications: unusedService('notifications'), // factory lands with its slice
+    notifications: createAndroidNotifications(),
     urlLauncher: createAndroidUrlLauncher(),
     wakeLock: unusedService('wakeLock'), // factory lands with its slice
     clipboard: createAndroidClipboard(),
@@ -30,7 +33,7 @@ export function createAndroidPlatform(): Platform {
     webView: unusedService('webView'), // factory lands with its slice
     http: createAndroidHttp(),
     htmlParser: createDomHtmlParser(),
-    push: unusedService('push'), // factory lands with its slice
+    push: createAndroidPush(),
     // The background page's WebView shares the origin, so one lock name holds across both.
     locks: createWebLocks(),
   };
