@@ -7,17 +7,16 @@ import { recordMessage } from './engine/conversation_writes';
 import { Message, roomIdentifier } from './records';
 import { appAuth, initFirebase } from './firebase';
 import { readSettingsSnapshot } from './engine/incoming_sms';
-import { platform, setPlatform } from './platform';
-import {
-  createAndroidBackgroundPlatform,
-  PendingSends,
-  type NativeBackground,
-} from './platform/android/background';
+import { platform, setPlatform, type PushNotice } from './platform';
+import { PendingSends, type NativeBackground } from './platform/android/background';
+import { platformFor } from './platform_choice';
 
 /** A job the service hands the page, as JSON text. */
 type BackgroundJob =
   | { readonly kind: 'sms'; readonly address: string; readonly body: string }
-  | { readonly kind: 'reply'; readonly to: string; readonly text: string };
+  | { readonly kind: 'reply'; readonly to: string; readonly text: string }
+  /** A push notice that arrived while the app was not in the foreground, for the entry the app named. */
+  | { readonly kind: 'push'; readonly entry: string; readonly notice: PushNotice };
 
 declare global {
   interface Window {
@@ -41,15 +40,19 @@ async function run(job: BackgroundJob): Promise<void> {
   if (job.kind === 'sms') {
     const handler = await appBackgroundEntries.sms[SMS_BACKGROUND_ENTRY]!();
     await handler({ address: job.address, body: job.body });
+  } else if (job.kind === 'push') {
+    const load = appBackgroundEntries.push[job.entry];
+    if (!load) throw new Error(`No push background entry "${job.entry}"`);
+    const handler = await load();
+    await handler(job.notice);
   } else {
     await sendQuickReply(job.to, job.text);
   }
 }
 
-const native = window.QuilloraNative;
-if (native) {
+async function start(native: NativeBackground): Promise<void> {
   const sends = new PendingSends();
-  setPlatform(createAndroidBackgroundPlatform(native, sends));
+  setPlatform(await platformFor({ kind: 'androidBackgroundPage', native, sends }));
   window.quilloraBackground = {
     run(json) {
       // Background work only logs its failures; the service still hears that the job ended.
@@ -60,6 +63,8 @@ if (native) {
     settle: (id, error) => sends.settle(id, error),
   };
   native.report('ready');
-} else {
-  console.log('No native background interface: this page runs only inside the app');
 }
+
+const native = window.QuilloraNative;
+if (native) void start(native);
+else console.log('No native background interface: this page runs only inside the app');

@@ -65,10 +65,14 @@ export const APP_PERMISSIONS = [
   'android.permission.READ_PHONE_STATE',
   'android.permission.READ_CALL_LOG',
   'android.permission.READ_CONTACTS',
+  'android.permission.WRITE_CONTACTS',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_REMOTE_MESSAGING',
 ];
+
+/** Schemes the URL launcher asks about, which Android 11 and later answer for only when declared. */
+export const LAUNCHED_SCHEMES = ['http', 'https', 'mailto', 'tel', 'sms'];
 
 export interface CheckResult {
   readonly name: string;
@@ -123,6 +127,17 @@ export function checkManifest(xml: string): CheckResult[] {
       extra.length || missing.length
         ? `extra: ${extra.join(', ') || 'none'}; missing: ${missing.join(', ') || 'none'}`
         : undefined,
+  });
+  const queries = [...document.getElementsByTagName('queries')].flatMap((element) => [
+    ...element.getElementsByTagName('intent'),
+  ]);
+  const queried = queries
+    .filter((intent) => values(intent, 'action', 'name').includes('android.intent.action.VIEW'))
+    .flatMap((intent) => values(intent, 'data', 'scheme'));
+  const unqueried = LAUNCHED_SCHEMES.filter((scheme) => !queried.includes(scheme));
+  results.push({
+    name: 'schemes the URL launcher queries',
+    problem: unqueried.length ? `no <queries> VIEW intent for ${unqueried.join(', ')}` : undefined,
   });
   return results;
 }

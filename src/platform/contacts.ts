@@ -19,3 +19,11 @@ export interface ContactsProvider {
   /** Every contact, sorted by display name; rejects with a PlatformError without permission. */
   getAll(): Promise<Contact[]>;
 }
+
+/** A number as dialled: its digits and "+" only, without the spaces, dashes and brackets of its display. */
+export function normalizedPhoneNumber(number: string): string {
+  return number.replace(/[^\d+]/g, '');
+}
+
+/** The order of `getAll`. */
+export const byDisplayName = (a: Contact, b: Contact): number => a.displayName.localeCompare(b.displayName);

@@ -1,5 +1,6 @@
 // The phone's HTTP client in the browser: through the dev server to services and pages of this
-// machine, free of CORS, with bodies read in their charset and failures told apart.
+// machine, free of CORS, with bodies read in their charset and failures told apart. Statuses, redirects
+// and charsets of every implementation are the contract suite's (src/platform/contracts/http.contract.ts).
 import { expect, test } from '@playwright/test';
 import { LOCAL_HOST, LOCAL_PORTS } from '../../localcloud/ports';
 import { SITE_PATHS } from '../../localcloud/sites/server';
@@ -16,7 +17,7 @@ test('sends requests through the dev server and reports each kind of answer', as
     app.evaluate(async (request) => {
       try {
         const response = await window.testApp!.platform.http.send(request);
-        return { status: response.status, reason: response.reasonPhrase, body: response.body.slice(0, 400) };
+        return { status: response.status, body: response.body.slice(0, 400) };
       } catch (error) {
         const { code, message } = error as { code: string; message: string };
         return { failed: code, message };
@@ -27,14 +28,6 @@ test('sends requests through the dev server and reports each kind of answer', as
   expect(await send({ method: 'GET', url: sites + SITE_PATHS.french })).toMatchObject({
     status: 200,
     body: expect.stringContaining('Le salon Élégance'),
-  });
-  expect(await send({ method: 'GET', url: sites + SITE_PATHS.redirect })).toMatchObject({
-    status: 200,
-    body: expect.stringContaining('Bella Hair Studio'),
-  });
-  expect(await send({ method: 'GET', url: sites + SITE_PATHS.missing })).toMatchObject({
-    status: 404,
-    reason: 'Not Found',
   });
   // A POST with its headers and body: the Deepseek stand-in refuses the key in its own words.
   expect(

@@ -10,6 +10,7 @@ import type { PortRegistry } from '../ports';
 import type { SettingsStore } from '../settings';
 import type { SmsService } from '../sms';
 import { createWebLocks } from '../web_locks';
+import { jsonSettings } from './json_settings';
 
 /** The native object the background service adds to its WebView. */
 export interface NativeBackground {
@@ -25,33 +26,13 @@ export interface NativeBackground {
   report(message: 'ready' | 'done'): void;
 }
 
-function stored(native: NativeBackground, key: string): unknown {
-  const json = native.getSetting(key);
-  if (json === null) return undefined;
-  try {
-    return JSON.parse(json) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
+/** The settings file the app shares, through the native object (read and written synchronously). */
 function nativeSettings(native: NativeBackground): SettingsStore {
-  const read = <T>(key: string, fits: (value: unknown) => value is T, fallback: T) => {
-    const value = stored(native, key);
-    return Promise.resolve(fits(value) ? value : fallback);
-  };
-  const write = (key: string, value: unknown) =>
-    Promise.resolve(native.setSetting(key, JSON.stringify(value)));
-  return {
-    getString: (key) => read(key, (v): v is string => typeof v === 'string', ''),
-    getBool: (key) => read(key, (v): v is boolean => typeof v === 'boolean', false),
-    getStringList: (key) =>
-      read(key, (v): v is string[] => Array.isArray(v) && v.every((item) => typeof item === 'string'), []),
-    setString: write,
-    setBool: write,
-    setStringList: (key, value) => write(key, [...value]),
+  return jsonSettings({
+    get: (key) => Promise.resolve(native.getSetting(key)),
+    set: (key, json) => Promise.resolve(native.setSetting(key, json)),
     remove: (key) => Promise.resolve(native.removeSetting(key)),
-  };
+  });
 }
 
 /** Sends wait for the native side's answer, by id. */

@@ -1,7 +1,25 @@
-// The TypeScript side of Quillora's own native plugins (native/), each proxy registered once here.
+// Our own native plugins' JavaScript faces (native/, package app.quillora.device), declared once.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { Notification as TappedNotice } from '@capacitor-firebase/messaging';
+import type { PushNotice } from '../push';
 
-// --- QuilloraWebView: hidden web views for reading websites (WebViewPlugin.java) ---
+// ---- QuilloraPush (PushPlugin.java): what the messaging plugin does not report ----
+
+export interface QuilloraPushPlugin {
+  /**
+   * The notice whose tap started the app, in the messaging plugin's form of a tapped notice (its
+   * message id, and every extra of the launch as `data`); null after the first call.
+   */
+  takeLaunchNotice(): Promise<{ notification: TappedNotice | null }>;
+  /** Kept natively: the service runs this entry for notices that arrive while the app is not in the foreground. */
+  setBackgroundEntry(options: { entry: string }): Promise<void>;
+  /** "notice": one that arrived while the app is in the foreground, whole (sender and time included). */
+  addListener(event: 'notice', listener: (notice: PushNotice) => void): Promise<PluginListenerHandle>;
+}
+
+export const QuilloraPush = registerPlugin<QuilloraPushPlugin>('QuilloraPush');
+
+// ---- QuilloraWebView (WebViewPlugin.java): hidden web views for reading websites ----
 
 /** The payload of the event "webView": which view, and what happened to its page. */
 export type NativeWebViewEvent =
@@ -29,7 +47,7 @@ export interface QuilloraWebViewPlugin {
 
 export const QuilloraWebView = registerPlugin<QuilloraWebViewPlugin>('QuilloraWebView');
 
-// --- QuilloraWakeLock: the screen kept on (WakeLockPlugin.java) ---
+// ---- QuilloraWakeLock (WakeLockPlugin.java): the screen kept on ----
 
 export interface QuilloraWakeLockPlugin {
   enable(): Promise<void>;

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import type { Contact } from '../../platform/contacts';
+import { normalizedPhoneNumber, type Contact } from '../../platform/contacts';
 import { usePhone, usePhoneState } from './phone_context';
 import { Section } from './Section';
 
@@ -17,7 +17,7 @@ function withNumbers(contact: Contact, text: string): Contact {
     ...contact,
     phones: numbers.map((number, index) => ({
       number,
-      normalizedNumber: number.replace(/[^\d+]/g, ''),
+      normalizedNumber: normalizedPhoneNumber(number),
       label: 'mobile',
       customLabel: '',
       isPrimary: index === 0,

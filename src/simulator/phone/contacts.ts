@@ -1,4 +1,5 @@
 // The address book, readable with the Contacts permission.
+import { byDisplayName } from '../../platform/contacts';
 import { PlatformError, PlatformErrorCode } from '../../platform/errors';
 import type { PhoneContext, PhoneHandlers } from './context';
 import { isGranted } from './permissions';
@@ -12,7 +13,7 @@ export function contactsHandlers(ctx: PhoneContext): Pick<PhoneHandlers, 'contac
           'Reading contacts needs the Contacts permission',
         );
       }
-      return [...ctx.store.get().contacts].sort((a, b) => a.displayName.localeCompare(b.displayName));
+      return [...ctx.store.get().contacts].sort(byDisplayName);
     },
   };
 }

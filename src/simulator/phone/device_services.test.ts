@@ -5,18 +5,6 @@ let phone: TestPhone;
 beforeEach(() => (phone = startTestPhone()));
 afterEach(() => phone.close());
 
-describe('contacts', () => {
-  it('are refused without the permission and sorted by display name with it', async () => {
-    await expect(phone.app.contacts.getAll()).rejects.toMatchObject({ code: 'permissionDenied' });
-    phone.phone.setContacts([
-      { id: 'z', displayName: 'Zoe', phones: [] },
-      { id: 'a', displayName: 'adam', phones: [] },
-    ]);
-    phone.phone.setPermission('contacts', 'granted');
-    expect((await phone.app.contacts.getAll()).map((contact) => contact.id)).toEqual(['a', 'z']);
-  });
-});
-
 describe('Google sign-in', () => {
   const signIn = async (answer: (accountId: string) => string | null, serverClientId?: string) => {
     const signingIn = phone.app.googleSignIn.signIn({
@@ -45,19 +33,6 @@ describe('Google sign-in', () => {
     const second = await signIn((id) => id, 'web-client');
     expect(first?.serverAuthCode).toMatch(/\S{20,}/);
     expect(first?.serverAuthCode).not.toBe(second?.serverAuthCode);
-  });
-});
-
-describe('URL launcher', () => {
-  it.each([
-    ['https://quillora.test/download', true],
-    ['tel:+15550100001', true],
-    ['intent://nothing', false],
-    ['no address', false],
-  ])('%s can be opened: %s', async (url, openable) => {
-    expect(await phone.app.urlLauncher.canOpen(url)).toBe(openable);
-    expect(await phone.app.urlLauncher.openExternal(url)).toBe(openable);
-    expect(phone.phone.store.get().openings).toHaveLength(openable ? 1 : 0);
   });
 });
 

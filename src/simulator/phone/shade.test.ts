@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NotificationTap } from '../../platform/notifications';
-import type { PushNotice } from '../../platform/push';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPhone, type TestPhone } from './test_support';
 
 let phone: TestPhone;
@@ -15,103 +13,15 @@ const newMessage = {
   notification: { title: '+15550100001', body: 'Hi' },
   data: { page: 'pagechat' },
 };
-const local = {
-  id: 7,
-  title: 'SMS Sent',
-  body: 'Message sent to +1',
-  channelId: 'c',
-  importance: 'low',
-  priority: 'low',
-} as const;
 
-async function collect() {
-  const foreground: PushNotice[] = [];
-  const opened: PushNotice[] = [];
-  await phone.app.push.onForegroundNotice((notice) => foreground.push(notice));
-  await phone.app.push.onNoticeOpened((notice) => opened.push(notice));
-  await phone.app.push.setBackgroundEntry('push-background');
-  return { foreground, opened };
-}
-
-describe('push notices', () => {
-  it('are handed to the foreground app, which presents them itself', async () => {
-    const { foreground } = await collect();
-    phone.phone.receivePush(newMessage);
-    await vi.waitFor(() =>
-      expect(foreground).toMatchObject([
-        { from: '/topics/15550100009', notification: newMessage.notification, data: newMessage.data },
-      ]),
-    );
-    expect(phone.phone.store.get().notices).toEqual([]);
-    expect(phone.backgroundWork).toEqual([]);
-  });
-
-  it('in the background are shown by the system, run the background entry, and open the app when tapped', async () => {
-    const { foreground, opened } = await collect();
+describe('push notices on the simulated phone', () => {
+  it('in the background also run the background entry when they show a notification', async () => {
+    await phone.app.push.setBackgroundEntry('push-background');
     phone.phone.setPresence('background');
     phone.phone.receivePush(newMessage);
-    const [shown] = phone.phone.store.get().notices;
+    expect(phone.phone.store.get().notices).toHaveLength(1);
     expect(phone.backgroundWork).toMatchObject([
       { kind: 'push', entry: 'push-background', payload: { data: newMessage.data } },
     ]);
-
-    phone.phone.tapNotice(shown!.key);
-    await vi.waitFor(() => expect(opened).toMatchObject([{ data: newMessage.data }]));
-    expect(phone.phone.store.get().presence).toBe('foreground');
-    expect(foreground).toEqual([]);
-    expect(await phone.app.push.getInitialNotice()).toBeNull();
-  });
-
-  it('tapped while the app is closed becomes the initial notice, once', async () => {
-    phone.phone.setPresence('closed');
-    phone.phone.receivePush(newMessage);
-    phone.phone.tapNotice(phone.phone.store.get().notices[0]!.key);
-    expect(await phone.app.push.getInitialNotice()).toMatchObject({ data: newMessage.data });
-    expect(await phone.app.push.getInitialNotice()).toBeNull();
-  });
-
-  it('a data-only notice in the background shows nothing', async () => {
-    phone.phone.setPresence('background');
-    phone.phone.receivePush({ data: { action: 'send_sms', receiver: '+1', message: 'x' } });
-    expect(phone.phone.store.get().notices).toEqual([]);
-  });
-
-  it('keeps one entry per subscribed topic', async () => {
-    await phone.app.push.subscribeToTopic('everydevice');
-    await phone.app.push.subscribeToTopic('everydevice');
-    await phone.app.push.subscribeToTopic('15550100009');
-    await phone.app.push.unsubscribeFromTopic('everydevice');
-    expect(phone.phone.store.get().pushTopics).toEqual(['15550100009']);
-    expect(await phone.app.push.getToken()).toMatch(/\S/);
-  });
-});
-
-describe('local notifications', () => {
-  it('are shown with their payload and hand it to the tap handler', async () => {
-    const taps: NotificationTap[] = [];
-    await phone.app.notifications.initialize({
-      defaultIcon: '@drawable/logo',
-      onTap: (tap) => taps.push(tap),
-    });
-    await phone.app.notifications.show({ ...local, payload: '{"data":{}}' });
-    phone.phone.tapNotice(phone.phone.store.get().notices[0]!.key);
-    await vi.waitFor(() => expect(taps).toEqual([{ id: 7, payload: '{"data":{}}' }]));
-  });
-
-  it('tapped while the app is closed reach the tap handler when the app initialises', async () => {
-    await phone.app.notifications.show(local);
-    phone.phone.setPresence('closed');
-    phone.phone.tapNotice(phone.phone.store.get().notices[0]!.key);
-    const taps: NotificationTap[] = [];
-    await phone
-      .connectContext()
-      .app.notifications.initialize({ defaultIcon: 'i', onTap: (tap) => taps.push(tap) });
-    expect(taps).toEqual([{ id: 7 }]);
-  });
-
-  it('are not shown without the notification permission', async () => {
-    phone.phone.setPermission('notifications', 'denied');
-    await phone.app.notifications.show(local);
-    expect(phone.phone.store.get().notices).toEqual([]);
   });
 });

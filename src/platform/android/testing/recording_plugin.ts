@@ -22,8 +22,11 @@ export interface RecordingPlugin<T> {
   readonly calls: RecordedCall[];
   /** The options of each call of one method, in order. */
   callsOf(method: keyof T & string): unknown[];
-  /** Hands `data` to every listener of `event`, as the native side's notifyListeners does. */
-  emit(event: string, data: unknown): void;
+  /**
+   * Hands `data` to every listener of `event`, as the native side's notifyListeners does; with
+   * `retainUntilConsumed` an event nobody listens to is kept for the first listener added.
+   */
+  emit(event: string, data: unknown, options?: { retainUntilConsumed?: boolean }): void;
   listenerCount(event: string): number;
 }
 
@@ -37,6 +40,7 @@ export function recordingPlugin<T extends object>(
 ): RecordingPlugin<T> {
   const calls: RecordedCall[] = [];
   const listeners = new Map<string, Set<(data: unknown) => void>>();
+  const retained = new Map<string, unknown[]>();
   const scripted = answers as Record<string, ((...args: unknown[]) => unknown) | undefined>;
   const plugin = new Proxy({} as Record<string, unknown>, {
     get(_target, method: string) {
@@ -46,6 +50,10 @@ export function recordingPlugin<T extends object>(
           calls.push({ method, options: event });
           const set = listeners.get(event) ?? new Set();
           listeners.set(event, set.add(listener));
+          const kept = retained.get(event) ?? [];
+          retained.delete(event);
+          // Capacitor hands them over a moment after the listener's call, not within it.
+          if (kept.length) setTimeout(() => kept.forEach(listener), 0);
           return Promise.resolve({ remove: () => Promise.resolve(void set.delete(listener)) });
         };
       if (method === 'removeAllListeners')
@@ -67,7 +75,11 @@ export function recordingPlugin<T extends object>(
     plugin,
     calls,
     callsOf: (method) => calls.filter((call) => call.method === method).map((call) => call.options),
-    emit: (event, data) => listeners.get(event)?.forEach((listener) => listener(data)),
+    emit(event, data, { retainUntilConsumed = false } = {}) {
+      const current = listeners.get(event);
+      if (current?.size) current.forEach((listener) => listener(data));
+      else if (retainUntilConsumed) retained.set(event, [...(retained.get(event) ?? []), data]);
+    },
     listenerCount: (event) => listeners.get(event)?.size ?? 0,
   };
 }

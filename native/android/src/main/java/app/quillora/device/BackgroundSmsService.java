@@ -49,6 +49,11 @@ public class BackgroundSmsService extends Service {
     return job("kind", "reply", "to", to, "text", text);
   }
 
+  /** A push notice that arrived while the app was not in the foreground, for the app's named entry. */
+  static JSONObject pushJob(String entry, JSONObject notice) {
+    return job("kind", "push", "entry", entry, "notice", notice);
+  }
+
   private static JSONObject job(Object... keysAndValues) {
     JSONObject job = new JSONObject();
     try {
