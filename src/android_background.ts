@@ -2,7 +2,7 @@
 // app's own origin while the app is closed: the same handler the simulated phone's background worker
 // runs, on the ports the service gives it.
 import { Timestamp } from 'firebase/firestore/lite';
-import { appBackgroundEntries, SMS_BACKGROUND_ENTRY } from './engine/background_entries';
+import { appBackgroundEntries } from './engine/background_entries';
 import { recordMessage } from './engine/conversation_writes';
 import { Message, roomIdentifier } from './records';
 import { appAuth, initFirebase } from './firebase';
@@ -14,9 +14,9 @@ import {
   type NativeBackground,
 } from './platform/android/background';
 
-/** A job the service hands the page, as JSON text. */
+/** A job the service hands the page, as JSON text; `entry` is the name the app listened with. */
 type BackgroundJob =
-  | { readonly kind: 'sms'; readonly address: string; readonly body: string }
+  | { readonly kind: 'sms'; readonly entry: string; readonly address: string; readonly body: string }
   | { readonly kind: 'reply'; readonly to: string; readonly text: string };
 
 declare global {
@@ -39,7 +39,10 @@ async function sendQuickReply(to: string, text: string): Promise<void> {
 
 async function run(job: BackgroundJob): Promise<void> {
   if (job.kind === 'sms') {
-    const handler = await appBackgroundEntries.sms[SMS_BACKGROUND_ENTRY]!();
+    const entries = appBackgroundEntries.sms;
+    const load = Object.hasOwn(entries, job.entry) ? entries[job.entry] : undefined;
+    if (!load) throw new Error(`No background sms entry named "${job.entry}"`);
+    const handler = await load();
     await handler({ address: job.address, body: job.body });
   } else {
     await sendQuickReply(job.to, job.text);

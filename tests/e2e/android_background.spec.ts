@@ -64,7 +64,12 @@ test('answers an SMS with the app closed, signed in through the app on the same 
   await openBackgroundPage(background, owner);
   await background.evaluate(() =>
     window.quilloraBackground?.run(
-      JSON.stringify({ kind: 'sms', address: '+15557770003', body: 'Is parking free?' }),
+      JSON.stringify({
+        kind: 'sms',
+        entry: 'incoming-sms',
+        address: '+15557770003',
+        body: 'Is parking free?',
+      }),
     ),
   );
 
@@ -92,4 +97,19 @@ test('without the native object the page stays idle', async ({ page }) => {
     .poll(() => logs)
     .toContain('No native background interface: this page runs only inside the app');
   expect(await page.evaluate(() => window.quilloraBackground)).toBeUndefined();
+});
+
+test('a job for a background entry the app does not have is logged and runs nothing', async ({ page }) => {
+  const owner = await createOwner('+15550008889', SALON_AGENT);
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await openBackgroundPage(page, owner);
+  await page.evaluate(() =>
+    window.quilloraBackground?.run(
+      JSON.stringify({ kind: 'sms', entry: 'renamed-entry', address: '+15557770004', body: 'Hi' }),
+    ),
+  );
+  await expect.poll(() => page.evaluate(() => window.nativeRecord.reports)).toEqual(['ready', 'done']);
+  expect(logs).toContain('Error in a background job: Error: No background sms entry named "renamed-entry"');
+  expect(await page.evaluate(() => window.nativeRecord.sent)).toEqual([]);
 });

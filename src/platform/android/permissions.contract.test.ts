@@ -1,0 +1,19 @@
+import { describePermissionsContract } from '../contracts/permissions.contract';
+import { createAndroidPermissions } from './permissions';
+import { startRadioDevice } from './testing/radio_device';
+
+describePermissionsContract('Android', () => {
+  const device = startRadioDevice();
+  return {
+    permissions: createAndroidPermissions(device.sms.plugin, device.smsUtils.plugin),
+    setPermission: device.setPermission,
+    answerPermissionPrompt: async (answer) => {
+      const prompt = await device.answerNextPrompt(answer);
+      if (prompt.kind !== 'permission') throw new Error(`Expected a permission prompt, got ${prompt.kind}`);
+      return prompt.permission;
+    },
+    pendingPrompts: () => device.prompts.length,
+    appSettingsOpened: () => device.openings.filter(({ method }) => method === 'openAppSettings').length,
+    close: () => {},
+  };
+});
