@@ -7,7 +7,7 @@ describeNativeBridgeContract('Android', () => {
   return {
     bridge: createAndroidNativeBridge(device.smsUtils.plugin, device.callForwarding.plugin),
     setDefaultSmsApp: device.setDefaultSmsApp,
-    answerRolePrompt: async (accept) => void (await device.answerNextPrompt(accept)),
+    answerRolePrompt: device.answerRolePrompt,
     pendingPrompts: () => device.prompts.length,
     openings: () => device.openings,
     close: () => {},

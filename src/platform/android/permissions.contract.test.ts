@@ -7,11 +7,7 @@ describePermissionsContract('Android', () => {
   return {
     permissions: createAndroidPermissions(device.sms.plugin, device.smsUtils.plugin),
     setPermission: device.setPermission,
-    answerPermissionPrompt: async (answer) => {
-      const prompt = await device.answerNextPrompt(answer);
-      if (prompt.kind !== 'permission') throw new Error(`Expected a permission prompt, got ${prompt.kind}`);
-      return prompt.permission;
-    },
+    answerPermissionPrompt: device.answerPermissionPrompt,
     pendingPrompts: () => device.prompts.length,
     appSettingsOpened: () => device.openings.filter(({ method }) => method === 'openAppSettings').length,
     close: () => {},

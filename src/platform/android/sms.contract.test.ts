@@ -16,11 +16,7 @@ describeSmsContract('Android', () => {
       device.failSends(error);
       return error;
     },
-    answerPermissionPrompt: async (answer) => {
-      const prompt = await device.answerNextPrompt(answer);
-      if (prompt.kind !== 'permission') throw new Error(`Expected a permission prompt, got ${prompt.kind}`);
-      return prompt.permission;
-    },
+    answerPermissionPrompt: device.answerPermissionPrompt,
     close: () => {},
   };
 });

@@ -11,7 +11,6 @@ import { nativeFailure, recordingPlugin, type RecordingPlugin } from './recordin
 export type PermissionAnswer = 'allow' | 'deny' | 'denyForever';
 export type DevicePrompt =
   { readonly kind: 'permission'; readonly permission: PermissionName } | { readonly kind: 'defaultSmsApp' };
-type Answer<P extends DevicePrompt> = P extends { kind: 'permission' } ? PermissionAnswer : boolean;
 
 const ANSWERED: Readonly<Record<PermissionAnswer, PermissionStatus>> = {
   allow: 'granted',
@@ -40,8 +39,10 @@ export interface RadioDevice {
   readonly openings: { readonly method: OpeningMethod; readonly dialled?: string }[];
   /** Prompts shown and not yet answered, oldest first. */
   readonly prompts: DevicePrompt[];
-  /** Waits for the next prompt and answers it; resolves with what it asked. */
-  answerNextPrompt<P extends DevicePrompt>(answer: Answer<P>): Promise<DevicePrompt>;
+  /** Waits for the next prompt, which must ask for a permission, answers it; resolves with the permission. */
+  answerPermissionPrompt(answer: PermissionAnswer): Promise<PermissionName>;
+  /** Waits for the next prompt, which must be the system's request for the SMS role, and answers it. */
+  answerRolePrompt(accept: boolean): Promise<void>;
 }
 
 export function startRadioDevice(): RadioDevice {
@@ -62,12 +63,25 @@ export function startRadioDevice(): RadioDevice {
   const answers: ((answer: unknown) => void)[] = [];
   const promptShown: (() => void)[] = [];
 
-  function ask<P extends DevicePrompt>(prompt: P): Promise<Answer<P>> {
+  function ask(prompt: DevicePrompt & { kind: 'permission' }): Promise<PermissionAnswer>;
+  function ask(prompt: DevicePrompt & { kind: 'defaultSmsApp' }): Promise<boolean>;
+  function ask(prompt: DevicePrompt): Promise<unknown> {
     return new Promise((resolve) => {
       prompts.push(prompt);
       answers.push(resolve as (answer: unknown) => void);
       promptShown.splice(0).forEach((wake) => wake());
     });
+  }
+
+  async function answerNext<K extends DevicePrompt['kind']>(
+    kind: K,
+    answer: unknown,
+  ): Promise<Extract<DevicePrompt, { kind: K }>> {
+    if (prompts.length === 0) await new Promise<void>((wake) => promptShown.push(wake));
+    const prompt = prompts.shift()!;
+    if (prompt.kind !== kind) throw new Error(`Expected a ${kind} prompt, got ${prompt.kind}`);
+    answers.shift()!(answer);
+    return prompt as Extract<DevicePrompt, { kind: K }>;
   }
 
   const open = (method: OpeningMethod, dialled?: string) => () => {
@@ -143,12 +157,8 @@ export function startRadioDevice(): RadioDevice {
     sent: [],
     openings: [],
     prompts,
-    async answerNextPrompt(answer) {
-      if (prompts.length === 0) await new Promise<void>((wake) => promptShown.push(wake));
-      const prompt = prompts.shift()!;
-      answers.shift()!(answer);
-      return prompt;
-    },
+    answerPermissionPrompt: async (answer) => (await answerNext('permission', answer)).permission,
+    answerRolePrompt: async (accept) => void (await answerNext('defaultSmsApp', accept)),
   };
   return device;
 }
