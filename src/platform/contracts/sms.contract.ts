@@ -134,12 +134,12 @@ export function describeSmsContract(implementation: string, makeRig: MakeRig<Sms
         expect(await again).toBe(true);
       });
 
-      it('asks for the SMS permission too', async () => {
+      it('asks for the SMS permission too, and is false when it is refused', async () => {
         rig().setPermission('sms', 'denied');
         rig().setPermission('phone', 'granted');
         const requested = rig().sms.requestPhoneAndSmsPermissions();
-        expect(await rig().answerPermissionPrompt('allow')).toBe('sms');
-        expect(await requested).toBe(true);
+        expect(await rig().answerPermissionPrompt('deny')).toBe('sms');
+        expect(await requested).toBe(false);
       });
     });
   });
