@@ -30,6 +30,7 @@ export const BACKGROUND_MODULES = [
   'src/Utilities/sleep.ts',
   'src/Utilities/nativeWrapper.ts',
   'src/Utilities/router.ts',
+  'src/platform_choice.ts',
   'src/simulator/background_worker.ts',
   'src/simulator/background_entries.ts',
   'src/simulator/background_protocol.ts',

@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { LOCAL_HOST, LOCAL_PORTS } from './localcloud/ports.ts';
+import { buildTargetPlugin } from './scripts/build_target.ts';
 import { bundleSettingsPlugin } from './scripts/bundle_settings.ts';
 import { simulatedPhone } from './src/simulator/vite_plugin.ts';
 
 export default defineConfig({
   // The deployment settings reach the app only through the plugin's allowlist, never import.meta.env.
-  plugins: [react(), simulatedPhone(), bundleSettingsPlugin()],
+  plugins: [react(), simulatedPhone(), bundleSettingsPlugin(), buildTargetPlugin()],
   // Packaged assets (logo, fonts) are copied as-is; a relay build refuses a credential file among them.
   publicDir: 'assets',
   server: {

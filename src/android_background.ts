@@ -8,11 +8,8 @@ import { Message, roomIdentifier } from './records';
 import { appAuth, initFirebase } from './firebase';
 import { readSettingsSnapshot } from './engine/incoming_sms';
 import { platform, setPlatform } from './platform';
-import {
-  createAndroidBackgroundPlatform,
-  PendingSends,
-  type NativeBackground,
-} from './platform/android/background';
+import { PendingSends, type NativeBackground } from './platform/android/background';
+import { platformFor } from './platform_choice';
 
 /** A job the service hands the page, as JSON text; `entry` is the name the app listened with. */
 type BackgroundJob =
@@ -49,10 +46,9 @@ async function run(job: BackgroundJob): Promise<void> {
   }
 }
 
-const native = window.QuilloraNative;
-if (native) {
+async function start(native: NativeBackground): Promise<void> {
   const sends = new PendingSends();
-  setPlatform(createAndroidBackgroundPlatform(native, sends));
+  setPlatform(await platformFor({ kind: 'androidBackgroundPage', native, sends }));
   window.quilloraBackground = {
     run(json) {
       // Background work only logs its failures; the service still hears that the job ended.
@@ -63,6 +59,8 @@ if (native) {
     settle: (id, error) => sends.settle(id, error),
   };
   native.report('ready');
-} else {
-  console.log('No native background interface: this page runs only inside the app');
 }
+
+const native = window.QuilloraNative;
+if (native) void start(native);
+else console.log('No native background interface: this page runs only inside the app');

@@ -4,11 +4,11 @@ import './fonts.css';
 import { APP_LOCALE, MyApp } from './app';
 import { appAuth, initFirebase } from './firebase';
 import { setPlatform } from './platform';
-import { createSimulatedPlatform } from './platform/simulated';
+import { platformFor } from './platform_choice';
 
-function start(): void {
-  // In the browser the device is the simulated phone around the frame.
-  setPlatform(createSimulatedPlatform());
+async function start(): Promise<void> {
+  // The simulated phone around the frame in a browser, the phone itself inside the Android app.
+  setPlatform(await platformFor({ kind: 'appPage' }));
   try {
     initFirebase();
     appAuth();
@@ -22,4 +22,4 @@ function start(): void {
   createRoot(root).render(<MyApp />);
 }
 
-start();
+void start();

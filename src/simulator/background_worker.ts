@@ -1,11 +1,12 @@
 // A background context of the simulated phone: it runs one background entry per job it is sent.
 import { appBackgroundEntries } from '../engine/background_entries';
 import { setPlatform, type BackgroundEntryTable } from '../platform';
-import { createSimulatedPlatform } from '../platform/simulated';
+import { platformFor } from '../platform_choice';
 import type { BackgroundJob, BackgroundOutcome } from './background_protocol';
 import { simulatorBackgroundEntries } from './background_entries';
 
-setPlatform(createSimulatedPlatform());
+// Jobs may arrive while the set is loading: each waits for it.
+const ready = platformFor({ kind: 'simulatedWorker' }).then(setPlatform);
 
 const entries: BackgroundEntryTable = {
   sms: { ...simulatorBackgroundEntries.sms, ...appBackgroundEntries.sms },
@@ -13,6 +14,7 @@ const entries: BackgroundEntryTable = {
 };
 
 async function run(job: BackgroundJob): Promise<void> {
+  await ready;
   const load = entries[job.kind][job.entry];
   if (!load) throw new Error(`No background ${job.kind} entry named "${job.entry}"`);
   // The job's kind picked the table, so its payload is what the handler takes.

@@ -1,14 +1,16 @@
 // The Android app's background page in a plain browser, on only the ports its WebView gets: the
 // native object "QuilloraNative" (here a stand-in) and the app's own origin, where the app signed in.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { listDocuments } from '../../localcloud/firestore/adminClient';
 import { config } from '../../src/config';
 import { cloudPaths, pathName, roomIdentifier } from '../../src/records';
+import { agentSession, scriptAgent } from '../integration/support/standins';
 import { expectSignedInAs, openApp, SALON_AGENT, signIn } from './support/app_page';
 import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 
 interface NativeRecord {
-  sent: { to: string; text: string }[];
+  /** Each send as the radio got it, with the page's clock at that moment. */
+  sent: { to: string; text: string; at: number }[];
   reports: string[];
 }
 
@@ -18,8 +20,39 @@ declare global {
   }
 }
 
+const BEFORE_PART_MS = 3000;
+const AFTER_PART_MS = 1500;
+
+/**
+ * The agent's answers, longer than one SMS, in the parts they go out in: split at spaces, at most 160
+ * characters each (the second answer's first part exactly 160).
+ */
+const LONG_ANSWER_PARTS = [
+  'Parking is free behind the salon, with twelve spaces and two of them wide enough for a van. If those are taken, the street in front is free after six in the',
+  'evening and all day on Sundays. The entrance from the car park is the green door on the left, with a ramp.',
+];
+const SECOND_ANSWER_PARTS = [
+  'Walk-ins are welcome on weekdays from nine to five when a chair is free; on Saturdays we ask you to book, since the chairs fill up by ten. A haircut takes about',
+  'forty minutes and costs $35.',
+];
+
+/** An owner signed in through the app on `page`, which leaves the origin's sign-in to the background page. */
+async function signedInOwner(page: Page, phone: string): Promise<TestOwner> {
+  const owner = await createOwner(phone, SALON_AGENT);
+  const app = await openApp(page);
+  await signIn(app, owner);
+  await expectSignedInAs(app, owner.phone);
+  return owner;
+}
+
 /** A stand-in for the background service's native object: settings as the app mirrored them, sends that succeed. */
-async function openBackgroundPage(page: Page, owner: TestOwner): Promise<void> {
+async function openBackgroundPage(
+  context: BrowserContext,
+  owner: TestOwner,
+  fakeClock = false,
+): Promise<Page> {
+  const page = await context.newPage();
+  if (fakeClock) await page.clock.install();
   const settings = {
     currentUserID: owner.uid,
     currentUserNumber: owner.phone,
@@ -39,8 +72,9 @@ async function openBackgroundPage(page: Page, owner: TestOwner): Promise<void> {
       removeSetting: (key) => void store.delete(key),
       isDefaultSmsApp: () => true,
       sendSms(id, to, text) {
-        record.sent.push({ to, text });
-        setTimeout(() => window.quilloraBackground?.settle(id, null), 10);
+        record.sent.push({ to, text, at: Date.now() });
+        // The radio reports later, never within the call.
+        queueMicrotask(() => window.quilloraBackground?.settle(id, null));
       },
       showNotification: () => undefined,
       report: (message) => void record.reports.push(message),
@@ -48,45 +82,117 @@ async function openBackgroundPage(page: Page, owner: TestOwner): Promise<void> {
   }, settings);
   await page.goto('/background.html');
   await expect.poll(() => page.evaluate(() => window.nativeRecord.reports)).toEqual(['ready']);
+  return page;
 }
 
-test('answers an SMS with the app closed, signed in through the app on the same origin', async ({
+/**
+ * Hands the page an SMS job, as the service does, for the background entry the app listened with;
+ * returns the page's clock at that moment.
+ */
+function deliverSms(page: Page, address: string, body: string, entry = 'incoming-sms'): Promise<number> {
+  return page.evaluate(
+    (job) => {
+      window.quilloraBackground?.run(JSON.stringify(job));
+      return Date.now();
+    },
+    { kind: 'sms', entry, address, body },
+  );
+}
+
+const sentBy = (page: Page) => page.evaluate(() => window.nativeRecord.sent);
+
+async function storedTexts(owner: TestOwner, sender: string) {
+  const documents = await listDocuments(
+    firestoreUrl(),
+    config.projectId,
+    pathName(cloudPaths.messages(owner.uid, roomIdentifier(owner.phone, sender))),
+  );
+  return documents.map(({ data }) => ({
+    message: String(data.message),
+    sentByAgent: data.sentByAgent === true,
+  }));
+}
+
+test('answers an SMS with the app closed in paced parts of at most 160 characters, stored under the owner', async ({
   page,
   context,
 }) => {
   test.setTimeout(90_000);
-  const owner = await createOwner('+15550008888', SALON_AGENT);
-  const app = await openApp(page);
-  await signIn(app, owner);
-  await expectSignedInAs(app, owner.phone);
+  const sender = '+15557770003';
+  const owner = await signedInOwner(page, '+15550008888');
+  await scriptAgent(agentSession(owner.uid, sender), { text: LONG_ANSWER_PARTS.join(' ') });
+  const background = await openBackgroundPage(context, owner);
 
-  const background = await context.newPage();
-  await openBackgroundPage(background, owner);
-  await background.evaluate(() =>
-    window.quilloraBackground?.run(
-      JSON.stringify({
-        kind: 'sms',
-        entry: 'incoming-sms',
-        address: '+15557770003',
-        body: 'Is parking free?',
-      }),
-    ),
-  );
-
+  // Real time: the pauses are the ones a customer's phone sees.
+  const deliveredAt = await deliverSms(background, sender, 'Is parking free?');
   await expect
-    .poll(() => background.evaluate(() => window.nativeRecord.reports), { timeout: 30_000 })
+    .poll(() => background.evaluate(() => window.nativeRecord.reports), { timeout: 45_000 })
     .toEqual(['ready', 'done']);
-  const sent = await background.evaluate(() => window.nativeRecord.sent);
-  expect(sent.length).toBeGreaterThan(0);
-  expect(sent.every(({ to }) => to === '+15557770003')).toBe(true);
-  expect(sent.map(({ text }) => text).join(' ')).toContain('Parking is free');
 
-  const stored = await listDocuments(
-    firestoreUrl(),
-    config.projectId,
-    pathName(cloudPaths.messages(owner.uid, roomIdentifier(owner.phone, '+15557770003'))),
+  const sent = await sentBy(background);
+  expect(sent.map(({ to, text }) => ({ to, text }))).toEqual(
+    LONG_ANSWER_PARTS.map((text) => ({ to: sender, text })),
   );
-  expect(stored.map(({ data }) => data.message)).toContain('Is parking free?');
+  expect(sent.every(({ text }) => text.length <= 160)).toBe(true);
+  const times = [deliveredAt, ...sent.map(({ at }) => at)];
+  expect(times[1]! - times[0]!).toBeGreaterThanOrEqual(BEFORE_PART_MS);
+  for (let part = 2; part < times.length; part++) {
+    expect(times[part]! - times[part - 1]!).toBeGreaterThanOrEqual(AFTER_PART_MS + BEFORE_PART_MS);
+  }
+  expect((await storedTexts(owner, sender)).sort((a, b) => a.message.localeCompare(b.message))).toEqual(
+    [
+      { message: 'Is parking free?', sentByAgent: false },
+      ...LONG_ANSWER_PARTS.map((message) => ({ message, sentByAgent: true })),
+    ].sort((a, b) => a.message.localeCompare(b.message)),
+  );
+});
+
+test("sends each part once when the sender's next SMS arrives while the answer is still going out", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const sender = '+15557770004';
+  const owner = await signedInOwner(page, '+15550008889');
+  await scriptAgent(
+    agentSession(owner.uid, sender),
+    { text: LONG_ANSWER_PARTS.join(' ') },
+    { text: SECOND_ANSWER_PARTS.join(' ') },
+  );
+  // The page's clock moves only when the test moves it, a quarter second at a time: through the
+  // pauses quickly, while the cloud's deadlines stay far off.
+  const background = await openBackgroundPage(context, owner, true);
+
+  await deliverSms(background, sender, 'Is parking free?');
+  await expect
+    .poll(
+      async () => {
+        await background.clock.runFor(250);
+        return (await sentBy(background)).length;
+      },
+      { intervals: [50], timeout: 30_000 },
+    )
+    .toBe(1);
+  await deliverSms(background, sender, 'Do you take walk-ins?');
+  await expect
+    .poll(
+      async () => {
+        await background.clock.runFor(250);
+        return background.evaluate(() => window.nativeRecord.reports);
+      },
+      { intervals: [50], timeout: 60_000 },
+    )
+    .toEqual(['ready', 'done', 'done']);
+
+  const sent = await sentBy(background);
+  // Every part of the first answer once, then the second answer's, never interleaved.
+  expect(sent.map(({ text }) => text)).toEqual([...LONG_ANSWER_PARTS, ...SECOND_ANSWER_PARTS]);
+  const gaps = sent.slice(1).map(({ at }, index) => at - sent[index]!.at);
+  expect(gaps.every((gap) => gap >= AFTER_PART_MS + BEFORE_PART_MS)).toBe(true);
+  const agentTexts = (await storedTexts(owner, sender)).filter(({ sentByAgent }) => sentByAgent);
+  expect(agentTexts.map(({ message }) => message).sort()).toEqual(
+    [...LONG_ANSWER_PARTS, ...SECOND_ANSWER_PARTS].sort(),
+  );
 });
 
 test('without the native object the page stays idle', async ({ page }) => {
@@ -99,17 +205,13 @@ test('without the native object the page stays idle', async ({ page }) => {
   expect(await page.evaluate(() => window.quilloraBackground)).toBeUndefined();
 });
 
-test('a job for a background entry the app does not have is logged and runs nothing', async ({ page }) => {
-  const owner = await createOwner('+15550008889', SALON_AGENT);
+test('a job for a background entry the app does not have is logged and runs nothing', async ({ context }) => {
+  const owner = await createOwner('+15550008887', SALON_AGENT);
+  const background = await openBackgroundPage(context, owner);
   const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  await openBackgroundPage(page, owner);
-  await page.evaluate(() =>
-    window.quilloraBackground?.run(
-      JSON.stringify({ kind: 'sms', entry: 'renamed-entry', address: '+15557770004', body: 'Hi' }),
-    ),
-  );
-  await expect.poll(() => page.evaluate(() => window.nativeRecord.reports)).toEqual(['ready', 'done']);
+  background.on('console', (message) => logs.push(message.text()));
+  await deliverSms(background, '+15557770005', 'Hi', 'renamed-entry');
+  await expect.poll(() => background.evaluate(() => window.nativeRecord.reports)).toEqual(['ready', 'done']);
   expect(logs).toContain('Error in a background job: Error: No background sms entry named "renamed-entry"');
-  expect(await page.evaluate(() => window.nativeRecord.sent)).toEqual([]);
+  expect(await sentBy(background)).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // The browser's implementation set, one service per file, all over one link to the simulated phone.
 import type { Platform } from '../index';
 import { createWebLocks } from '../web_locks';
-import { createFetchAssets } from './assets';
+import { createFetchAssets } from '../fetch_assets';
 import { createSimulatedCallState } from './call_state';
 import { createSimulatedClipboard } from './clipboard';
 import { createSimulatedContacts } from './contacts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFetchAssets } from './assets';
+import { createFetchAssets } from './fetch_assets';
 
 const served: Record<string, Response> = {};
 beforeEach(() => {

@@ -1,5 +1,7 @@
-import type { AssetReader } from '../assets';
-import { PlatformError, PlatformErrorCode } from '../errors';
+// Packaged assets over fetch: the dev server and the Android WebView (Capacitor serves the web build
+// from the app's own origin) both serve the build's public files.
+import type { AssetReader } from './assets';
+import { PlatformError, PlatformErrorCode } from './errors';
 
 const PREFIX = 'assets/';
 
