@@ -2,7 +2,7 @@
 // app's own origin while the app is closed: the same handler the simulated phone's background worker
 // runs, on the ports the service gives it.
 import { Timestamp } from 'firebase/firestore/lite';
-import { appBackgroundEntries, SMS_BACKGROUND_ENTRY } from './engine/background_entries';
+import { appBackgroundEntries } from './engine/background_entries';
 import { recordMessage } from './engine/conversation_writes';
 import { Message, roomIdentifier } from './records';
 import { appAuth, initFirebase } from './firebase';
@@ -11,9 +11,9 @@ import { platform, setPlatform, type PushNotice } from './platform';
 import { PendingSends, type NativeBackground } from './platform/android/background';
 import { platformFor } from './platform_choice';
 
-/** A job the service hands the page, as JSON text. */
+/** A job the service hands the page, as JSON text; `entry` is the name the app listened with. */
 type BackgroundJob =
-  | { readonly kind: 'sms'; readonly address: string; readonly body: string }
+  | { readonly kind: 'sms'; readonly entry: string; readonly address: string; readonly body: string }
   | { readonly kind: 'reply'; readonly to: string; readonly text: string }
   /** A push notice that arrived while the app was not in the foreground, for the entry the app named. */
   | { readonly kind: 'push'; readonly entry: string; readonly notice: PushNotice };
@@ -36,14 +36,23 @@ async function sendQuickReply(to: string, text: string): Promise<void> {
   await platform().sms.send(to, text);
 }
 
+/** The handler the app's table holds under `name`; a name it lacks (or one of Object's own) is refused. */
+async function entryOf<H>(
+  table: Readonly<Record<string, () => Promise<H>>>,
+  kind: string,
+  name: string,
+): Promise<H> {
+  const load = Object.hasOwn(table, name) ? table[name] : undefined;
+  if (!load) throw new Error(`No background ${kind} entry named "${name}"`);
+  return load();
+}
+
 async function run(job: BackgroundJob): Promise<void> {
   if (job.kind === 'sms') {
-    const handler = await appBackgroundEntries.sms[SMS_BACKGROUND_ENTRY]!();
+    const handler = await entryOf(appBackgroundEntries.sms, 'sms', job.entry);
     await handler({ address: job.address, body: job.body });
   } else if (job.kind === 'push') {
-    const load = appBackgroundEntries.push[job.entry];
-    if (!load) throw new Error(`No push background entry "${job.entry}"`);
-    const handler = await load();
+    const handler = await entryOf(appBackgroundEntries.push, 'push', job.entry);
     await handler(job.notice);
   } else {
     await sendQuickReply(job.to, job.text);

@@ -19,7 +19,10 @@ export const SmsUtils = {
     return (await invoke('sms_utils', 'isDefaultSmsApp')) === true;
   },
 
-  /** Asks the user to make the app the default SMS app; resolves before the user has chosen. */
+  /**
+   * Asks the user to make the app the default SMS app; resolves once the user has answered the
+   * system's request (at once while the app holds the role). The banner reads the role itself afterwards.
+   */
   async makeDefaultSmsApp(): Promise<void> {
     await invoke('sms_utils', 'makeDefaultSmsApp');
   },

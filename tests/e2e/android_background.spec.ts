@@ -88,14 +88,17 @@ async function openBackgroundPage(
   return page;
 }
 
-/** Hands the page an SMS job, as the service does; returns the page's clock at that moment. */
-function deliverSms(page: Page, address: string, body: string): Promise<number> {
+/**
+ * Hands the page an SMS job, as the service does, for the background entry the app listened with;
+ * returns the page's clock at that moment.
+ */
+function deliverSms(page: Page, address: string, body: string, entry = 'incoming-sms'): Promise<number> {
   return page.evaluate(
     (job) => {
       window.quilloraBackground?.run(JSON.stringify(job));
       return Date.now();
     },
-    { kind: 'sms', address, body },
+    { kind: 'sms', entry, address, body },
   );
 }
 
@@ -226,4 +229,15 @@ test('without the native object the page stays idle', async ({ page }) => {
     .poll(() => logs)
     .toContain('No native background interface: this page runs only inside the app');
   expect(await page.evaluate(() => window.quilloraBackground)).toBeUndefined();
+});
+
+test('a job for a background entry the app does not have is logged and runs nothing', async ({ context }) => {
+  const owner = await createOwner('+15550008887', SALON_AGENT);
+  const background = await openBackgroundPage(context, owner);
+  const logs: string[] = [];
+  background.on('console', (message) => logs.push(message.text()));
+  await deliverSms(background, '+15557770005', 'Hi', 'renamed-entry');
+  await expect.poll(() => background.evaluate(() => window.nativeRecord.reports)).toEqual(['ready', 'done']);
+  expect(logs).toContain('Error in a background job: Error: No background sms entry named "renamed-entry"');
+  expect(await sentBy(background)).toEqual([]);
 });

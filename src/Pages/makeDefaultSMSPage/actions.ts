@@ -11,7 +11,7 @@ export const BANNER_TEXTS = {
   selectOther: 'Please select a different default SMS app in settings',
 } as const;
 
-/** The native request returns before the owner has chosen; the outcome is read this much later. */
+/** The role is read again this long after the owner answered the request, once the system settled it. */
 export const REQUEST_RECHECK_MS = 500;
 /** The owner gets this long in the system settings before the switch shows off. */
 export const SETTINGS_RECHECK_MS = 2_000;

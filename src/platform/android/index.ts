@@ -5,6 +5,10 @@ import { unusedService } from '../fake';
 import { createFetchAssets } from '../fetch_assets';
 import type { Platform } from '../index';
 import { createWebLocks } from '../web_locks';
+import { createAndroidPermissions } from './permissions';
+import { createAndroidCallState } from './call_state';
+import { createAndroidNativeBridge } from './native_bridge';
+import { createAndroidSms } from './sms';
 import { createAndroidPush } from './push';
 import { createAndroidNotifications } from './notifications';
 import { createAndroidSettings } from './settings';
@@ -16,11 +20,11 @@ import { createAndroidContacts } from './contacts';
 export function createAndroidPlatform(): Platform {
   return {
     settings: createAndroidSettings(),
-    sms: unusedService('sms'), // factory lands with its slice
+    sms: createAndroidSms(),
     ports: unusedService('ports'), // factory lands with its slice
-    nativeBridge: unusedService('nativeBridge'), // factory lands with its slice
-    permissions: unusedService('permissions'), // factory lands with its slice
-    callState: unusedService('callState'), // factory lands with its slice
+    nativeBridge: createAndroidNativeBridge(),
+    permissions: createAndroidPermissions(),
+    callState: createAndroidCallState(),
     contacts: createAndroidContacts(),
     notifications: createAndroidNotifications(),
     urlLauncher: createAndroidUrlLauncher(),

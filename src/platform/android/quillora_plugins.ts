@@ -1,9 +1,61 @@
-// Our own native plugins' JavaScript faces (native/, package app.quillora.device), declared once.
+// The proxies of our own native plugin (`native/`, package app.quillora.device), declared once for
+// the Android implementations. Each block is one plugin as its Java class answers.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { Notification as TappedNotice } from '@capacitor-firebase/messaging';
+import type { CallStateEvent } from '../call_state';
+import type { NativeArguments } from '../native_bridge';
+import type { PermissionName, PermissionStatus } from '../permissions';
 import type { PushNotice } from '../push';
 
-// ---- QuilloraPush (PushPlugin.java): what the messaging plugin does not report ----
+// --- The radio and the system: "QuilloraSms", "sms_utils", "call_forwarding" ---
+
+/** An incoming SMS as the "sms" event carries it. */
+export interface NativeSms {
+  readonly address: string;
+  readonly body: string;
+  readonly timestampMillis: number;
+}
+
+export interface QuilloraSmsPlugin {
+  /** Resolves once the radio reported every part sent; rejects with its error otherwise. */
+  send(options: { to: string; text: string }): Promise<void>;
+  status(options: { permission: PermissionName }): Promise<{ status: PermissionStatus }>;
+  /** Shows the system prompt only while the status is "denied". */
+  request(options: { permission: PermissionName }): Promise<{ status: PermissionStatus }>;
+  /**
+   * SMS go to the "sms" event while the app is in the foreground, otherwise to the named background
+   * entry when `listenInBackground`; rejects "permissionDenied" without the SMS permission.
+   */
+  listen(options: { backgroundEntry: string; listenInBackground: boolean }): Promise<void>;
+  /** No "sms" events any more; the background entry stays as named. */
+  unlisten(): Promise<void>;
+  /** Starts the "callState" events; later calls change nothing. */
+  watchCallState(): Promise<void>;
+  addListener(event: 'sms', listener: (sms: NativeSms) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'callState', listener: (event: CallStateEvent) => void): Promise<PluginListenerHandle>;
+}
+
+/** The "sms_utils" channel. */
+export interface SmsUtilsPlugin {
+  isDefaultSmsApp(): Promise<{ value: boolean }>;
+  /** Answers once the owner has answered the system's role request (at once while the role is held). */
+  makeDefaultSmsApp(): Promise<{ value: boolean }>;
+  openDefaultAppsSettings(): Promise<void>;
+  openAppSettings(): Promise<void>;
+}
+
+/** The "call_forwarding" channel; `openDialer` reads {"dialString": a string}. */
+export interface CallForwardingPlugin {
+  openDialer(options: NativeArguments): Promise<void>;
+  openCallSettings(): Promise<void>;
+  openCallForwardingSettings(): Promise<void>;
+}
+
+export const QuilloraSms = registerPlugin<QuilloraSmsPlugin>('QuilloraSms');
+export const SmsUtils = registerPlugin<SmsUtilsPlugin>('sms_utils');
+export const CallForwarding = registerPlugin<CallForwardingPlugin>('call_forwarding');
+
+// --- QuilloraPush (PushPlugin.java): what the messaging plugin does not report ---
 
 export interface QuilloraPushPlugin {
   /**

@@ -28,12 +28,12 @@ const NATIVE_SIDE: {
   sms_utils: {
     isDefaultSmsApp: (ctx) => ctx.store.get().defaultSmsApp === APP_NAME,
     async makeDefaultSmsApp(ctx) {
-      // Like the system's role request: no prompt for a role already held; returns once answered.
-      if (ctx.store.get().defaultSmsApp === APP_NAME) return null;
-      if (await ctx.prompts.ask({ kind: 'defaultSmsApp' })) {
+      // Like the system's role request: no prompt for a role already held; answers once the owner has
+      // answered, with whether the app holds the role.
+      if (ctx.store.get().defaultSmsApp !== APP_NAME && (await ctx.prompts.ask({ kind: 'defaultSmsApp' }))) {
         ctx.store.update((state) => ({ ...state, defaultSmsApp: APP_NAME }));
       }
-      return null;
+      return ctx.store.get().defaultSmsApp === APP_NAME;
     },
     openDefaultAppsSettings: (ctx) => opened(ctx, 'Default apps settings'),
     openAppSettings: (ctx) => opened(ctx, APP_SETTINGS_PAGE),

@@ -1,3 +1,5 @@
+// The simulated phone's own side of SMS: which contexts it counts as listening, the role it does not
+// ask for, and the texts its radio cannot carry. What every SmsService does is in sms.contract.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IncomingSms } from '../../platform/sms';
 import { startTestPhone, type TestPhone } from './test_support';
@@ -20,20 +22,9 @@ async function listen(app = phone.app) {
 }
 
 describe('incoming SMS', () => {
-  it('goes to the foreground listener while the app is in the foreground', async () => {
+  it('goes to the background entry when the listening context is gone', async () => {
     const { received } = await listen();
-    expect(await phone.phone.receiveSms('+15550100001', 'Hi')).toBe('foreground listener');
-    await vi.waitFor(() => expect(received).toEqual([{ address: '+15550100001', body: 'Hi' }]));
-    expect(phone.backgroundWork).toEqual([]);
-  });
-
-  it.each([
-    ['in the background', (t: TestPhone) => t.phone.setPresence('background')],
-    ['closed', (t: TestPhone) => t.phone.setPresence('closed')],
-    ['without a live listener', (t: TestPhone) => t.deadContexts.add(t.link.contextId)],
-  ])('goes to the background entry when the app is %s', async (_case, arrange) => {
-    const { received } = await listen();
-    arrange(phone);
+    phone.deadContexts.add(phone.link.contextId);
     expect(await phone.phone.receiveSms('+15550100001', 'Hi')).toBe('background handler');
     expect(received).toEqual([]);
     expect(phone.backgroundWork).toEqual([
@@ -41,23 +32,12 @@ describe('incoming SMS', () => {
     ]);
   });
 
-  it('reaches the newest listener only, and none after it was removed', async () => {
+  it("reaches the newest context's listener only", async () => {
     const first = await listen();
     const second = await listen(phone.connectContext().app);
-    await phone.phone.receiveSms('+1', 'one');
+    expect(await phone.phone.receiveSms('+1', 'one')).toBe('foreground listener');
     await vi.waitFor(() => expect(second.received).toHaveLength(1));
     expect(first.received).toEqual([]);
-
-    await second.handle.remove();
-    await first.handle.remove();
-    expect(await phone.phone.receiveSms('+1', 'two')).toBe('background handler');
-  });
-
-  it('reaches nobody without the SMS permission', async () => {
-    await listen();
-    phone.phone.setPermission('sms', 'denied');
-    expect(await phone.phone.receiveSms('+1', 'Hi')).toBe('not delivered');
-    expect(phone.backgroundWork).toEqual([]);
   });
 });
 
@@ -72,7 +52,7 @@ describe('the default SMS role', () => {
 });
 
 describe('sending SMS', () => {
-  it('records accepted SMS in order, with the encoding and segments that carried them', async () => {
+  it('records accepted SMS with the encoding and segments that carried them', async () => {
     await phone.app.sms.send('+15550100001', 'first');
     await phone.app.sms.send('+15550100002', `${'a'.repeat(150)} 🙂`);
     expect(phone.phone.store.get().sentSms).toMatchObject([
@@ -82,20 +62,11 @@ describe('sending SMS', () => {
   });
 
   it.each([
-    [
-      'without the permission',
-      () => phone.phone.setPermission('sms', 'denied'),
-      '+1',
-      'text',
-      'permissionDenied',
-    ],
-    ['while sending fails', () => phone.phone.setSendingFails(true), '+1', 'text', 'failed'],
-    ['to no number', () => {}, ' ', 'text', 'failed'],
-    ['an empty text', () => {}, '+1', '', 'failed'],
-    ['a text of 11 segments', () => {}, '+1', '🙂'.repeat(336), 'failed'],
-  ])('fails %s', async (_case, arrange, to, text, code) => {
-    arrange();
-    await expect(phone.app.sms.send(to, text)).rejects.toMatchObject({ code });
+    ['to no number', ' ', 'text'],
+    ['an empty text', '+1', ''],
+    ['a text of 11 segments', '+1', '🙂'.repeat(336)],
+  ])('fails %s', async (_case, to, text) => {
+    await expect(phone.app.sms.send(to, text)).rejects.toMatchObject({ code: 'failed' });
     expect(phone.phone.store.get().sentSms).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { createInProcessLocks } from '../../platform/in_process_locks';
 import { createSimulatedPlatform } from '../../platform/simulated';
 import type { BackgroundWork } from '../background_protocol';
 import { startPhone, type Phone } from './phone';
+import type { PromptAnswers } from './prompts';
 import type { SystemPrompt } from './state';
 
 export interface TestPhone {
@@ -75,4 +76,16 @@ export function startTestPhone({
       channels.forEach((opened) => opened.close());
     },
   };
+}
+
+/** Waits for the phone's next prompt, which must be of `kind`, and answers it. */
+export async function answerNextPrompt<K extends SystemPrompt['kind']>(
+  phone: TestPhone,
+  kind: K,
+  answer: PromptAnswers[K],
+): Promise<Extract<SystemPrompt, { kind: K }>> {
+  const prompt = await phone.nextPrompt();
+  if (prompt.kind !== kind) throw new Error(`Expected a ${kind} prompt, got ${prompt.kind}`);
+  phone.phone.prompts.answer<K>(prompt.id, answer);
+  return prompt as Extract<SystemPrompt, { kind: K }>;
 }

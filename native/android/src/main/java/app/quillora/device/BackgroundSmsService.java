@@ -41,8 +41,9 @@ public class BackgroundSmsService extends Service {
   private boolean pageReady;
   private int running;
 
-  static JSONObject smsJob(SmsPart sms) {
-    return job("kind", "sms", "address", sms.sender, "body", sms.body, "timestampMillis", sms.timestampMillis);
+  /** `entry`: the name of the app's handler that the page runs for it. */
+  static JSONObject smsJob(String entry, SmsPart sms) {
+    return job("kind", "sms", "entry", entry, "address", sms.sender, "body", sms.body, "timestampMillis", sms.timestampMillis);
   }
 
   static JSONObject replyJob(String to, String text) {

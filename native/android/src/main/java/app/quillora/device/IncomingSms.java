@@ -10,9 +10,9 @@ import java.util.List;
 
 /** One broadcast of incoming SMS, from both receivers: joined, written to the provider, handed on. */
 final class IncomingSms {
-  /** Where a received message goes: the app's listener while it is in the foreground. */
+  /** The app's listener; it takes a message only while the app is in the foreground. */
   interface Listener {
-    void onSms(SmsPart sms);
+    boolean onSms(SmsPart sms);
   }
 
   private static volatile Listener foreground;
@@ -34,8 +34,9 @@ final class IncomingSms {
     for (SmsPart sms : PduJoiner.join(parts)) {
       if (ReceiverChoice.writesToProvider(action)) recordReceived(context, sms);
       Listener listener = foreground;
-      if (listener != null) listener.onSms(sms);
-      else BackgroundSmsService.handle(context, BackgroundSmsService.smsJob(sms));
+      if (listener != null && listener.onSms(sms)) continue;
+      String entry = SmsBackground.entry(context);
+      if (entry != null) BackgroundSmsService.handle(context, BackgroundSmsService.smsJob(entry, sms));
     }
   }
 

@@ -31,15 +31,40 @@ public class SmsPlugin extends Plugin {
   /** The other party's number as the phone state broadcast last told it (TelephonyCallback tells none). */
   private volatile String lastNumber;
 
-  @Override
-  public void load() {
+  /**
+   * {"backgroundEntry", "listenInBackground"}: SMS reach the "sms" event while the app is in the
+   * foreground, and the named background entry otherwise (when listening in the background).
+   */
+  @PluginMethod
+  public void listen(PluginCall call) {
+    String entry = call.getString("backgroundEntry");
+    Boolean inBackground = call.getBoolean("listenInBackground");
+    if (entry == null || entry.isEmpty() || inBackground == null) {
+      call.reject("backgroundEntry and listenInBackground are required", "invalidArgument");
+      return;
+    }
+    if (!PermissionState.GRANTED.equals(statusOf(androidPermissions("sms")))) {
+      call.reject("Receiving SMS needs the SMS permission", "permissionDenied");
+      return;
+    }
+    SmsBackground.save(getContext(), entry, inBackground);
     IncomingSms.setForegroundListener(sms -> {
+      if (!getBridge().getApp().isActive()) return false;
       JSObject event = new JSObject();
       event.put("address", sms.sender);
       event.put("body", sms.body);
       event.put("timestampMillis", sms.timestampMillis);
       notifyListeners("sms", event);
+      return true;
     });
+    call.resolve();
+  }
+
+  /** The app's last foreground listener is gone; the background entry stays as it was named. */
+  @PluginMethod
+  public void unlisten(PluginCall call) {
+    IncomingSms.setForegroundListener(null);
+    call.resolve();
   }
 
   @Override
@@ -53,6 +78,10 @@ public class SmsPlugin extends Plugin {
     String text = call.getString("text");
     if (to == null || text == null) {
       call.reject("to and text are required", "invalidArgument");
+      return;
+    }
+    if (getContext().checkSelfPermission(Manifest.permission.SEND_SMS) != PackageManager.PERMISSION_GRANTED) {
+      call.reject("Sending SMS needs the SMS permission", "permissionDenied");
       return;
     }
     SmsSender.send(getContext(), to, text, new SmsSender.Outcome() {

@@ -6,10 +6,12 @@ import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
 import android.provider.Telephony;
+import androidx.activity.result.ActivityResult;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
 /** The "sms_utils" channel: the default SMS app role and the system settings pages. */
@@ -18,27 +20,50 @@ public class SmsUtilsPlugin extends Plugin {
   /** Answers {"value": boolean}; the app's bridge hands on the boolean. */
   @PluginMethod
   public void isDefaultSmsApp(PluginCall call) {
+    answerRole(call);
+  }
+
+  /**
+   * Shows the system's request for the SMS role and answers {"value": boolean}, whether Quillora holds
+   * the role, once the owner has answered it; at once, without a request, while it holds the role.
+   */
+  @PluginMethod
+  public void makeDefaultSmsApp(PluginCall call) {
+    boolean hasRoleManager = Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q;
+    RoleManager roles = hasRoleManager ? getContext().getSystemService(RoleManager.class) : null;
+    boolean roleAvailable = roles != null && roles.isRoleAvailable(RoleManager.ROLE_SMS);
+    Intent request;
+    switch (SmsRoleRequest.choose(SmsRole.isDefault(getContext()), hasRoleManager, roleAvailable)) {
+      case ALREADY_HELD:
+        answerRole(call);
+        return;
+      case UNAVAILABLE:
+        call.reject("The SMS role is not available on this phone", "unavailable");
+        return;
+      case ROLE_MANAGER:
+        request = roles.createRequestRoleIntent(RoleManager.ROLE_SMS);
+        break;
+      default:
+        request = new Intent(Telephony.Sms.Intents.ACTION_CHANGE_DEFAULT);
+        request.putExtra(Telephony.Sms.Intents.EXTRA_PACKAGE_NAME, getContext().getPackageName());
+    }
+    try {
+      startActivityForResult(call, request, "roleAnswered");
+    } catch (RuntimeException e) {
+      call.reject(e.getMessage(), "failed", e);
+    }
+  }
+
+  /** The result code says little (a dismissed prompt and a refusal look alike): the role itself tells. */
+  @ActivityCallback
+  private void roleAnswered(PluginCall call, ActivityResult result) {
+    if (call != null) answerRole(call);
+  }
+
+  private void answerRole(PluginCall call) {
     JSObject answer = new JSObject();
     answer.put("value", SmsRole.isDefault(getContext()));
     call.resolve(answer);
-  }
-
-  /** Resolves once the system's request is shown; the app checks the outcome itself afterwards. */
-  @PluginMethod
-  public void makeDefaultSmsApp(PluginCall call) {
-    Intent request;
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-      RoleManager roles = getContext().getSystemService(RoleManager.class);
-      if (roles == null || !roles.isRoleAvailable(RoleManager.ROLE_SMS)) {
-        call.reject("The SMS role is not available on this phone", "unavailable");
-        return;
-      }
-      request = roles.createRequestRoleIntent(RoleManager.ROLE_SMS);
-    } else {
-      request = new Intent(Telephony.Sms.Intents.ACTION_CHANGE_DEFAULT);
-      request.putExtra(Telephony.Sms.Intents.EXTRA_PACKAGE_NAME, getContext().getPackageName());
-    }
-    startOrReject(call, request);
   }
 
   @PluginMethod
