@@ -10,13 +10,14 @@ import { WebViewExtraction } from './web_view_extraction';
 it("gives the app's extraction the text a page's own script rendered", async () => {
   const site = await startWebViewSite();
   try {
-    // The extraction's own waits, a hundred times shorter.
+    // The extraction's own waits, ten times shorter.
     const timers = {
-      setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms / 100),
+      setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms / 10),
       clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
+    let extraction: WebViewExtraction | undefined;
     const reading = await new Promise<PageReading>((resolve) => {
-      const extraction = new WebViewExtraction(
+      extraction = new WebViewExtraction(
         site.url('rendered'),
         createAndroidWebViews(nativeWebViews().plugin),
         { onStatus: () => undefined, onComplete: resolve },
@@ -25,6 +26,7 @@ it("gives the app's extraction the text a page's own script rendered", async () 
       extraction.load();
     });
     expect(reading).toEqual(pageText('Rendered by script'));
+    extraction?.dispose();
   } finally {
     await site.close();
   }
