@@ -72,7 +72,7 @@ describe('phone verification on Android', () => {
     const verification = createAndroidPhoneVerification(recording.plugin);
     const auth = appAuth('127.0.0.1:9099');
     await verification.sendCode(auth, '+15550001111');
-    await verification.sendCode(auth, '+15550001111');
+    await verification.sendCode(auth, '+15550002222');
 
     expect(recording.calls.map(({ method }) => method).filter((method) => method !== 'addListener')).toEqual([
       'useEmulator',
@@ -106,5 +106,24 @@ describe('phone verification on Android', () => {
     const failure = await unknown.catch((caught: unknown) => caught);
     expect(failure).not.toBeInstanceOf(FirebaseError);
     expect(failure).toMatchObject({ code: 'failed', message: 'An internal error has occurred. [ 7: ]' });
+  });
+});
+
+describe('a new code on Android', () => {
+  it('is asked as a resend for the number a code went to, and as a first code for another number', async () => {
+    const recording = fakeAuthentication([
+      { refuse: 'auth/network-request-failed' },
+      ...['1', '2', '3'].map((n) => ({ issue: `verification-${n}` })),
+    ]);
+    const verification = createAndroidPhoneVerification(recording.plugin);
+    const auth = appAuth();
+    for (const number of ['+15550001111', '+15550001111', '+15550001111', '+15550002222'])
+      await verification.sendCode(auth, number).catch(() => undefined);
+    expect(recording.callsOf('signInWithPhoneNumber')).toEqual([
+      { phoneNumber: '+15550001111', skipNativeAuth: true },
+      { phoneNumber: '+15550001111', skipNativeAuth: true },
+      { phoneNumber: '+15550001111', skipNativeAuth: true, resendCode: true },
+      { phoneNumber: '+15550002222', skipNativeAuth: true },
+    ]);
   });
 });

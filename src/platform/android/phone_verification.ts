@@ -14,6 +14,9 @@ export function createAndroidPhoneVerification(
   plugin: FirebaseAuthenticationPlugin = FirebaseAuthentication,
 ): PhoneVerification {
   let emulatorSet = false;
+  // The native SDK sends no second code to a number it already sent one to unless asked to resend,
+  // with the token of that first code (the plugin keeps it).
+  let codeSentTo: string | undefined;
   // A verification id is only good at the server that issued it: the one the JS SDK talks to.
   const joinTheAppsServer = async (auth: Auth) => {
     const emulator = auth.emulatorConfig;
@@ -32,11 +35,20 @@ export function createAndroidPhoneVerification(
       try {
         return await new Promise<string>((resolve, reject) => {
           listening.push(
-            plugin.addListener('phoneCodeSent', ({ verificationId }) => resolve(verificationId)),
+            plugin.addListener('phoneCodeSent', ({ verificationId }) => {
+              codeSentTo = phoneNumber;
+              resolve(verificationId);
+            }),
             plugin.addListener('phoneVerificationFailed', (event) => reject(authFailure(event))),
           );
           Promise.all(listening)
-            .then(() => plugin.signInWithPhoneNumber({ phoneNumber, skipNativeAuth: true }))
+            .then(() =>
+              plugin.signInWithPhoneNumber({
+                phoneNumber,
+                skipNativeAuth: true,
+                ...(phoneNumber === codeSentTo ? { resendCode: true } : {}),
+              }),
+            )
             .catch((error: unknown) => reject(authFailure(error)));
         });
       } finally {
