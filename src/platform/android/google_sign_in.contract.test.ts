@@ -2,7 +2,6 @@ import type { FirebaseAuthenticationPlugin, SignInResult } from '@capacitor-fire
 import { decodeJwt, UnsecuredJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { describeGoogleSignInContract } from '../contracts/google_sign_in.contract';
-import { isPlatformError } from '../errors';
 import { createAndroidGoogleSignIn } from './google_sign_in';
 import { nativeFailure, recordingPlugin } from './testing/recording_plugin';
 
@@ -82,12 +81,14 @@ describe('Google sign-in on Android', () => {
     ]);
   });
 
-  it('passes on a failure that is not a dismissed chooser', async () => {
+  it.each([
+    ['7: ', { code: 'auth/network-request-failed' }],
+    ['10: ', { code: 'auth/app-not-authorized' }],
+    ['8: ', { code: 'failed', message: '8: ' }],
+  ])('passes on the chooser failing with %j as %j', async (message, failure) => {
     const { recording, nextChooser } = fakeAuthentication();
     const signingIn = createAndroidGoogleSignIn(recording.plugin).signIn({ scopes: ['email'] });
-    // DEVELOPER_ERROR: the app's signing key is not registered with the project.
-    (await nextChooser()).settle(nativeFailure('10: '));
-    const error = await signingIn.catch((caught: unknown) => caught);
-    expect(isPlatformError(error) && error.message).toBe('10: ');
+    (await nextChooser()).settle(nativeFailure(message));
+    await expect(signingIn).rejects.toMatchObject(failure);
   });
 });

@@ -7,13 +7,23 @@ import {
   type FirebaseAuthenticationPlugin,
   type SignInResult,
 } from '@capacitor-firebase/authentication';
+import { FirebaseError } from 'firebase/app';
 import { decodeJwt } from 'jose';
 import { PlatformError, PlatformErrorCode } from '../errors';
 import type { GoogleAccount, GoogleSignIn } from '../google_sign_in';
 import { nativeCall } from './native_errors';
 
-/** Google Play services' SIGN_IN_CANCELLED status, the start of the message a dismissed chooser rejects with. */
-const CANCELLED = /^12501\b/;
+/** Google Play services' status leads the message a failed chooser rejects with ("12501: "). */
+const statusOf = (error: PlatformError) => /^(\d+):/.exec(error.message)?.[1];
+
+/** SIGN_IN_CANCELLED: the person dismissed the chooser. */
+const CANCELLED = '12501';
+
+/** Statuses that the screens word as the JS SDK's codes. */
+const STATUS_CODES: Readonly<Record<string, string>> = {
+  '7': 'auth/network-request-failed', // NETWORK_ERROR
+  '10': 'auth/app-not-authorized', // DEVELOPER_ERROR: the app's signing key is not registered
+};
 
 function accountOf(result: SignInResult, withServerAuthCode: boolean): GoogleAccount {
   const idToken = result.credential?.idToken;
@@ -46,8 +56,10 @@ export function createAndroidGoogleSignIn(
           }),
         );
       } catch (error) {
-        if (error instanceof PlatformError && CANCELLED.test(error.message)) return null;
-        throw error;
+        const status = error instanceof PlatformError ? statusOf(error) : undefined;
+        if (status === CANCELLED) return null;
+        const code = status === undefined ? undefined : STATUS_CODES[status];
+        throw code ? new FirebaseError(code, (error as Error).message) : error;
       }
       return accountOf(result, options.serverClientId !== undefined);
     },
