@@ -33,7 +33,11 @@ const { createUserWithEmailAndPassword, signInWithEmailAndPassword } = await imp
 const { doc, getDoc, setDoc, updateDoc } = await import('firebase/firestore/lite');
 const { appAuth, appFirestore } = await import('../src/firebase');
 const { cloudPaths, initialUserDocument, USER_FIELDS } = await import('../src/records');
+const { setPlatform } = await import('../src/platform');
+const { fakePlatform } = await import('../src/platform/fake');
 
+// A script uses no device service; its sign-in lives as long as it runs.
+setPlatform(fakePlatform());
 const auth = appAuth();
 const authUrl = `http://${authHost}`;
 const existing = await findAccount(authUrl, LOCAL_PROJECT_ID, values.email);

@@ -1,10 +1,11 @@
 // The default Firebase app of this execution context and its services, wired to the
 // emulators and the local Firestore when local-mode settings name them.
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import { config } from './config';
+import { platform } from './platform';
 
 function splitHost(hostPort: string): [string, number] {
   const [host = '', port = ''] = hostPort.split(':');
@@ -33,8 +34,20 @@ function connectOnce<T extends object>(service: T, connect: (service: T) => void
   return service;
 }
 
+const auths = new WeakMap<FirebaseApp, Auth>();
+
+/** The sign-in is kept where this context's platform keeps it, so a background context restores it. */
+function authOf(app: FirebaseApp): Auth {
+  let auth = auths.get(app);
+  if (!auth) {
+    auth = initializeAuth(app, { persistence: platform().signInPersistence });
+    auths.set(app, auth);
+  }
+  return auth;
+}
+
 export function appAuth(): Auth {
-  return connectOnce(getAuth(initFirebase()), (auth) => {
+  return connectOnce(authOf(initFirebase()), (auth) => {
     if (config.authEmulatorHost) {
       connectAuthEmulator(auth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
       // The emulator checks no reCAPTCHA; the SDK then uses its stand-in widget.

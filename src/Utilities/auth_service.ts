@@ -12,7 +12,6 @@ import {
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
-  type ApplicationVerifier,
   type Auth,
   type AuthCredential,
   type User,
@@ -22,7 +21,7 @@ import { deleteDoc, doc, getDoc, setDoc, Timestamp, type Firestore } from 'fireb
 import { cloudPaths, initialUserDocument } from '../records';
 import { appAuth, appFirestore } from '../firebase';
 import { forgetDeletedOwner } from './owner_leaving';
-import { platform, type GoogleSignIn, type GoogleSignInOptions } from '../platform';
+import { platform, type GoogleSignIn, type GoogleSignInOptions, type PhoneVerification } from '../platform';
 import { errorSentence } from './auth_error_text';
 
 /** Where a sign-in reports what the owner should read: snack bars of a screen that may have closed. */
@@ -59,6 +58,7 @@ export class AuthService {
     private readonly auth: Auth = appAuth(),
     private readonly googleSignIn: GoogleSignIn = platform().googleSignIn,
     private readonly db: Firestore = appFirestore(),
+    private readonly phoneVerification: PhoneVerification = platform().phoneVerification,
   ) {}
 
   /** Never fails: a failure is logged and shown as a snack bar, and gives null. */
@@ -129,8 +129,8 @@ export class AuthService {
   }
 
   /** Asks the service to send a code to `phoneNumber`; resolves with the verification identifier. */
-  requestPhoneCode(phoneNumber: string, verifier: ApplicationVerifier): Promise<string> {
-    return new PhoneAuthProvider(this.auth).verifyPhoneNumber(phoneNumber, verifier);
+  requestPhoneCode(phoneNumber: string): Promise<string> {
+    return this.phoneVerification.sendCode(this.auth, phoneNumber);
   }
 
   /**

@@ -1,8 +1,10 @@
 // A platform for tests: the services a test hands in, and for every other one a stand-in whose
 // methods reject with "notImplemented", so a test that strays names the service it touched. Locks
-// are the exception: a real in-process queue unless a test hands in its own.
+// and the sign-in's persistence are the exceptions: a real in-process queue and memory, unless a test
+// hands in its own.
 import { PlatformError, PlatformErrorCode } from './errors';
 import { createInProcessLocks } from './in_process_locks';
+import { inProcessSignIn } from './sign_in_persistence';
 import type { Platform } from './index';
 
 /** A service whose methods reject, except the ones given. */
@@ -22,7 +24,11 @@ export function unusedService<T>(service: string, methods: Partial<T> = {}): T {
 
 export function fakePlatform(services: Partial<Platform> = {}): Platform {
   const standIns = new Map<string, unknown>();
-  const given: Partial<Platform> = { locks: createInProcessLocks(), ...services };
+  const given: Partial<Platform> = {
+    locks: createInProcessLocks(),
+    signInPersistence: inProcessSignIn,
+    ...services,
+  };
   return new Proxy(given as Record<string, unknown>, {
     get(given, name: string) {
       if (given[name] !== undefined) return given[name];

@@ -8,6 +8,11 @@ import { config } from '../../src/config';
 import { cloudPaths, pathName } from '../../src/records';
 import { appAuth, appFirestore } from '../../src/firebase';
 import { signUpOwner } from './support/owner';
+import { setPlatform } from '../../src/platform';
+import { fakePlatform } from '../../src/platform/fake';
+
+// No device service: only the sign-in, kept in memory.
+setPlatform(fakePlatform());
 
 const firestoreUrl = `http://${config.firestoreEmulatorHost}`;
 const stored = (path: string) => getDocument(firestoreUrl, config.projectId, path);

@@ -13,6 +13,11 @@ import { ACCOUNT_MISMATCH_MESSAGE, AuthService } from '../../src/Utilities/auth_
 import { authKnowsUser } from './support/auth_emulator';
 import { chooser, googleAccount } from './support/google_chooser';
 import { signUpOwner } from './support/owner';
+import { setPlatform } from '../../src/platform';
+import { fakePlatform } from '../../src/platform/fake';
+
+// No device service: only the sign-in, kept in memory.
+setPlatform(fakePlatform());
 
 const service = (google: GoogleSignIn = chooser()) => new AuthService(appAuth(), google, appFirestore());
 

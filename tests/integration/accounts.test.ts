@@ -16,6 +16,11 @@ import {
 import { authKnowsUser } from './support/auth_emulator';
 import { chooser, googleAccount } from './support/google_chooser';
 import { signUpOwner } from './support/owner';
+import { setPlatform } from '../../src/platform';
+import { fakePlatform } from '../../src/platform/fake';
+
+// No device service: only the sign-in, kept in memory.
+setPlatform(fakePlatform());
 
 function notices(): SignInNotices & { shown: string[] } {
   const shown: string[] = [];

@@ -11,6 +11,11 @@ import { cloudPaths, pathName } from '../../src/records';
 import { appAuth } from '../../src/firebase';
 import { authKnowsUser } from './support/auth_emulator';
 import { signUpOwner } from './support/owner';
+import { setPlatform } from '../../src/platform';
+import { fakePlatform } from '../../src/platform/fake';
+
+// No device service: only the sign-in, kept in memory.
+setPlatform(fakePlatform());
 
 const front = `http://${config.authEmulatorHost}`;
 const { port } = new URL(front);

@@ -8,6 +8,11 @@ import type { CallStateEvent } from '../../src/platform';
 import { CallService, mergeCallRecord } from '../../src/Utilities/CallService';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
 import { installTestPhone } from './support/test_phone';
+import { setPlatform } from '../../src/platform';
+import { fakePlatform } from '../../src/platform/fake';
+
+// The owners sign up before any test installs its phone: until then, only the sign-in, in memory.
+setPlatform(fakePlatform());
 
 const CALLER = '+15550100003';
 const DAY_MS = 24 * 3_600_000;

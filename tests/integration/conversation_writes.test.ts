@@ -5,6 +5,11 @@ import { listRoom, recordMessage, type ConversationOwner } from '../../src/engin
 import { cloudPaths, Message, USER_FIELDS } from '../../src/records';
 import { appFirestore } from '../../src/firebase';
 import { signUpOwner } from './support/owner';
+import { setPlatform } from '../../src/platform';
+import { fakePlatform } from '../../src/platform/fake';
+
+// No device service: only the sign-in, kept in memory.
+setPlatform(fakePlatform());
 
 const OWNER = '+15550003333';
 let ownerId: string;

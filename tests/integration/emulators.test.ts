@@ -4,6 +4,11 @@ import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 import { httpsCallable } from 'firebase/functions';
 import { describe, expect, it } from 'vitest';
 import { appAuth, appFirestore, appFunctions } from '../../src/firebase';
+import { setPlatform } from '../../src/platform';
+import { fakePlatform } from '../../src/platform/fake';
+
+// No device service: only the sign-in, kept in memory.
+setPlatform(fakePlatform());
 
 const email = `owner-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
 

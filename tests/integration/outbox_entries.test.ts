@@ -16,6 +16,11 @@ import { appAuth, appFirestore } from '../../src/firebase';
 import { drainPendingMessages } from '../../src/engine/incoming_sms';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
 import { installTestPhone } from './support/test_phone';
+import { setPlatform } from '../../src/platform';
+import { fakePlatform } from '../../src/platform/fake';
+
+// The owners sign up before any test installs its phone: until then, only the sign-in, in memory.
+setPlatform(fakePlatform());
 
 const OWNER = '+15550009300';
 const CONTACT = '+15550109301';

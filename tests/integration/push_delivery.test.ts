@@ -16,6 +16,10 @@ import { DIRECT_SERVICES, RELAY_SERVICES } from '../../src/Utilities/auto_reply_
 import { EVERY_DEVICE_TOPIC, FirebaseAPI } from '../../src/Utilities/Firebase_Cloud_Messaging_API';
 import { sendCloudMessage } from '../e2e/support/push';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
+import { fakePlatform } from '../../src/platform/fake';
+
+// The owners sign up before any test installs its phone: until then, only the sign-in, in memory.
+setPlatform(fakePlatform());
 
 const A_NUMBER = '+15550105100';
 const B_NUMBER = '+15550105200';

@@ -14,6 +14,10 @@ import type { SettingsStore } from '../../src/platform/settings';
 import { startTestPhone, type TestPhone } from '../../src/simulator/phone/test_support';
 import { EVERY_DEVICE_TOPIC, FirebaseAPI } from '../../src/Utilities/Firebase_Cloud_Messaging_API';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
+import { fakePlatform } from '../../src/platform/fake';
+
+// The owners sign up before any test installs its phone: until then, only the sign-in, in memory.
+setPlatform(fakePlatform());
 
 const OWNER = '+15550103000';
 const CUSTOMER = '+15550103999';

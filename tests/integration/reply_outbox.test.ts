@@ -10,6 +10,11 @@ import { newAppReplyOutbox, replyOutbox, restoreUnsentReplies } from '../../src/
 import { readSetting } from '../../src/records/settings_keys';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
 import { installTestPhone, type TestPhone } from './support/test_phone';
+import { setPlatform } from '../../src/platform';
+import { fakePlatform } from '../../src/platform/fake';
+
+// The owners sign up before any test installs its phone: until then, only the sign-in, in memory.
+setPlatform(fakePlatform());
 
 const OWNER = '+15550009000';
 const CONTACT = '+15550109001';

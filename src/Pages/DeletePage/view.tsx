@@ -14,7 +14,6 @@ import {
   GoogleButton,
   OrDivider,
   SignInTabs,
-  VerifierHost,
 } from '../../components/sign_in/sign_in_parts';
 import type { SignInFormProps } from '../../components/sign_in/use_sign_in_form';
 
@@ -107,7 +106,6 @@ export function DeletePageView(props: DeletePageViewProps) {
             Go Back
           </Link>
         </Typography>
-        <VerifierHost onElement={props.onVerifierHost} />
       </AccountForm>
     </ScreenScaffold>
   );

@@ -12,7 +12,6 @@ import {
   GoogleButton,
   OrDivider,
   SignInTabs,
-  VerifierHost,
 } from '../../components/sign_in/sign_in_parts';
 import type { SignInFormProps } from '../../components/sign_in/use_sign_in_form';
 
@@ -74,7 +73,6 @@ export function LoginView(props: LoginViewProps) {
           Register
         </Link>
       </Typography>
-      <VerifierHost onElement={props.onVerifierHost} />
     </AccountForm>
   );
 }

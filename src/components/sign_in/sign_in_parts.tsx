@@ -173,11 +173,6 @@ export function BlockingSpinner({ open }: { readonly open: boolean }) {
   );
 }
 
-/** The element the phone sign-in's invisible verifier attaches to. */
-export function VerifierHost({ onElement }: { readonly onElement?: (element: HTMLElement | null) => void }) {
-  return <Box ref={onElement} />;
-}
-
 /** A sign-in's snack bars, shown only while the calling screen is. */
 export function useSignInNotices(screen: ScreenContext): SignInNotices {
   const notices = useNotices();

@@ -1,8 +1,7 @@
 // The sign-in form that the login and deletion screens share: tab and phase, the four fields, the
 // code request with its spinner and messages, and the number and code buttons.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthService } from '../../Utilities/auth_service';
-import { withPhoneVerifier } from '../../Utilities/phone_verifier';
 import type { ScreenContext } from '../screenContext';
 import { showErrorMessage1 } from '../../Utilities/showErrorMessage';
 import {
@@ -40,8 +39,6 @@ export interface SignInFormProps {
   readonly onChangeNumber: () => void;
   readonly onResendCode: () => void;
   readonly onGoogle: () => void;
-  /** Where the phone sign-in's verifier widget lives. */
-  readonly onVerifierHost?: (element: HTMLElement | null) => void;
 }
 
 export interface SignInFormOptions {
@@ -65,7 +62,6 @@ export function useSignInForm(screen: ScreenContext, options: SignInFormOptions)
   const [codeSentTo, setCodeSentTo] = useState('');
   const [resendIn, setResendIn] = useState(0);
   const [busy, setBusy] = useState(false);
-  const verifierHost = useRef<HTMLElement | null>(null);
   const cancelRequest = useRef<() => void>(() => {});
   const stopCountdown = useRef<() => void>(() => {});
   useEffect(
@@ -75,39 +71,30 @@ export function useSignInForm(screen: ScreenContext, options: SignInFormOptions)
     },
     [],
   );
-  const onVerifierHost = useCallback((element: HTMLElement | null) => {
-    verifierHost.current = element;
-  }, []);
-
   const requestCode = (phoneNumber: string) => {
-    const host = verifierHost.current;
-    if (!host) return;
     setBusy(true);
     cancelRequest.current();
-    cancelRequest.current = verifyPhone(
-      () => withPhoneVerifier(host, (verifier) => new AuthService().requestPhoneCode(phoneNumber, verifier)),
-      {
-        codeSent(id) {
-          if (!screen.isMounted()) return;
-          setBusy(false);
-          showErrorMessage1(screen, 'Confirmation Code Sent!');
-          setVerificationId(id);
-          setCodeSentTo(phoneNumber);
-          setPhase(1);
-          stopCountdown.current();
-          stopCountdown.current = resendCountdown(setResendIn);
-        },
-        verificationFailed(error) {
-          console.log(`Error verifying the phone number: ${String(error)}`);
-          if (!screen.isMounted()) return;
-          setBusy(false);
-          showErrorMessage1(screen, options.failed(error));
-        },
-        codeAutoRetrievalTimeout() {
-          if (options.timeout && screen.isMounted()) showErrorMessage1(screen, options.timeout);
-        },
+    cancelRequest.current = verifyPhone(() => new AuthService().requestPhoneCode(phoneNumber), {
+      codeSent(id) {
+        if (!screen.isMounted()) return;
+        setBusy(false);
+        showErrorMessage1(screen, 'Confirmation Code Sent!');
+        setVerificationId(id);
+        setCodeSentTo(phoneNumber);
+        setPhase(1);
+        stopCountdown.current();
+        stopCountdown.current = resendCountdown(setResendIn);
       },
-    );
+      verificationFailed(error) {
+        console.log(`Error verifying the phone number: ${String(error)}`);
+        if (!screen.isMounted()) return;
+        setBusy(false);
+        showErrorMessage1(screen, options.failed(error));
+      },
+      codeAutoRetrievalTimeout() {
+        if (options.timeout && screen.isMounted()) showErrorMessage1(screen, options.timeout);
+      },
+    });
   };
 
   /** The number button (or, with its own message, the keyboard's submit in the number field). */
@@ -157,7 +144,6 @@ export function useSignInForm(screen: ScreenContext, options: SignInFormOptions)
     onResendCode: () => {
       if (resendIn === 0) requestCode(codeSentTo);
     },
-    onVerifierHost,
   };
 
   return { props, verificationId, setPhase, setBusy, pressNumber, pressCode };

@@ -8,6 +8,7 @@ import type { NativeBridge } from '../native_bridge';
 import type { LocalNotificationService } from '../notifications';
 import type { PortRegistry } from '../ports';
 import type { SettingsStore } from '../settings';
+import { originSignIn } from '../sign_in_persistence';
 import type { SmsService } from '../sms';
 import { createWebLocks } from '../web_locks';
 import { jsonSettings } from './json_settings';
@@ -100,6 +101,8 @@ export function createAndroidBackgroundPlatform(native: NativeBackground, sends:
     // The background page runs in a WebView, which has the Web Locks API; the app's own WebView
     // shares its origin, so one lock name holds across both.
     locks: createWebLocks(),
+    // The app's WebView signed the owner in on this origin; the page restores that sign-in.
+    signInPersistence: originSignIn,
   };
   return new Proxy(offered, {
     get: (given, name: string) => given[name as keyof Platform] ?? unusedService(name),

@@ -5,6 +5,9 @@ import { unusedService } from '../fake';
 import { createFetchAssets } from '../fetch_assets';
 import type { Platform } from '../index';
 import { createWebLocks } from '../web_locks';
+import { originSignIn } from '../sign_in_persistence';
+import { createAndroidPhoneVerification } from './phone_verification';
+import { createAndroidGoogleSignIn } from './google_sign_in';
 import { createAndroidPermissions } from './permissions';
 import { createAndroidCallState } from './call_state';
 import { createAndroidNativeBridge } from './native_bridge';
@@ -33,10 +36,13 @@ export function createAndroidPlatform(): Platform {
     lifecycle: unusedService('lifecycle'), // factory lands with its slice
     // Capacitor serves the web build's public files from the app's origin.
     assets: createFetchAssets(),
-    googleSignIn: unusedService('googleSignIn'), // factory lands with its slice
+    googleSignIn: createAndroidGoogleSignIn(),
     webView: unusedService('webView'), // factory lands with its slice
     http: createAndroidHttp(),
     htmlParser: createDomHtmlParser(),
+    phoneVerification: createAndroidPhoneVerification(),
+    // The app's WebView and the background page's share the origin, and with it the sign-in.
+    signInPersistence: originSignIn,
     push: createAndroidPush(),
     // The background page's WebView shares the origin, so one lock name holds across both.
     locks: createWebLocks(),

@@ -7,6 +7,8 @@ import { createSimulatedClipboard } from './clipboard';
 import { createSimulatedContacts } from './contacts';
 import { createSimulatedGoogleSignIn } from './google_sign_in';
 import { createDomHtmlParser } from '../dom_html_parser';
+import { createRecaptchaPhoneVerification } from '../recaptcha_phone_verification';
+import { originSignIn } from '../sign_in_persistence';
 import { createSimulatedHttp } from './http';
 import { createSimulatedLifecycle } from './lifecycle';
 import { createSimulatedNativeBridge } from './native_bridge';
@@ -38,6 +40,8 @@ export function createSimulatedPlatform(link: PhoneLink = connectToPhone()): Pla
     lifecycle: createSimulatedLifecycle(link),
     assets: createFetchAssets(),
     googleSignIn: createSimulatedGoogleSignIn(link),
+    phoneVerification: createRecaptchaPhoneVerification(),
+    signInPersistence: originSignIn,
     webView: createSimulatedWebViews(),
     http: createSimulatedHttp(),
     htmlParser: createDomHtmlParser(),

@@ -3,6 +3,7 @@ import type { Platform } from '../../platform';
 import { connectToPhone, type PhoneLink } from '../../platform/simulated/phone_link';
 import { createInProcessLocks } from '../../platform/in_process_locks';
 import { createSimulatedPlatform } from '../../platform/simulated';
+import { inProcessSignIn } from '../../platform/sign_in_persistence';
 import type { BackgroundWork } from '../background_protocol';
 import { startPhone, type Phone } from './phone';
 import type { PromptAnswers } from './prompts';
@@ -46,11 +47,12 @@ export function startTestPhone({
     ...(pushControlUrl === undefined ? {} : { pushControlUrl }),
     ...(messagingSenderId === undefined ? {} : { messagingSenderId }),
   });
-  // Node has no Web Locks: the contexts of one test phone share one in-process queue instead.
+  // Node has no Web Locks nor IndexedDB: the contexts of one test phone share one in-process queue,
+  // and each keeps its sign-in in memory.
   const locks = createInProcessLocks();
   const connectContext = () => {
     const link = connectToPhone(channel());
-    return { link, app: { ...createSimulatedPlatform(link), locks } };
+    return { link, app: { ...createSimulatedPlatform(link), locks, signInPersistence: inProcessSignIn } };
   };
   const { link, app } = connectContext();
   return {
