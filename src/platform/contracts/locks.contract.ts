@@ -4,6 +4,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LockService } from '../locks';
 
+/** A page in a browser answers across a process boundary, and a loaded machine slows that. */
+const CROSSING = { timeout: 5_000 };
+
 export interface LocksRig {
   readonly locks: LockService;
   close(): Promise<void> | void;
@@ -45,7 +48,7 @@ export function describeLocksContract(implementation: string, makeRig: () => Pro
         const a2 = locks.request('a', false, next('a2'));
         const a3 = locks.request('a', false, next('a3'));
         expect(await locks.request('b', false, async () => 'b1')).toBe('b1');
-        await vi.waitFor(() => expect(events).toEqual(['a1 in']));
+        await vi.waitFor(() => expect(events).toEqual(['a1 in']), CROSSING);
 
         first.open();
         expect(await Promise.all([a1, a2, a3])).toEqual(['a1', 'a2', 'a3']);

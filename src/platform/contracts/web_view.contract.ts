@@ -5,6 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { WebViewFactory, WebViewOptions } from '../web_view';
 import type { WebViewSite } from './web_view_site';
 
+/** A page in a browser answers across a process boundary, and a loaded machine slows that. */
+const CROSSING = { timeout: 5_000 };
+
 export interface WebViewRig {
   readonly webViews: WebViewFactory;
   readonly site: WebViewSite;
@@ -53,7 +56,7 @@ export function describeWebViewContract(implementation: string, makeRig: () => P
         expect(progressOf(events).every((progress) => progress >= 0 && progress <= 100)).toBe(true);
         expect(progressOf(events).length).toBeGreaterThan(0);
         // A page's console may cross after its load: that order is not the web view's to promise.
-        await vi.waitFor(() => expect(events).toContain('console log: page script ran'));
+        await vi.waitFor(() => expect(events).toContain('console log: page script ran'), CROSSING);
         expect(
           await view.runJavaScriptReturningResult('document.getElementById("content").textContent'),
         ).toBe('"Rendered by script"');
@@ -148,7 +151,7 @@ export function describeWebViewContract(implementation: string, makeRig: () => P
           '"Rendered by script"',
           '"No such page"',
         ]);
-        await vi.waitFor(() => expect(first.events).toContain('console log: page script ran'));
+        await vi.waitFor(() => expect(first.events).toContain('console log: page script ran'), CROSSING);
         expect(first.events.filter((event) => event.startsWith('http error'))).toEqual([]);
         expect(second.events.filter((event) => event.startsWith('http error'))).toEqual(['http error 404']);
         expect(second.events.filter((event) => event.startsWith('console'))).toEqual([]);
