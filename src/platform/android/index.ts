@@ -4,40 +4,43 @@ import { createDomHtmlParser } from '../dom_html_parser';
 import { unusedService } from '../fake';
 import { createFetchAssets } from '../fetch_assets';
 import type { Platform } from '../index';
-import { createWebLocks } from '../web_locks';
 import { originSignIn } from '../sign_in_persistence';
-import { createAndroidPhoneVerification } from './phone_verification';
-import { createAndroidGoogleSignIn } from './google_sign_in';
-import { createAndroidPermissions } from './permissions';
+import { createWebLocks } from '../web_locks';
 import { createAndroidCallState } from './call_state';
-import { createAndroidNativeBridge } from './native_bridge';
-import { createAndroidSms } from './sms';
-import { createAndroidPush } from './push';
-import { createAndroidNotifications } from './notifications';
-import { createAndroidSettings } from './settings';
-import { createAndroidHttp } from './http';
 import { createAndroidClipboard } from './clipboard';
-import { createAndroidUrlLauncher } from './url_launcher';
 import { createAndroidContacts } from './contacts';
+import { createAndroidGoogleSignIn } from './google_sign_in';
+import { createAndroidHttp } from './http';
+import { createAndroidNativeBridge } from './native_bridge';
+import { createAndroidNotifications } from './notifications';
+import { createAndroidPermissions } from './permissions';
+import { createAndroidPhoneVerification } from './phone_verification';
+import { createAndroidPorts } from './ports';
+import { createAndroidPush } from './push';
+import { createAndroidSettings } from './settings';
+import { createAndroidSms } from './sms';
+import { createAndroidUrlLauncher } from './url_launcher';
+import { createAndroidWakeLock } from './wake_lock';
+import { createAndroidWebViews } from './web_view';
 
 export function createAndroidPlatform(): Platform {
   return {
     settings: createAndroidSettings(),
     sms: createAndroidSms(),
-    ports: unusedService('ports'), // factory lands with its slice
+    ports: createAndroidPorts(),
     nativeBridge: createAndroidNativeBridge(),
     permissions: createAndroidPermissions(),
     callState: createAndroidCallState(),
     contacts: createAndroidContacts(),
     notifications: createAndroidNotifications(),
     urlLauncher: createAndroidUrlLauncher(),
-    wakeLock: unusedService('wakeLock'), // factory lands with its slice
+    wakeLock: createAndroidWakeLock(),
     clipboard: createAndroidClipboard(),
     lifecycle: unusedService('lifecycle'), // factory lands with its slice
     // Capacitor serves the web build's public files from the app's origin.
     assets: createFetchAssets(),
     googleSignIn: createAndroidGoogleSignIn(),
-    webView: unusedService('webView'), // factory lands with its slice
+    webView: createAndroidWebViews(),
     http: createAndroidHttp(),
     htmlParser: createDomHtmlParser(),
     phoneVerification: createAndroidPhoneVerification(),
