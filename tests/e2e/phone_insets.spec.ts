@@ -1,8 +1,9 @@
-// The app drawn edge to edge on a phone: the status bar (with a camera cut-out) and the gesture bar over
-// the window, their sizes handed to the page as Capacitor hands them ("--safe-area-inset-*" on the
-// document). At 360 and 412 px, light and dark, the main screens keep everything clear of both bars, as
-// the pictures show (the bars are drawn over them) and a probe of every point under the bars checks;
-// and the keyboard, which shortens the WebView, never covers the composer.
+// The app drawn edge to edge on a phone: the status bar (on the larger phone with a camera cut-out) and
+// the gesture bar over the window, their sizes handed to the page as Capacitor hands them
+// ("--safe-area-inset-*" on the document). At 360 and 412 px, light and dark, the main screens keep
+// everything clear of both bars, as the pictures show (the bars are drawn over them) and a probe of every
+// point under the bars checks; so does a phone on its side, its cut-out at the left edge. The keyboard,
+// which shortens the WebView, never covers the composer.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { acceptDefaultSmsRole, dismissUpdateNotices, openApp, openDrawer, signIn } from './support/app_page';
 import { seedConversations } from './support/conversations';
@@ -155,9 +156,7 @@ for (const [index, { width, height, insets }] of PHONES.entries()) {
       // Once it has slid in.
       await expect(notice).toHaveCSS('transform', 'none');
       expect(await drawnUnderBars(app, insets), 'snack bar').toEqual([]);
-      await expect(notice).toHaveCount(0, {
-        timeout: 10_000,
-      });
+      await expect(notice).toHaveCount(0, { timeout: 10_000 });
       await expect(await acceptDefaultSmsRole(page, app)).toBeVisible();
       await shows('dialog');
       await app.getByRole('dialog').press('Escape');
