@@ -2,6 +2,7 @@
 import { useMemo } from 'react';
 import { useSystemColorScheme } from './theme';
 import { AppHosts } from './components/app_hosts';
+import { SystemBack } from './components/system_back';
 import { navigate } from './Utilities/router';
 import { Welcome } from './welcome';
 
@@ -12,5 +13,10 @@ export function MyApp() {
   const scheme = useSystemColorScheme();
   // The app opens at its start route; the redirect runs before that navigation.
   const route = useMemo(() => navigate('/'), []);
-  return <AppHosts scheme={scheme}>{route.name === 'Welcome' && <Welcome />}</AppHosts>;
+  return (
+    <AppHosts scheme={scheme}>
+      <SystemBack />
+      {route.name === 'Welcome' && <Welcome />}
+    </AppHosts>
+  );
 }

@@ -4,6 +4,7 @@
 import { createTheme, darken, lighten } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { safeAreaInset, safeAreaPadding } from './components/safe_area';
 
 export type ColorScheme = 'light' | 'dark';
 
@@ -343,8 +344,11 @@ function createAppTheme(mode: ColorScheme): Theme {
       // Needs <CssBaseline /> inside the ThemeProvider: it paints the body, so a scheme switch fades.
       MuiCssBaseline: {
         styleOverrides: {
-          // The start screen fills the window, as pages on the stack do.
+          // The start screen fills the window, as pages on the stack do, clear of the system bars.
           'html, body, #root': { height: '100%' },
+          '#root': safeAreaPadding,
+          // Snack bars come up from the bottom edge: they keep their distance above the gesture bar.
+          '.notistack-SnackbarContainer': { marginBottom: safeAreaInset.bottom },
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
         },
       },
@@ -366,6 +370,10 @@ function createAppTheme(mode: ColorScheme): Theme {
         styleOverrides: {
           paper: { borderRadius: 28, backgroundColor: roles.containerHigh, backgroundImage: 'none' },
         },
+      },
+      MuiDrawer: {
+        // The drawer's paper spans the window's height beside its edge; its content stays clear of the bars.
+        styleOverrides: { paper: safeAreaPadding },
       },
       MuiOutlinedInput: {
         styleOverrides: { root: { borderRadius: 8 } },

@@ -59,6 +59,7 @@ beforeEach(() => {
       resume = onChange;
       return { remove: async () => undefined };
     },
+    onBackButton: async () => ({ remove: async () => undefined }),
   };
   setPlatform(fakePlatform({ nativeBridge, settings: memorySettings(), lifecycle }));
   state = new DataClass<ScreenContext>(() => undefined);

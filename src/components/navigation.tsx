@@ -11,6 +11,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { setRouteOpener } from '../Utilities/router';
+import { safeAreaPadding } from './safe_area';
 
 export interface Navigator {
   /** Shows a page above the current one; resolves once that page is closed. */
@@ -148,6 +149,7 @@ export function NavigationStack({ children }: { readonly children: ReactNode }) 
               zIndex: (theme) => theme.zIndex.appBar + 1,
               bgcolor: 'background.default',
               overflow: 'auto',
+              ...safeAreaPadding,
             }}
           >
             <PageIdContext value={id}>{page}</PageIdContext>

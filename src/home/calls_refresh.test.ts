@@ -6,7 +6,7 @@ import type { AppLifecycle, AppLifecycleState } from '../platform';
 
 let change: (state: AppLifecycleState) => void;
 let removed: boolean;
-const lifecycle: AppLifecycle = {
+const lifecycle: Pick<AppLifecycle, 'state' | 'addListener'> = {
   state: async () => 'resumed',
   addListener: async (onChange) => {
     change = onChange;

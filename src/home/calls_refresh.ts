@@ -10,7 +10,7 @@ const logged = (error: unknown) => console.log(`Error refreshing the calls: ${St
 /** Starts the reads; the returned function stops them. One read at a time: a slow one is not doubled. */
 export function keepCallsCurrent(
   read: () => Promise<void>,
-  lifecycle: AppLifecycle,
+  lifecycle: Pick<AppLifecycle, 'state' | 'addListener'>,
   everyMs: number = CALLS_REFRESH_MS,
 ): () => void {
   let reading = false;

@@ -57,7 +57,7 @@ export const ChatView = forwardRef<ChatViewHandle, ChatViewProps>(function ChatV
     );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <ChatTopBar {...topBar} />
       <Box component="main" aria-label="Messages" sx={{ flex: 1, minHeight: 0 }}>
         <Virtuoso

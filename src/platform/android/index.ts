@@ -1,7 +1,6 @@
 // The Android app's implementation set, for the app's own WebView inside the Capacitor shell: the
 // plugins behind each port, and the web APIs the WebView has itself.
 import { createDomHtmlParser } from '../dom_html_parser';
-import { unusedService } from '../fake';
 import { createFetchAssets } from '../fetch_assets';
 import type { Platform } from '../index';
 import { originSignIn } from '../sign_in_persistence';
@@ -11,6 +10,7 @@ import { createAndroidClipboard } from './clipboard';
 import { createAndroidContacts } from './contacts';
 import { createAndroidGoogleSignIn } from './google_sign_in';
 import { createAndroidHttp } from './http';
+import { createAndroidLifecycle } from './lifecycle';
 import { createAndroidNativeBridge } from './native_bridge';
 import { createAndroidNotifications } from './notifications';
 import { createAndroidPermissions } from './permissions';
@@ -36,7 +36,7 @@ export function createAndroidPlatform(): Platform {
     urlLauncher: createAndroidUrlLauncher(),
     wakeLock: createAndroidWakeLock(),
     clipboard: createAndroidClipboard(),
-    lifecycle: unusedService('lifecycle'), // factory lands with its slice
+    lifecycle: createAndroidLifecycle(),
     // Capacitor serves the web build's public files from the app's origin.
     assets: createFetchAssets(),
     googleSignIn: createAndroidGoogleSignIn(),

@@ -6,7 +6,7 @@ import type { CallStatePhoneEvent } from './call_state';
 import type { ClipboardMethods } from './clipboard';
 import type { ContactsMethods } from './contacts';
 import type { GoogleSignInMethods } from './google_sign_in';
-import type { LifecycleMethods, LifecyclePhoneEvent } from './lifecycle';
+import type { BackButtonPhoneEvent, LifecycleMethods, LifecyclePhoneEvent } from './lifecycle';
 import type { NativeBridgeMethods } from './native_bridge';
 import type { NotificationMethods, NotificationTapPhoneEvent } from './notifications';
 import type { PermissionMethods } from './permissions';
@@ -41,7 +41,12 @@ export type PhoneResult<M extends PhoneMethod> = PhoneMethods[M]['result'];
 
 /** Sent by the phone to every context; each context picks what concerns it. */
 export type PhoneEvent =
-  SmsPhoneEvent | LifecyclePhoneEvent | CallStatePhoneEvent | PushPhoneEvent | NotificationTapPhoneEvent;
+  | SmsPhoneEvent
+  | LifecyclePhoneEvent
+  | BackButtonPhoneEvent
+  | CallStatePhoneEvent
+  | PushPhoneEvent
+  | NotificationTapPhoneEvent;
 
 export type WireMessage =
   | {

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonGroup from '@mui/material/ButtonGroup';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useRef, useState } from 'react';
 import { APP_NAME } from '../phone/state';
 import { usePhone, usePhoneState } from './phone_context';
@@ -34,6 +35,7 @@ function HomeScreen() {
 
 /** The phone: the app in a frame of a phone's logical size, with system prompts on top. */
 export function PhoneScreen({ appUrl }: { appUrl: string }) {
+  const phone = usePhone();
   const { presence } = usePhoneState();
   const [width, setWidth] = useState<number>(FIRST_WIDTH);
   const screen = useRef<HTMLDivElement>(null);
@@ -88,6 +90,17 @@ export function PhoneScreen({ appUrl }: { appUrl: string }) {
         {presence !== 'foreground' && <HomeScreen />}
         <SystemPromptView />
       </Box>
+      {/* The system navigation: back reaches the app only while it is on screen. */}
+      <Button
+        size="small"
+        variant="outlined"
+        startIcon={<ArrowBackIcon />}
+        disabled={presence !== 'foreground'}
+        onClick={() => phone.pressBack()}
+        sx={{ alignSelf: 'center' }}
+      >
+        Back
+      </Button>
     </Stack>
   );
 }

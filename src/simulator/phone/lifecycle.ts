@@ -1,4 +1,5 @@
-// The app's presence: foreground, background or closed, told to the app as resumed or paused.
+// The app's presence: foreground, background or closed, told to the app as resumed or paused; and
+// the back button, which the app answers by closing what it shows or by leaving.
 import type { PhoneContext, PhoneHandlers } from './context';
 import type { AppPresence } from './state';
 
@@ -11,8 +12,16 @@ export function setPresence(ctx: PhoneContext, presence: AppPresence): void {
   else if (before === 'foreground') ctx.emit({ type: 'lifecycle', state: 'paused' });
 }
 
-export function lifecycleHandlers(ctx: PhoneContext): Pick<PhoneHandlers, 'lifecycle.state'> {
+/** The back button reaches only an app on screen. */
+export function pressBack(ctx: PhoneContext): void {
+  if (ctx.store.get().presence === 'foreground') ctx.emit({ type: 'backButton' });
+}
+
+export function lifecycleHandlers(
+  ctx: PhoneContext,
+): Pick<PhoneHandlers, 'lifecycle.state' | 'lifecycle.leave'> {
   return {
     'lifecycle.state': () => (ctx.store.get().presence === 'foreground' ? 'resumed' : 'paused'),
+    'lifecycle.leave': () => setPresence(ctx, 'background'),
   };
 }

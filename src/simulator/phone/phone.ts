@@ -14,7 +14,7 @@ import type { PhoneContext, PhoneHandler, PhoneHandlers } from './context';
 import { clipboardHandlers } from './clipboard';
 import { contactsHandlers } from './contacts';
 import { googleSignInHandlers } from './google_sign_in';
-import { lifecycleHandlers, setPresence } from './lifecycle';
+import { lifecycleHandlers, pressBack, setPresence } from './lifecycle';
 import { nativeBridgeHandlers } from './native_bridge';
 import { notificationHandlers } from './notifications';
 import { permissionHandlers, setPermission } from './permissions';
@@ -40,6 +40,8 @@ export interface Phone {
   /** A Cloud Messaging message reaching the device (to one of its topics or to its token). */
   receivePush(message: CloudMessage, messageId?: string): void;
   setPresence(presence: AppPresence): void;
+  /** The system back button, pressed while the app is on screen. */
+  pressBack(): void;
   setPermission(permission: PermissionName, status: PermissionStatus): void;
   setDefaultSmsApp(app: string): void;
   setContacts(contacts: readonly Contact[]): void;
@@ -146,6 +148,7 @@ export function startPhone(options: PhoneOptions = {}): Phone {
     receiveSms: (from, body) => receiveSms(ctx, from, body),
     receivePush: deliverPush,
     setPresence: (presence) => setPresence(ctx, presence),
+    pressBack: () => pressBack(ctx),
     setPermission: (permission, status) => setPermission(ctx, permission, status),
     setDefaultSmsApp: (app) => store.update((state) => ({ ...state, defaultSmsApp: app })),
     setContacts: (contacts) => store.update((state) => ({ ...state, contacts })),
