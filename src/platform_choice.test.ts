@@ -26,6 +26,7 @@ const native: androidBackground.NativeBackground = {
   removeSetting: () => undefined,
   isDefaultSmsApp: () => true,
   sendSms: () => undefined,
+  createChannel: () => undefined,
   showNotification: () => undefined,
   report: () => undefined,
 };

@@ -78,6 +78,7 @@ async function openBackgroundPage(
         // The radio reports later, never within the call.
         queueMicrotask(() => window.quilloraBackground?.settle(id, null));
       },
+      createChannel: () => undefined,
       showNotification: (json) =>
         void record.notifications.push(JSON.parse(json) as { title: string; body: string }),
       report: (message) => void record.reports.push(message),

@@ -22,6 +22,8 @@ export interface NativeBackground {
   isDefaultSmsApp(): boolean;
   /** Answered by `settle(id, error)` once the radio has reported every part. */
   sendSms(id: string, to: string, text: string): void;
+  /** A `NotificationChannel` as JSON text; making one that exists changes nothing. */
+  createChannel(json: string): void;
   showNotification(json: string): void;
   /** "ready" once the page has loaded, "done" after each job. */
   report(message: 'ready' | 'done'): void;
@@ -86,6 +88,8 @@ function nativeBridge(native: NativeBackground): NativeBridge {
 
 function nativeNotifications(native: NativeBackground): LocalNotificationService {
   return unusedService<LocalNotificationService>('notifications', {
+    // An alert may be the first notification of the install, so its channel is made here too.
+    createChannel: (channel) => Promise.resolve(native.createChannel(JSON.stringify(channel))),
     show: (notification) => Promise.resolve(native.showNotification(JSON.stringify(notification))),
   });
 }

@@ -1,6 +1,7 @@
 package app.quillora.device;
 
 import android.app.Notification;
+import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.content.Context;
 import android.os.Build;
@@ -70,6 +71,21 @@ final class BackgroundBridge {
         settle(id, error);
       }
     });
+  }
+
+  /** The app's channel, as the app's own notifications make it: the background may be first to need it. */
+  @JavascriptInterface
+  public void createChannel(String json) throws JSONException {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return;
+    JSONObject wanted = new JSONObject(json);
+    NotificationChannel channel = new NotificationChannel(
+        wanted.getString("id"), wanted.getString("name"), ChannelImportance.of(wanted.optString("importance")));
+    channel.setDescription(wanted.optString("description"));
+    channel.setShowBadge(wanted.optBoolean("showBadge", true));
+    channel.enableVibration(wanted.optBoolean("enableVibration", true));
+    channel.enableLights(wanted.optBoolean("enableLights", false));
+    if (!wanted.optBoolean("playSound", true)) channel.setSound(null, null);
+    context.getSystemService(NotificationManager.class).createNotificationChannel(channel);
   }
 
   @JavascriptInterface
