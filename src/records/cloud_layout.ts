@@ -25,6 +25,12 @@ export const USER_FIELDS = {
   unreadMessages: 'Unread Messages',
   chatRooms: 'Chat Rooms',
   agentOffList: 'Agent off list',
+  /** The owner's auto-reply rules, one map (`ReplyRules`). */
+  replyRules: 'Reply rules',
+  /** Numbers that texted an opt-out word; the agent never answers them. Added to by union. */
+  optOutList: 'Opt-out list',
+  /** The home screen's switch: the agent answers nobody while it is on. */
+  agentPaused: 'Agent paused',
   agentName: 'Agent name',
   agentInstructions: 'Agent instructions',
   agentDescription: 'Agent description',

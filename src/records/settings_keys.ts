@@ -9,6 +9,16 @@ export const SETTINGS_KEYS = {
   currentUserNumber: { key: 'currentUserNumber', kind: 'string' },
   chatrooms: { key: 'chatrooms', kind: 'stringList' },
   agentOffList: { key: 'agentOffList', kind: 'stringList' },
+  /** The owner's auto-reply rules as JSON (`ReplyRules`), mirrored from the user document. */
+  replyRules: { key: 'replyRules', kind: 'string' },
+  /** Numbers that opted out of automatic replies, mirrored from the user document. */
+  optOutList: { key: 'optOutList', kind: 'stringList' },
+  /** The agent paused for everyone, mirrored from the user document. */
+  agentPaused: { key: 'agentPaused', kind: 'bool' },
+  /** Contacts the owner took over by replying by hand, as JSON: number → when the agent resumes (ms), or null for "until switched back on". */
+  takeovers: { key: 'takeovers', kind: 'string' },
+  /** Senders already sent the out-of-hours text, as JSON: number → the start (ms) of the closed period it was sent in. */
+  outOfHoursReplies: { key: 'outOfHoursReplies', kind: 'string' },
   token: { key: 'token', kind: 'string' },
   /** This install's own id, naming its push registration under the owner's user document. */
   deviceId: { key: 'deviceId', kind: 'string' },
