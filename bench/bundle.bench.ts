@@ -9,6 +9,8 @@ import { build } from 'vite';
 import type { Ratio } from './report';
 
 const BUDGET_BYTES = 400 * 1024;
+/** Loaded by the start-up itself before the first render: the browser's device set. */
+const LOADED_AT_START = ['src/platform/simulated/index.ts'];
 const OFF_THE_FIRST_PATH = [
   'src/Pages/edit_Agent.tsx',
   'src/Pages/CallForwardSetup.tsx',
@@ -23,7 +25,7 @@ interface ManifestChunk {
 }
 type Manifest = Readonly<Record<string, ManifestChunk>>;
 
-/** The entry's chunk and every chunk it imports statically, by manifest key. */
+/** The entry's chunk, the start-up's own loads and every chunk they import statically, by manifest key. */
 function initialChunks(manifest: Manifest): Set<string> {
   const entry = Object.keys(manifest).find((key) => manifest[key]!.isEntry && key.endsWith('index.html'));
   if (!entry) throw new Error('The build has no index.html entry');
@@ -34,6 +36,10 @@ function initialChunks(manifest: Manifest): Set<string> {
     for (const imported of manifest[key]?.imports ?? []) visit(imported);
   };
   visit(entry);
+  for (const loaded of LOADED_AT_START) {
+    if (!manifest[loaded]) throw new Error(`The build has no chunk of ${loaded}`);
+    visit(loaded);
+  }
   return initial;
 }
 
