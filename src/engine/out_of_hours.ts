@@ -7,8 +7,7 @@ import { withLock } from './locks';
 
 type Marks = Record<string, number>;
 
-const parse = (text: string): Marks =>
-  jsonMapOf(text, isFiniteNumber);
+const parse = (text: string): Marks => jsonMapOf(text, isFiniteNumber);
 
 const readMarks = async () => parse(await readSetting(platform().settings, 'outOfHoursReplies'));
 
