@@ -45,6 +45,14 @@ describe('closedPeriodStart', () => {
     ['New York, closing after the change', 'America/New_York', nineToFive, utc(3, 8, 21), utc(3, 8, 21)],
     ['New York, the day the clocks go back', 'America/New_York', nineToFive, utc(11, 1, 14), null],
     ['New York, closing after going back', 'America/New_York', nineToFive, utc(11, 1, 22), utc(11, 1, 22)],
+    // Berlin's clocks go back at 01:00 UTC on 25 October: 01:30 that night is still summer time.
+    [
+      'Berlin, a bar closing at 01:30 the night the clocks go back',
+      'Europe/Berlin',
+      { saturday: { open: '20:00', close: '01:30' } },
+      Date.UTC(2026, 9, 25, 0),
+      Date.UTC(2026, 9, 24, 23, 30),
+    ],
     ['the same instant in Tokyo', 'Asia/Tokyo', nineToFive, utc(3, 9, 13, 30), utc(3, 9, 8)],
   ])('%s', (_case, timeZone, days, now, start) => {
     expect(closedPeriodStart(hours(timeZone, days), now)).toBe(start);
