@@ -857,14 +857,15 @@ describe("the owner's rules", () => {
       []) as string[];
   const sentTexts = () => phone.sent.map((s) => s.text);
   // In the direct form: the relay's burst budget for notices is spent by the tests before these.
-  const receiveAt = (at: number, address: string, body: string) =>
+  const receiveAt = (at: number | null, address: string, body: string) =>
     handleIncomingSms(
       { address, body },
       { kind: 'background' },
-      { wait: pacer.wait, now: () => at },
+      at === null ? { wait: pacer.wait } : { wait: pacer.wait, now: () => at },
       DIRECT_SERVICES,
     );
-  const receive = (address: string, body: string) => receiveAt(Date.now(), address, body);
+  /** On the phone's clock, so that each recorded message has a time of its own. */
+  const receive = (address: string, body: string) => receiveAt(null, address, body);
   /** The direct form's agent session. */
   const sessionOf = (sender: string) => `${sender}ID01`;
 
