@@ -142,6 +142,8 @@ export async function run(): Promise<Ratio[]> {
         .map((letter) => letter.repeat(150))
         .join(' '),
     });
+    // A contact the owner knows: no first-contact note goes before the parts.
+    await writeSetting(settings, 'chatrooms', [roomIdentifier(OWNER_NUMBER, sender)]);
     watch.seen.length = 0;
     phone.sent.length = 0;
     await within(onBackgroundMessage({ address: sender, body: 'Tell me everything.' }), PACED_PASS_LIMIT_MS);

@@ -5,6 +5,10 @@ import { Timestamp } from 'firebase/firestore/lite';
 import { messageOfRecord, newMessageRecord, type MessageRecord } from './conversation_writes';
 import { agentInput } from './agent_input';
 import { claimAnswer } from './loop_guard';
+import { decideReply, type ReplyDecision } from './reply_rules';
+import { isOptedOut, setOptedOut } from './opt_out';
+import { markOutOfHoursSent, outOfHoursSentFor } from './out_of_hours';
+import { storedTakeover } from './takeover';
 import { withLock } from './locks';
 import {
   AGENT_ANSWER_DEADLINE_MS,
@@ -24,19 +28,18 @@ import {
   writeUnkept,
   type CloudWriteTiming,
 } from './outbox';
-import { notAPerson } from './senders';
 import { appAuth, initFirebase } from '../firebase';
 import { platform, type IncomingSms, type PortId } from '../platform';
 import { Message } from '../records/records';
 import { roomIdentifier } from '../records/rooms';
-import { readSetting } from '../records/settings_keys';
+import { replyRulesOfJson, withAgentName, type ReplyRules } from '../records/reply_rules';
+import { readSetting, writeSetting } from '../records/settings_keys';
 import { agentDateLine } from '../Utilities/dates';
 import { autoReplyServices, type AutoReplyServices } from '../Utilities/auto_reply_services';
 import { SmsUtils } from '../Utilities/nativeWrapper';
 import { sleep, type Wait } from '../Utilities/sleep';
 
 export const SMS_BACKGROUND_PORT = 'sms_background_port';
-const NOT_AVAILABLE_NOTICE = 'service is not available';
 
 /** What the background context posts on the home screen's port for each recorded message. */
 export interface PortMessageMap {
@@ -60,6 +63,9 @@ export interface SettingsSnapshot {
   agentName: string;
   isCalendarLinked: boolean;
   calendarPrompt: string;
+  replyRules: ReplyRules;
+  optOutList: string[];
+  agentPaused: boolean;
 }
 
 /** Where recorded messages go besides the cloud: the foreground's hand-over, or the port. */
@@ -80,6 +86,9 @@ export async function readSettingsSnapshot(): Promise<SettingsSnapshot> {
     agentName: '',
     isCalendarLinked: false,
     calendarPrompt: '',
+    replyRules: replyRulesOfJson(''),
+    optOutList: [],
+    agentPaused: false,
   };
   const store = platform().settings;
   try {
@@ -94,6 +103,9 @@ export async function readSettingsSnapshot(): Promise<SettingsSnapshot> {
     snapshot.agentName = await readSetting(store, 'agentname');
     snapshot.isCalendarLinked = await readSetting(store, 'isCalendarLinked');
     snapshot.calendarPrompt = await readSetting(store, 'calendarPrompt');
+    snapshot.replyRules = replyRulesOfJson(await readSetting(store, 'replyRules'));
+    snapshot.optOutList = await readSetting(store, 'optOutList');
+    snapshot.agentPaused = await readSetting(store, 'agentPaused');
   } catch (error) {
     console.log(`Error reading settings: ${String(error)}`);
   }
@@ -296,27 +308,71 @@ async function handle(
   // A side task: its failure is logged and never stops the answer.
   const notice = services.notifyOwner(sms.body, sender, owner, timing.deadlines.pushMs);
   try {
-    await answer();
+    await carryOut(await decide());
   } finally {
     await notice;
   }
 
-  async function answer() {
-    if (snapshot.agentOffList.includes(sender)) return;
-    if (sms.body.includes(NOT_AVAILABLE_NOTICE)) return;
-    const notPerson = notAPerson(sender, sms.body);
-    if (notPerson !== null) {
-      console.log(`Not answered: the sender is ${notPerson}`);
-      return;
+  async function decide(): Promise<ReplyDecision> {
+    const knownContact = snapshot.chatRooms.includes(room);
+    // The room is known from now on, here too: the background context has no other copy of the list.
+    if (!knownContact) await noteRoom(room);
+    return decideReply(
+      snapshot.replyRules,
+      {
+        optedOut: isOptedOut(snapshot.optOutList, sender),
+        agentPaused: snapshot.agentPaused,
+        agentOff: snapshot.agentOffList.includes(sender),
+        takeover: await storedTakeover(sender),
+        outOfHoursSentFor: await outOfHoursSentFor(sender),
+        knownContact,
+      },
+      { sender, body: sms.body },
+      arrivedAt,
+    );
+  }
+
+  async function carryOut(decision: ReplyDecision) {
+    switch (decision.action) {
+      case 'silent':
+        console.log(`Not answered: ${decision.reason}`);
+        return;
+      case 'optOut':
+      case 'optIn':
+        // The list changes before the confirmation goes: a failed send must not leave them answered.
+        await setOptedOut(snapshot.ownerUserID, sender, decision.action === 'optOut');
+        await send(named(decision.text));
+        return;
+      case 'help':
+        await send(named(decision.text));
+        return;
+      case 'outOfHours':
+        await markOutOfHoursSent(sender, decision.closedSince);
+        await send(named(decision.text));
+        return;
+      case 'answer': {
+        const claim = await claimAnswer(sender, sms.body, timing.now(), decision.limits);
+        if (claim.refusal !== null) {
+          console.log(`Not answered (loop guard): ${claim.refusal}`);
+          return;
+        }
+        signal.throwIfAborted();
+        const text = await askAgent(services, sms, snapshot, instructions, timing.deadlines.agentMs);
+        await claim.noteAnswer(text);
+        if (decision.note !== null) await send(named(decision.note));
+        await send(text);
+        return;
+      }
     }
-    const claim = await claimAnswer(sender, sms.body, timing.now());
-    if (claim.refusal !== null) {
-      console.log(`Not answered (loop guard): ${claim.refusal}`);
-      return;
-    }
-    signal.throwIfAborted();
-    const text = await askAgent(services, sms, snapshot, instructions, timing.deadlines.agentMs);
-    await claim.noteAnswer(text);
+  }
+
+  /** The owner's text with the agent's name filled in. */
+  function named(text: string) {
+    return withAgentName(text, snapshot.agentName);
+  }
+
+  /** Sends a text in paced parts, each recorded as the agent's answers are. */
+  async function send(text: string) {
     for (const part of splitIntoSmsParts(text)) {
       await timing.wait(WAIT_BEFORE_PART_MS);
       // A handling past its deadline has given up its sender's lock: it sends nothing more.
@@ -326,6 +382,19 @@ async function handle(
       await record(new Message(owner, sender, part, Timestamp.fromMillis(timing.now()), true));
       await timing.wait(WAIT_AFTER_PART_MS);
     }
+  }
+}
+
+/** Adds the room to the settings' copy of the owner's rooms; a failure only costs a second note. */
+async function noteRoom(room: string): Promise<void> {
+  const store = platform().settings;
+  try {
+    await withLock('chatrooms', async () => {
+      const rooms = await readSetting(store, 'chatrooms');
+      if (!rooms.includes(room)) await writeSetting(store, 'chatrooms', [...rooms, room]);
+    });
+  } catch (error) {
+    console.log(`Error noting the room in the settings: ${String(error)}`);
   }
 }
 

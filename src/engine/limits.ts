@@ -1,16 +1,11 @@
-// The auto-reply engine's limits, in one place. The owner will be able to change some of them later;
-// until then these are the values every context (foreground listener, background handler) uses.
+// The auto-reply engine's fixed limits, in one place, used by every context (foreground listener,
+// background handler). The loop guard's counts are the owner's (the reply rules' "limits").
 
-/** Answers the agent gives one sender within `LOOP_GUARD_WINDOW_MS`; a booking chat stays well under it, a bot loop runs far past it. */
-export const LOOP_GUARD_MAX_ANSWERS = 10;
-/** The window of `LOOP_GUARD_MAX_ANSWERS`: ten minutes. */
-export const LOOP_GUARD_WINDOW_MS = 10 * 60_000;
 /**
- * How often one exchange (the same text from one sender, answered with the same text) happens within
- * `SAME_EXCHANGE_WINDOW_MS`; the same text that got different answers is a conversation, not a loop.
+ * The window in which one exchange (the same text from one sender, answered with the same text) may
+ * repeat only the owner's number of times; the same text that got different answers is a
+ * conversation, not a loop.
  */
-export const SAME_EXCHANGE_MAX_ANSWERS = 3;
-/** The window of `SAME_EXCHANGE_MAX_ANSWERS`: one hour. */
 export const SAME_EXCHANGE_WINDOW_MS = 60 * 60_000;
 
 /** Dialogflow CX refuses query text longer than this (in characters). */

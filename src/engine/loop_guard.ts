@@ -5,13 +5,12 @@
 // count together.
 import { platform } from '../platform';
 import { readSetting, writeSetting } from '../records/settings_keys';
-import {
-  LOOP_GUARD_MAX_ANSWERS,
-  LOOP_GUARD_WINDOW_MS,
-  SAME_EXCHANGE_MAX_ANSWERS,
-  SAME_EXCHANGE_WINDOW_MS,
-} from './limits';
+import type { ReplyRules } from '../records/reply_rules';
+import { SAME_EXCHANGE_WINDOW_MS } from './limits';
 import { withLock } from './locks';
+
+/** The owner's limits: answers per sender per window, and repeats of one exchange per hour. */
+export type LoopLimits = ReplyRules['limits'];
 
 interface AnswerLogEntry {
   readonly sender: string;
@@ -27,7 +26,6 @@ export type AnswerClaim =
   | { readonly refusal: string }
   | { readonly refusal: null; readonly noteAnswer: (answer: string) => Promise<void> };
 
-const KEPT_MS = Math.max(LOOP_GUARD_WINDOW_MS, SAME_EXCHANGE_WINDOW_MS);
 const LOG_LOCK = 'answer-log';
 
 /** FNV-1a, 32 bits, as hex. */
@@ -51,10 +49,11 @@ function parse(text: string): AnswerLogEntry[] {
   }
 }
 
-async function readLog(now: number): Promise<AnswerLogEntry[]> {
+/** The entries still within `keptMs` of `now`; older ones count for nothing and go. */
+async function readLog(now: number, keptMs: number): Promise<AnswerLogEntry[]> {
   return (await readSetting(platform().settings, 'answerLog'))
     .flatMap(parse)
-    .filter((entry) => now - entry.at < KEPT_MS);
+    .filter((entry) => now - entry.at < keptMs);
 }
 
 async function writeLog(log: readonly AnswerLogEntry[]): Promise<void> {
@@ -83,17 +82,24 @@ function repeatsOfExchange(toSender: readonly AnswerLogEntry[], textDigest: stri
  * Claims one answer to `sender` for `text` at `now`: refused when the sender was answered too often
  * lately, or when this text already got the same answer too often (the exchange repeats).
  */
-export async function claimAnswer(sender: string, text: string, now: number): Promise<AnswerClaim> {
+export async function claimAnswer(
+  sender: string,
+  text: string,
+  now: number,
+  limits: LoopLimits,
+): Promise<AnswerClaim> {
   const textDigest = digest(text);
+  const windowMs = limits.windowMinutes * 60_000;
+  const keptMs = Math.max(windowMs, SAME_EXCHANGE_WINDOW_MS);
   const refusal = await withLock(LOG_LOCK, async () => {
-    const log = await readLog(now);
+    const log = await readLog(now, keptMs);
     const toSender = log.filter((entry) => entry.sender === sender);
-    const recent = toSender.filter((entry) => now - entry.at < LOOP_GUARD_WINDOW_MS).length;
+    const recent = toSender.filter((entry) => now - entry.at < windowMs).length;
     const sameExchange = repeatsOfExchange(toSender, textDigest, now);
     let refused: string | null = null;
-    if (recent >= LOOP_GUARD_MAX_ANSWERS) {
-      refused = `${recent} answers to this sender in the last ${LOOP_GUARD_WINDOW_MS / 60_000} minutes`;
-    } else if (sameExchange >= SAME_EXCHANGE_MAX_ANSWERS) {
+    if (recent >= limits.answersPerWindow) {
+      refused = `${recent} answers to this sender in the last ${limits.windowMinutes} minutes`;
+    } else if (sameExchange >= limits.identicalTextsPerHour) {
       refused = `the same text got the same answer ${sameExchange} times in the last ${SAME_EXCHANGE_WINDOW_MS / 60_000} minutes`;
     } else {
       log.push({ sender, text: textDigest, at: now });
@@ -104,15 +110,15 @@ export async function claimAnswer(sender: string, text: string, now: number): Pr
   if (refusal) return { refusal };
   return {
     refusal: null,
-    noteAnswer: (answer) => noteAnswer({ sender, text: textDigest, at: now }, digest(answer)),
+    noteAnswer: (answer) => noteAnswer({ sender, text: textDigest, at: now }, digest(answer), keptMs),
   };
 }
 
 /** Puts the answer on the claim's entry. A failure is only logged: the answer still goes out. */
-async function noteAnswer(claimed: AnswerLogEntry, answer: string): Promise<void> {
+async function noteAnswer(claimed: AnswerLogEntry, answer: string, keptMs: number): Promise<void> {
   try {
     await withLock(LOG_LOCK, async () => {
-      const log = await readLog(claimed.at);
+      const log = await readLog(claimed.at, keptMs);
       const index = log.findLastIndex(
         (entry) =>
           entry.sender === claimed.sender &&

@@ -185,3 +185,12 @@ export function replyRulesOf(stored: unknown, timeZone: string = phoneTimeZone()
     },
   };
 }
+
+/** The rules from their JSON mirror in the settings store; an empty or unreadable text gives the defaults. */
+export function replyRulesOfJson(text: string, timeZone: string = phoneTimeZone()): ReplyRules {
+  try {
+    return replyRulesOf(text === '' ? undefined : JSON.parse(text), timeZone);
+  } catch {
+    return replyRulesOf(undefined, timeZone);
+  }
+}

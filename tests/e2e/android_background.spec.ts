@@ -33,6 +33,8 @@ const LONG_ANSWER_PARTS = [
   'Parking is free behind the salon, with twelve spaces and two of them wide enough for a van. If those are taken, the street in front is free after six in the',
   'evening and all day on Sundays. The entrance from the car park is the green door on the left, with a ramp.',
 ];
+/** The first-contact note, on by default, before the first answer to a new number. */
+const NOTE = `This is ${SALON_AGENT['Agent name']}'s automatic assistant.`;
 const SECOND_ANSWER_PARTS = [
   'Walk-ins are welcome on weekdays from nine to five when a chair is free; on Saturdays we ask you to book, since the chairs fill up by ten. A haircut takes about',
   'forty minutes and costs $35.',
@@ -135,7 +137,7 @@ test('answers an SMS with the app closed in paced parts of at most 160 character
 
   const sent = await sentBy(background);
   expect(sent.map(({ to, text }) => ({ to, text }))).toEqual(
-    LONG_ANSWER_PARTS.map((text) => ({ to: sender, text })),
+    [NOTE, ...LONG_ANSWER_PARTS].map((text) => ({ to: sender, text })),
   );
   expect(sent.every(({ text }) => text.length <= 160)).toBe(true);
   const times = [deliveredAt, ...sent.map(({ at }) => at)];
@@ -146,7 +148,7 @@ test('answers an SMS with the app closed in paced parts of at most 160 character
   expect((await storedTexts(owner, sender)).sort((a, b) => a.message.localeCompare(b.message))).toEqual(
     [
       { message: 'Is parking free?', sentByAgent: false },
-      ...LONG_ANSWER_PARTS.map((message) => ({ message, sentByAgent: true })),
+      ...[NOTE, ...LONG_ANSWER_PARTS].map((message) => ({ message, sentByAgent: true })),
     ].sort((a, b) => a.message.localeCompare(b.message)),
   );
 });
@@ -176,7 +178,8 @@ test("sends each part once when the sender's next SMS arrives while the answer i
       },
       { intervals: [50], timeout: 30_000 },
     )
-    .toBe(1);
+    // The note and the answer's first part: the rest is still going out.
+    .toBe(2);
   await deliverSms(background, sender, 'Do you take walk-ins?');
   await expect
     .poll(
@@ -189,13 +192,13 @@ test("sends each part once when the sender's next SMS arrives while the answer i
     .toEqual(['ready', 'done', 'done']);
 
   const sent = await sentBy(background);
-  // Every part of the first answer once, then the second answer's, never interleaved.
-  expect(sent.map(({ text }) => text)).toEqual([...LONG_ANSWER_PARTS, ...SECOND_ANSWER_PARTS]);
+  // The note once, every part of the first answer once, then the second answer's, never interleaved.
+  expect(sent.map(({ text }) => text)).toEqual([NOTE, ...LONG_ANSWER_PARTS, ...SECOND_ANSWER_PARTS]);
   const gaps = sent.slice(1).map(({ at }, index) => at - sent[index]!.at);
   expect(gaps.every((gap) => gap >= AFTER_PART_MS + BEFORE_PART_MS)).toBe(true);
   const agentTexts = (await storedTexts(owner, sender)).filter(({ sentByAgent }) => sentByAgent);
   expect(agentTexts.map(({ message }) => message).sort()).toEqual(
-    [...LONG_ANSWER_PARTS, ...SECOND_ANSWER_PARTS].sort(),
+    [NOTE, ...LONG_ANSWER_PARTS, ...SECOND_ANSWER_PARTS].sort(),
   );
 });
 

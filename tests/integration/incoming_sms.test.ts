@@ -42,6 +42,9 @@ import { ownerSessionId } from '../../functions/src/agent_session';
 import { RELAY_FUNCTIONS } from '../../functions/src/shared/relay_wire';
 import { DIRECT_SERVICES, RELAY_SERVICES } from '../../src/Utilities/auto_reply_services';
 import { registerThisDevice } from '../../src/Utilities/push_devices';
+import { readSetting } from '../../src/records';
+import { defaultReplyRules, type ReplyRules } from '../../src/records/reply_rules';
+import { startTakeover } from '../../src/engine/takeover';
 
 /** The session parameters in the order the agent receives them. */
 const SESSION_PARAMETER_ORDER = [
@@ -68,10 +71,27 @@ let senderCount = 0;
 const newSender = () =>
   `+1555${String(process.pid % 1000).padStart(3, '0')}${String(senderCount++).padStart(4, '0')}`;
 
+/** The owner's rules as these tests start from: the defaults, less the first-contact note, which has tests of its own. */
+const quietRules = (): ReplyRules => {
+  const rules = defaultReplyRules('UTC');
+  return { ...rules, firstContactNote: { ...rules.firstContactNote, enabled: false } };
+};
+
 async function seedSettings(
-  overrides: { isSMSDefault?: boolean; agentOffList?: string[]; owner?: string } = {},
+  overrides: {
+    isSMSDefault?: boolean;
+    agentOffList?: string[];
+    owner?: string;
+    replyRules?: ReplyRules;
+    agentPaused?: boolean;
+  } = {},
 ) {
   const store = phone.platform.settings;
+  await writeSetting(store, 'replyRules', JSON.stringify(overrides.replyRules ?? quietRules()));
+  await writeSetting(store, 'optOutList', []);
+  await writeSetting(store, 'agentPaused', overrides.agentPaused ?? false);
+  await writeSetting(store, 'takeovers', '');
+  await writeSetting(store, 'outOfHoursReplies', '');
   await writeSetting(store, 'isSMSDefault', overrides.isSMSDefault ?? true);
   await writeSetting(store, 'currentUserID', ownerId);
   await writeSetting(store, 'currentUserNumber', overrides.owner ?? OWNER);
@@ -827,5 +847,150 @@ describe.each([
     ]);
     const asked = (await agentRequests()).filter((request) => parametersOf(request).callerNumber === sender);
     expect(asked.map((request) => request.sessionId)).toEqual([sessionOf(sender), sessionOf(sender)]);
+  });
+});
+
+describe("the owner's rules", () => {
+  const rulesWith = (change: Partial<ReplyRules>): ReplyRules => ({ ...quietRules(), ...change });
+  const optOutList = async () =>
+    ((await getDoc(doc(appFirestore(), ...cloudPaths.user(ownerId)))).get(USER_FIELDS.optOutList) ??
+      []) as string[];
+  const sentTexts = () => phone.sent.map((s) => s.text);
+  // In the direct form: the relay's burst budget for notices is spent by the tests before these.
+  const receiveAt = (at: number | null, address: string, body: string) =>
+    handleIncomingSms(
+      { address, body },
+      { kind: 'background' },
+      at === null ? { wait: pacer.wait } : { wait: pacer.wait, now: () => at },
+      DIRECT_SERVICES,
+    );
+  /** On the phone's clock, so that each recorded message has a time of its own. */
+  const receive = (address: string, body: string) => receiveAt(null, address, body);
+  /** The direct form's agent session. */
+  const sessionOf = (sender: string) => `${sender}ID01`;
+
+  it('STOP gets one confirmation and no answer after it, START one confirmation and answers again', async () => {
+    const sender = newSender();
+    await scriptAgent(sessionOf(sender), { text: 'Welcome back!' });
+
+    await pacer.drive(receive(sender, ' Stop! '));
+    await pacer.drive(receive(sender, 'Are you there?'));
+    await pacer.drive(receive(sender, 'STOP'));
+    expect(sentTexts()).toEqual([
+      'You will no longer get automatic replies from Bella Salon. Reply START to resume.',
+    ]);
+    expect(await optOutList()).toContain(sender);
+    expect(await readSetting(phone.platform.settings, 'optOutList')).toEqual([sender]);
+    expect(await agentRequests(sessionOf(sender))).toEqual([]);
+    // Everything is still recorded and notified; the confirmation is recorded as the agent's.
+    expect((await roomMessages(sender)).map((m) => [m.message, m.sentByAgent])).toEqual([
+      [' Stop! ', undefined],
+      ['You will no longer get automatic replies from Bella Salon. Reply START to resume.', true],
+      ['Are you there?', undefined],
+      ['STOP', undefined],
+    ]);
+    expect(await noticesOf(sender)).toHaveLength(3);
+
+    phone.sent.length = 0;
+    await pacer.drive(receive(sender, 'start'));
+    await pacer.drive(receive(sender, 'Are you open today?'));
+    expect(sentTexts()).toEqual([
+      'You will get automatic replies from Bella Salon again. Reply STOP to opt out.',
+      'Welcome back!',
+    ]);
+    expect(await optOutList()).not.toContain(sender);
+    expect(await readSetting(phone.platform.settings, 'optOutList')).toEqual([]);
+    expect((await agentRequests(sessionOf(sender))).map(queryText)).toEqual(['Are you open today?']);
+  });
+
+  it('HELP gets the help text and never reaches the agent', async () => {
+    const sender = newSender();
+    await pacer.drive(receive(sender, 'Help?'));
+    expect(sentTexts()).toEqual([
+      "This is Bella Salon's automatic assistant. Reply STOP to opt out of automatic replies.",
+    ]);
+    expect(await agentRequests(sessionOf(sender))).toEqual([]);
+  });
+
+  it('sends the first-contact note once, before the first answer to a new number', async () => {
+    await seedSettings({ replyRules: defaultReplyRules('UTC') });
+    const sender = newSender();
+    await scriptAgent(sessionOf(sender), { text: 'We open at 9.' }, { text: 'Yes, we do.' });
+    await pacer.drive(receive(sender, 'When do you open?'));
+    await pacer.drive(receive(sender, 'Do you cut beards?'));
+    expect(sentTexts()).toEqual([
+      "This is Bella Salon's automatic assistant.",
+      'We open at 9.',
+      'Yes, we do.',
+    ]);
+    expect((await roomMessages(sender)).filter((m) => m.sentByAgent === true)).toHaveLength(3);
+  });
+
+  it('sends no note to a number the owner has a room with', async () => {
+    const sender = newSender();
+    await seedSettings({ replyRules: defaultReplyRules('UTC') });
+    await writeSetting(phone.platform.settings, 'chatrooms', [roomIdentifier(OWNER, sender)]);
+    await scriptAgent(sessionOf(sender), { text: 'Hello again.' });
+    await pacer.drive(receive(sender, 'Hi'));
+    expect(sentTexts()).toEqual(['Hello again.']);
+  });
+
+  it.each([
+    ['the global pause', { agentPaused: true }],
+    ['a takeover', {}],
+  ])('%s: the SMS is recorded and notified, not answered', async (form, settings) => {
+    const sender = newSender();
+    await seedSettings(settings);
+    if (form === 'a takeover') await startTakeover(sender, Date.now());
+    await pacer.drive(receive(sender, 'Hi'));
+    expect(await roomMessages(sender)).toHaveLength(1);
+    expect(await noticesOf(sender)).toHaveLength(1);
+    expect(await agentRequests(sessionOf(sender))).toEqual([]);
+    expect(phone.sent).toEqual([]);
+  });
+
+  it('answers again once the takeover ran out', async () => {
+    const sender = newSender();
+    const start = Date.UTC(2026, 0, 5, 9);
+    await startTakeover(sender, start);
+    await scriptAgent(sessionOf(sender), { text: 'Back to you.' });
+    await pacer.drive(receiveAt(start + 119 * 60_000, sender, 'Hello?'));
+    await pacer.drive(receiveAt(start + 120 * 60_000, sender, 'Hello??'));
+    expect(sentTexts()).toEqual(['Back to you.']);
+  });
+
+  it('out of hours, sends the text once per sender per closed period and never asks the agent', async () => {
+    const rules = quietRules();
+    await seedSettings({
+      replyRules: rulesWith({ businessHours: { ...rules.businessHours, enabled: true } }),
+    });
+    const sender = newSender();
+    const friday = (hour: number) => Date.UTC(2026, 0, 9, hour);
+    await pacer.drive(receiveAt(friday(18), sender, 'Open?'));
+    await pacer.drive(receiveAt(friday(20), sender, 'Hello?'));
+    // Monday's opening ends that closed period; Monday's closing starts the next.
+    await pacer.drive(receiveAt(Date.UTC(2026, 0, 12, 18), sender, 'Still closed?'));
+    const closed =
+      'Thanks for your message. Bella Salon is closed right now; we will get back to you when we open.';
+    expect(sentTexts()).toEqual([closed, closed]);
+    expect(await roomMessages(sender)).toHaveLength(5);
+    expect(await agentRequests(sessionOf(sender))).toEqual([]);
+  });
+
+  it("applies the owner's loop-guard limits", async () => {
+    await seedSettings({
+      replyRules: rulesWith({ limits: { answersPerWindow: 2, windowMinutes: 5, identicalTextsPerHour: 3 } }),
+    });
+    const sender = newSender();
+    const start = Date.UTC(2026, 0, 5, 9);
+    for (const [minute, body] of [
+      [0, 'One'],
+      [1, 'Two'],
+      [2, 'Three'],
+      [5, 'Four'],
+    ] as const) {
+      await pacer.drive(receiveAt(start + minute * 60_000, sender, body));
+    }
+    expect((await agentRequests(sessionOf(sender))).map(queryText)).toEqual(['One', 'Two', 'Four']);
   });
 });
