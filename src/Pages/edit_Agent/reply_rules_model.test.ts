@@ -6,6 +6,8 @@ import {
   pauseChoicesWith,
   pauseLabel,
   rulesDraftOf,
+  timeChoicesWith,
+  timeLabel,
   rulesOfDraft,
   validateRules,
   withDayHours,
@@ -60,6 +62,21 @@ describe('the weekdays', () => {
       sunday: { open: '22:00', close: '02:00' },
     });
     expect(Object.values(edited.businessHours.days)).not.toContain(undefined);
+  });
+});
+
+describe('the times offered', () => {
+  it('are the quarters of a day, with a stored time off them in its order, written as the phone writes times', () => {
+    expect(timeChoicesWith('09:00')).toHaveLength(96);
+    const choices = timeChoicesWith('09:10');
+    expect(choices.slice(choices.indexOf('09:00'), choices.indexOf('09:15') + 1)).toEqual([
+      '09:00',
+      '09:10',
+      '09:15',
+    ]);
+    expect(timeLabel('17:30')).toBe(
+      new Date(2000, 0, 1, 17, 30).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' }),
+    );
   });
 });
 

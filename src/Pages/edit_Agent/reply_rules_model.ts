@@ -21,6 +21,23 @@ export type RuleErrors = Partial<Record<LimitName, string>>;
 /** The hours a day gets when the owner opens it. */
 export const OPENING_DAY: DayHours = { open: '09:00', close: '17:00' };
 
+/** Opening and closing times offered: every quarter of an hour, with a stored time off that grid in its place. */
+export function timeChoicesWith(time: string): readonly string[] {
+  const grid = Array.from({ length: 96 }, (_, i) => {
+    const minutes = i * 15;
+    return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+  });
+  return grid.includes(time) ? grid : [...grid, time].sort();
+}
+
+/** "17:30" in the phone's way of writing times, e.g. "5:30 PM". */
+export const timeLabel = (time: string): string => {
+  const [hours, minutes] = time.split(':').map(Number);
+  return new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' }).format(
+    Date.UTC(2000, 0, 1, hours, minutes),
+  );
+};
+
 /** The takeover pauses offered, in minutes; null: until the owner switches the agent back on. */
 export const PAUSE_CHOICES: readonly (number | null)[] = [30, 60, 120, 240, 480, 24 * 60, null];
 
@@ -83,14 +100,6 @@ export function withDayHours(draft: RulesDraft, day: Weekday, hours: DayHours | 
   return { ...draft, businessHours: { ...draft.businessHours, days } };
 }
 
-/** Whether the owner changed anything in the section; the days are compared in weekday order. */
+/** Whether the owner changed anything in the section; the days are kept in weekday order, so compared as written. */
 export const rulesEdited = (opened: RulesDraft, now: RulesDraft): boolean =>
-  JSON.stringify(ordered(opened)) !== JSON.stringify(ordered(now));
-
-const ordered = (draft: RulesDraft) => ({
-  ...draft,
-  businessHours: {
-    ...draft.businessHours,
-    days: WEEKDAYS.map((day) => draft.businessHours.days[day] ?? null),
-  },
-});
+  JSON.stringify(opened) !== JSON.stringify(now);

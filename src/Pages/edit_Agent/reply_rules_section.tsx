@@ -24,6 +24,8 @@ import {
   OPENING_DAY,
   pauseChoicesWith,
   pauseLabel,
+  timeChoicesWith,
+  timeLabel,
   withDayHours,
   type LimitName,
   type RuleErrors,
@@ -106,24 +108,41 @@ function DayRow(props: {
   const name = capitalised(day);
   const time = (edge: 'open' | 'close', label: string) => (
     <TextField
-      type="time"
+      select
       size="small"
       label={label}
       value={hours?.[edge] ?? ''}
       onChange={(event) => {
-        if (hours && event.target.value !== '')
-          onChange(withDayHours(rules, day, { ...hours, [edge]: event.target.value }));
+        if (hours) onChange(withDayHours(rules, day, { ...hours, [edge]: event.target.value }));
       }}
+      // The day's name is in the spoken name only; the row shows it once.
       slotProps={{
-        htmlInput: { 'aria-label': `${name} ${label.toLowerCase()}` },
-        inputLabel: { shrink: true },
+        select: {
+          SelectDisplayProps: {
+            'aria-labelledby': undefined,
+            'aria-label': `${name} ${label.toLowerCase()}`,
+          },
+        },
       }}
-      sx={{ width: 112 }}
-    />
+      // Narrow enough for two to sit beside the day on a 360 px phone, "10:00 AM" still whole.
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        maxWidth: 128,
+        '& .MuiSelect-select': { typography: 'body2', pl: 1.25, pr: '22px !important' },
+        '& .MuiSelect-icon': { right: 0 },
+      }}
+    >
+      {timeChoicesWith(hours?.[edge] ?? OPENING_DAY.open).map((choice) => (
+        <MenuItem key={choice} value={choice}>
+          {timeLabel(choice)}
+        </MenuItem>
+      ))}
+    </TextField>
   );
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minHeight: 48 }}>
-      <Typography sx={{ width: 40, flexShrink: 0 }} aria-hidden>
+    <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', minHeight: 48 }}>
+      <Typography sx={{ width: 36, flexShrink: 0 }} aria-hidden>
         {name.slice(0, 3)}
       </Typography>
       <Switch
@@ -182,6 +201,9 @@ function BusinessHours({ rules, phoneZone, onChange }: ReplyRulesSectionProps) {
             {WEEKDAYS.map((day) => (
               <DayRow key={day} day={day} rules={rules} onChange={onChange} />
             ))}
+            <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+              A closing time before the opening time runs past midnight.
+            </Typography>
           </Box>
           <RadioGroup
             aria-label="Outside business hours"
@@ -292,10 +314,12 @@ export function ReplyRulesSection(props: ReplyRulesSectionProps) {
           </Group>
 
           <Group>
-            <Typography sx={{ fontFamily: FONT_FAMILY.bold }}>Loop guard</Typography>
-            <Typography variant="body2" color="text.secondary">
-              Stops the agent answering another machine without end.
-            </Typography>
+            <Box>
+              <Typography sx={{ fontFamily: FONT_FAMILY.bold }}>Loop guard</Typography>
+              <Typography variant="body2" color="text.secondary">
+                Stops the agent answering another machine without end.
+              </Typography>
+            </Box>
             <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: 1.5 }}>
               {(Object.keys(LIMIT_LABELS) as LimitName[]).map((limit) => {
                 const { min, max } = REPLY_RULE_BOUNDS[limit];
