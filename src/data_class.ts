@@ -14,8 +14,9 @@ import { Announcer } from './state/announcer';
 import * as reads from './state/cloud_reads';
 import * as writes from './state/cloud_writes';
 import { MessageGrouping } from './state/message_grouping';
-import { agentSettings, profileSettings } from './state/mirrored_settings';
-import { agentOfUserDocument, profileOfUserDocument } from './state/owner_document';
+import { agentSettings, profileSettings, replyRulesSettings } from './state/mirrored_settings';
+import { agentOfUserDocument, profileOfUserDocument, replyRulesOfUserDocument } from './state/owner_document';
+import { defaultReplyRules, type ReplyRules } from './records/reply_rules';
 import { newestCallFirst, splitAtCallGaps } from './Utilities/call_summary';
 import { groupAndSortMessagesByContact } from './Utilities/getMessages';
 import { SmsUtils } from './Utilities/nativeWrapper';
@@ -42,6 +43,8 @@ export class DataClass<Screen = unknown> extends Announcer {
   callsLoaded = false;
   readonly agent = new Agent();
   readonly profile = new Profiledata();
+  /** The owner's auto-reply rules, saved with the agent. */
+  replyRules: ReplyRules = defaultReplyRules();
   /** What `groupedMessages` was last grouped from, so that one more message need not regroup them all. */
   private readonly grouping = new MessageGrouping();
   /** Changes when the owner leaves, so that loads started for that owner drop what they bring. */
@@ -71,6 +74,7 @@ export class DataClass<Screen = unknown> extends Announcer {
     this.callsLoaded = false;
     Object.assign(this.agent, new Agent());
     Object.assign(this.profile, new Profiledata());
+    this.replyRules = defaultReplyRules();
     this.announce();
   }
 
@@ -102,6 +106,9 @@ export class DataClass<Screen = unknown> extends Announcer {
     Object.assign(this.profile, profileOfUserDocument(data));
     this.setAgent(agentOfUserDocument(data)).catch((error: unknown) =>
       console.log(`Error updating agent: ${String(error)}`),
+    );
+    this.setReplyRules(replyRulesOfUserDocument(data)).catch((error: unknown) =>
+      console.log(`Error updating reply rules: ${String(error)}`),
     );
     await writes.stampUserDocument(this.profile.userID);
     if (isNewerVersionOut(await reads.readPublishedVersion())) {
@@ -141,6 +148,13 @@ export class DataClass<Screen = unknown> extends Announcer {
   private async setAgent(agent: Agent): Promise<void> {
     Object.assign(this.agent, agent);
     await mirrorSettings(platform().settings, agentSettings(agent));
+    this.announce();
+  }
+
+  /** Held and mirrored for the background handler; the cloud write is the agent save's. */
+  async setReplyRules(rules: ReplyRules): Promise<void> {
+    this.replyRules = rules;
+    await mirrorSettings(platform().settings, replyRulesSettings(rules));
     this.announce();
   }
 

@@ -1,10 +1,11 @@
 // The agent editor screen: edits a copy of the agent (fields, websites, refresh switch, calendar
-// link) and hands the edited agent to the opener's save callback.
+// link) and of the owner's auto-reply rules, and hands both to the opener's save callback.
 import { Timestamp } from 'firebase/firestore/lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { confirm } from '../components/confirm_dialog';
 import { useNotices } from '../components/snack_bars';
 import type { Agent } from '../records';
+import { phoneTimeZone, type ReplyRules } from '../records/reply_rules';
 import { websiteKnowledgeEntry } from '../records/website_knowledge';
 import { HybridWebScraper } from '../Utilities/Advanced_Web_Scraper';
 import { DeepseekResponse } from '../Utilities/AI_API';
@@ -29,13 +30,23 @@ import {
   type RequiredField,
   type WebsiteData,
 } from './edit_Agent/model';
+import {
+  LIMIT_NAMES,
+  rulesDraftOf,
+  rulesOfDraft,
+  validateRules,
+  type RuleErrors,
+  type RulesDraft,
+} from './edit_Agent/reply_rules_model';
+import { limitInputId } from './edit_Agent/reply_rules_section';
 import { AgentEditorView, useRequiredFieldRefs } from './edit_Agent/view';
 import { TestResultDialog } from './edit_Agent/website_result_dialog';
 
 export interface AgentEditorWidgetProps {
   readonly agent: Agent;
-  /** Stores the agent; answers whether it was stored. */
-  readonly onSave: (agent: Agent) => Promise<boolean>;
+  readonly replyRules: ReplyRules;
+  /** Stores the agent and the rules; answers whether they were stored. */
+  readonly onSave: (agent: Agent, replyRules: ReplyRules) => Promise<boolean>;
 }
 
 const UNEXPECTED_TEST_FAILURE = 'Something went wrong while reading the page; please try again.';
@@ -48,13 +59,14 @@ function testFailureSentence(error: unknown): string {
   return UNEXPECTED_TEST_FAILURE;
 }
 
-export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
+export function AgentEditorWidget({ agent, replyRules, onSave }: AgentEditorWidgetProps) {
   const screen = useScreenContext();
   const navigator = useNavigator();
   const [opened] = useState<EditorDraft>(() => ({
     fields: initialFields(agent),
     websites: extractWebsitesFromAgent(agent),
     autoRefresh: agent.isWebDataRefresh,
+    rules: rulesDraftOf(replyRules),
   }));
   const [fields, setFields] = useState<EditorFields>(opened.fields);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -62,6 +74,8 @@ export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
   const [calendarLinked, setCalendarLinked] = useState(agent.isCalendarLinked);
   const [linking, setLinking] = useState(false);
   const [autoRefresh, setAutoRefresh] = useState(agent.isWebDataRefresh);
+  const [rules, setRules] = useState<RulesDraft>(opened.rules);
+  const [ruleErrors, setRuleErrors] = useState<RuleErrors>({});
   const notices = useNotices();
   const requiredRefs = useRequiredFieldRefs();
   const lastTest = useRef({ content: '', url: '' });
@@ -70,8 +84,8 @@ export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
   const websitesNow = useRef(websites);
   useEffect(() => {
     websitesNow.current = websites;
-    draftNow.current = { fields, websites, autoRefresh };
-  }, [fields, websites, autoRefresh]);
+    draftNow.current = { fields, websites, autoRefresh, rules };
+  }, [fields, websites, autoRefresh, rules]);
   const leaving = useRef(false);
 
   const backGuard = useMemo<BackGuard>(
@@ -172,10 +186,15 @@ export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
 
   function _saveAgent() {
     const found = validateFields(fields);
+    const foundInRules = validateRules(rules);
     setErrors(found);
+    setRuleErrors(foundInRules);
     const firstInError = REQUIRED_ORDER.find((name) => found[name] !== undefined);
-    if (firstInError) {
-      const input = requiredRefs[firstInError].current;
+    const firstLimitInError = LIMIT_NAMES.find((name) => foundInRules[name] !== undefined);
+    const input = firstInError
+      ? requiredRefs[firstInError].current
+      : firstLimitInError && document.getElementById(limitInputId(firstLimitInError));
+    if (firstInError || firstLimitInError) {
       input?.scrollIntoView({ block: 'center' });
       input?.focus({ preventScroll: true });
       return;
@@ -185,7 +204,7 @@ export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
       isWebDataRefresh: autoRefresh,
     });
     // The snack bar host outlives the editor, so the word on the save arrives on the screen beneath.
-    void onSave(saved).then((stored) =>
+    void onSave(saved, rulesOfDraft(rules)).then((stored) =>
       stored
         ? notices.show('Agent saved', { tone: 'success' })
         : notices.showError('The agent could not be saved; please try again.'),
@@ -212,6 +231,7 @@ export function AgentEditorWidget({ agent, onSave }: AgentEditorWidgetProps) {
       linking={linking}
       onLinkCalendar={() => void _handleGoogleAuth(calendarScreen)}
       onUnlinkCalendar={() => void _unlinkCalendar(calendarScreen)}
+      replyRules={{ rules, errors: ruleErrors, phoneZone: phoneTimeZone(), onChange: setRules }}
       onSave={_saveAgent}
       onBack={() => navigator.pop()}
     />

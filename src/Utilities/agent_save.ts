@@ -1,13 +1,19 @@
 // The agent save handler: the one way an edited agent is stored, whichever screen opened the
-// editor. The nine fields go to the user document first; the app state follows only a good write.
+// editor. The nine fields and the auto-reply rules go to the user document in one write; the app
+// state follows only a good write.
 import { doc, updateDoc } from 'firebase/firestore/lite';
 import type { DataClass } from '../data_class';
 import type { Agent } from '../records/records';
+import type { ReplyRules } from '../records/reply_rules';
 import { appFirestore } from '../firebase';
 import { cloudPaths, USER_FIELDS } from '../records/cloud_layout';
 
-/** Answers whether the user document took the agent. */
-export async function saveAgent<Screen>(state: DataClass<Screen>, saved: Agent): Promise<boolean> {
+/** Answers whether the user document took the agent and the rules. */
+export async function saveAgent<Screen>(
+  state: DataClass<Screen>,
+  saved: Agent,
+  replyRules: ReplyRules,
+): Promise<boolean> {
   try {
     await updateDoc(doc(appFirestore(), ...cloudPaths.user(state.profile.userID)), {
       [USER_FIELDS.agentDescription]: saved.agentDescription,
@@ -19,6 +25,7 @@ export async function saveAgent<Screen>(state: DataClass<Screen>, saved: Agent):
       [USER_FIELDS.calendarPrompt]: saved.calendarPrompt,
       [USER_FIELDS.isCalendarLinked]: saved.isCalendarLinked,
       [USER_FIELDS.isWebDataRefresh]: saved.isWebDataRefresh,
+      [USER_FIELDS.replyRules]: replyRules,
     });
   } catch (error) {
     // The editor has closed already; the owner is told, and finds the old agent when it opens again.
@@ -38,5 +45,8 @@ export async function saveAgent<Screen>(state: DataClass<Screen>, saved: Agent):
       saved.isWebDataRefresh,
     )
     .catch((error: unknown) => console.log(`Error updating agent: ${String(error)}`));
+  state
+    .setReplyRules(replyRules)
+    .catch((error: unknown) => console.log(`Error updating reply rules: ${String(error)}`));
   return true;
 }

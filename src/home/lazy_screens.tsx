@@ -63,7 +63,13 @@ const ForwardingSetUp = onDemand(
 
 /** Opens the agent editor with the agent save handler; resolves once it is closed. */
 export const openAgentEditor = (state: AppState, navigator: Navigator) =>
-  navigator.push(<LazyAgentEditor agent={state.agent} onSave={(saved) => saveAgent(state, saved)} />);
+  navigator.push(
+    <LazyAgentEditor
+      agent={state.agent}
+      replyRules={state.replyRules}
+      onSave={(saved, replyRules) => saveAgent(state, saved, replyRules)}
+    />,
+  );
 
 /** The forwarding set-up as a page; nothing happens when it is closed. */
 export function _showCallForwardingSettings(navigator: Navigator): void {

@@ -1,6 +1,7 @@
 // Which settings mirror the owner's profile and agent, for the background handler that cannot read
 // the app state.
 import type { Agent, Profiledata } from '../records/records';
+import type { ReplyRules } from '../records/reply_rules';
 import type { SettingValues } from '../records/settings_keys';
 
 export const profileSettings = (profile: Profiledata): SettingValues => ({
@@ -18,4 +19,8 @@ export const agentSettings = (agent: Agent): SettingValues => ({
   websiteData: agent.websiteData,
   isCalendarLinked: agent.isCalendarLinked,
   calendarPrompt: agent.calendarPrompt,
+});
+
+export const replyRulesSettings = (rules: ReplyRules): SettingValues => ({
+  replyRules: JSON.stringify(rules),
 });

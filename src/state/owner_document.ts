@@ -2,6 +2,7 @@
 import type { DocumentData, Timestamp } from 'firebase/firestore/lite';
 import { USER_FIELDS } from '../records/cloud_layout';
 import type { Agent, Profiledata } from '../records/records';
+import { replyRulesOf, type ReplyRules } from '../records/reply_rules';
 import { userField } from '../records/user_document';
 
 /** The profile's fields that the user document holds (the user id is the document's name). */
@@ -27,3 +28,7 @@ export function agentOfUserDocument(data: DocumentData): Agent {
     isWebDataRefresh: userField(data, USER_FIELDS.isWebDataRefresh, 'boolean', false),
   };
 }
+
+/** The owner's auto-reply rules; a missing or damaged field reads as its default. */
+export const replyRulesOfUserDocument = (data: DocumentData): ReplyRules =>
+  replyRulesOf(data[USER_FIELDS.replyRules]);

@@ -1,6 +1,7 @@
 // The agent editor in the real app on the simulated phone: a fixture website tested, added and
 // saved, the saved knowledge answering an SMS; failures said in plain words; leaving, saving and
-// removing; the first sign-in's editor; the calendar link; its looks at three widths.
+// removing; the first sign-in's editor; the calendar link; the auto-reply rules; its looks at three
+// widths.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { getDocument, type PlainFields } from '../../localcloud/firestore/adminClient';
 import { LOCAL_HOST, LOCAL_PORTS } from '../../localcloud/ports';
@@ -15,7 +16,7 @@ import {
   signIn,
 } from './support/app_page';
 import { createOwner, firestoreUrl } from './support/owner';
-import { sendSmsToPhone } from './support/simulator_page';
+import { sendSmsToPhone, setPermission } from './support/simulator_page';
 import { APP_FRAME, seriousViolationsIn } from './support/looks';
 import { DEFAULT_INSTRUCTIONS } from '../../src/Pages/edit_Agent/model';
 
@@ -49,11 +50,15 @@ const STORED_SALON = {
   'Website Parse Date': [new Date()],
 };
 
-/** The simulated phone's screen at `width` logical pixels (the panel offers 390, 500 and 1025). */
-async function setFrameWidth(page: Page, width: number) {
-  await page
-    .getByRole('region', { name: 'Phone screen' })
-    .evaluate((screen, to) => (screen as HTMLElement).style.setProperty('width', `${to}px`), width);
+/** The simulated phone's screen at `width` logical pixels (the panel offers 390, 500 and 1025), and `height` if given. */
+async function setFrameWidth(page: Page, width: number, height?: number) {
+  await page.getByRole('region', { name: 'Phone screen' }).evaluate(
+    (screen, size) => {
+      (screen as HTMLElement).style.setProperty('width', `${size.width}px`);
+      if (size.height !== undefined) (screen as HTMLElement).style.setProperty('height', `${size.height}px`);
+    },
+    { width, height },
+  );
 }
 
 async function testWebsite(app: FrameLocator, url: string) {
@@ -280,6 +285,115 @@ test('links the calendar through the account chooser and unlinks it', async ({ p
   await unlinked.getByRole('button', { name: 'OK' }).click();
   await expect(app.getByRole('button', { name: 'Link Google Calendar' })).toBeVisible();
   expect(Object.keys((await storedOwner(uid)) ?? {})).not.toContain('googleCalendarRefreshToken');
+});
+
+/** The editor's "Auto-reply rules" section. */
+const rulesSection = (app: FrameLocator) => app.getByRole('region', { name: 'Auto-reply rules' });
+
+test('edits the business hours and a limit, refuses a limit out of bounds, saves, and shows them after a reload', async ({
+  page,
+}) => {
+  const { app, uid } = await openEditor(page);
+  const rules = rulesSection(app);
+  await rules.getByRole('switch', { name: /^Business hours/ }).check();
+  await rules.getByRole('switch', { name: 'Saturday open' }).check();
+  await rules.getByRole('combobox', { name: 'Saturday opens' }).click();
+  await app.getByRole('option', { name: '10:30 AM' }).click();
+  await rules.getByRole('switch', { name: 'Monday open' }).uncheck();
+  await expect(rules.getByRole('group', { name: 'Opening hours' })).toContainText('Closed');
+  await rules.getByLabel('Stay silent').check();
+  const answers = field(app, 'Answers per sender');
+  await answers.fill('51');
+  await app.getByRole('button', { name: 'Save Agent' }).click();
+  await expect(rules.getByText('Enter a whole number from 1 to 50')).toBeVisible();
+  await expect(answers).toBeFocused();
+  await expect(app.getByRole('heading', { name: 'Edit Agent Instructions' })).toBeVisible();
+  expect((await storedOwner(uid))?.['Reply rules']).toBeUndefined();
+
+  await answers.fill('20');
+  await app.getByRole('button', { name: 'Save Agent' }).click();
+  await expect(app.getByText('Agent saved')).toBeVisible();
+  await expect
+    .poll(async () => (await storedOwner(uid))?.['Reply rules'])
+    .toMatchObject({
+      businessHours: {
+        enabled: true,
+        outside: 'silent',
+        days: {
+          tuesday: { open: '09:00', close: '17:00' },
+          saturday: { open: '10:30', close: '17:00' },
+        },
+      },
+      limits: { answersPerWindow: 20, windowMinutes: 10, identicalTextsPerHour: 3 },
+      takeover: { pauseMinutes: 120 },
+    });
+  expect(Object.keys((await storedOwner(uid))!['Reply rules'] as object)).not.toContain('monday');
+
+  // A fresh start of the app, still signed in: the rules come from the user document.
+  await page.reload();
+  for (const permission of ['SMS', 'Phone', 'Notifications'] as const)
+    await setPermission(page, permission, 'Granted');
+  const again = page.frameLocator(APP_FRAME);
+  await again.getByRole('button', { name: 'Edit Agent' }).click();
+  const reread = rulesSection(again);
+  await expect(reread.getByRole('combobox', { name: 'Saturday opens' })).toHaveText('10:30 AM');
+  await expect(reread.getByRole('switch', { name: 'Monday open' })).not.toBeChecked();
+  await expect(reread.getByLabel('Stay silent')).toBeChecked();
+  await expect(field(again, 'Answers per sender')).toHaveValue('20');
+});
+
+test('Back after an edited rule asks first', async ({ page }) => {
+  const { app } = await openEditor(page);
+  await rulesSection(app)
+    .getByRole('switch', { name: /^First-contact note/ })
+    .uncheck();
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(app.getByRole('dialog', { name: 'Discard your changes?' })).toBeVisible();
+});
+
+/** Hours on, Saturday open late into the night. */
+const OPEN_SIX_DAYS = {
+  businessHours: {
+    enabled: true,
+    days: {
+      ...Object.fromEntries(
+        ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'].map((day) => [
+          day,
+          { open: '09:00', close: '17:30' },
+        ]),
+      ),
+      saturday: { open: '18:00', close: '01:00' },
+    },
+  },
+};
+
+test.describe('the auto-reply rules', () => {
+  // The phone's own zone is named in the section.
+  test.use({ timezoneId: 'America/Chicago' });
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const width of [390, 1025] as const) {
+      test(`look as approved, ${scheme}, ${width} px, with no serious accessibility fault`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        const { app } = await openEditor(page, { ...SALON_AGENT, 'Reply rules': OPEN_SIX_DAYS });
+        // A screen as tall as the whole editor, so that the section is pictured whole, unscrolled.
+        await page.setViewportSize({ width: 1280, height: 4600 });
+        await setFrameWidth(page, width, 4400);
+        const rules = rulesSection(app);
+        await field(app, 'Within minutes').fill('0');
+        await app.getByRole('button', { name: 'Save Agent' }).click();
+        await app.locator('body').evaluate(async () => {
+          await document.fonts.ready;
+        });
+        await expect(rules).toHaveScreenshot(`reply-rules-${scheme}-${width}.png`, {
+          animations: 'disabled',
+          maxDiffPixelRatio: 0.002,
+        });
+        expect(await seriousViolationsIn(page)).toEqual([]);
+      });
+    }
+  }
 });
 
 for (const scheme of ['light', 'dark'] as const) {

@@ -13,6 +13,7 @@ import {
   TranscriptMessage,
 } from '../../src/data_class';
 import { appFirestore } from '../../src/firebase';
+import { defaultReplyRules } from '../../src/records/reply_rules';
 import { saveAgent } from '../../src/Utilities/agent_save';
 import { mergeCallRecord } from '../../src/Utilities/CallService';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
@@ -45,6 +46,8 @@ const AGENT: Agent = {
   isCalendarLinked: true,
   isWebDataRefresh: true,
 };
+
+const RULES = { ...defaultReplyRules('Europe/Oslo'), takeover: { pauseMinutes: 240 } };
 
 let owner: OwnerAccount;
 let state: DataClass<string>;
@@ -93,6 +96,7 @@ describe('the user document', () => {
       Token: 'device-token',
       'Chat Rooms': ['room-1'],
       'Agent off list': [CALLER],
+      'Reply rules': RULES,
       ...STORED_AGENT,
     });
     await state.GetUserData('home');
@@ -103,10 +107,15 @@ describe('the user document', () => {
       agentOffList: [CALLER],
     });
     await vi.waitFor(() => expect({ ...state.agent }).toEqual(AGENT));
+    await vi.waitFor(() => expect(state.replyRules).toEqual(RULES));
   });
 
   it.each([
-    ['a saved agent', () => saveAgent(state, AGENT), STORED_AGENT],
+    [
+      'a saved agent with its reply rules',
+      () => saveAgent(state, AGENT, RULES),
+      { ...STORED_AGENT, 'Reply rules': RULES },
+    ],
     ['a new number', () => state.UpdatePhoneNumber('+15550004449'), { Phone: '+15550004449' }],
     [
       'a sender the agent is off for',

@@ -2,6 +2,7 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { describe, expect, it } from 'vitest';
 import { Agent } from '../../records';
+import { defaultReplyRules } from '../../records/reply_rules';
 import {
   buildAgent,
   DEFAULT_CALENDAR_PROMPT,
@@ -12,6 +13,7 @@ import {
   validateFields,
   type EditorDraft,
 } from './model';
+import { rulesDraftOf, withDayHours } from './reply_rules_model';
 
 const at = (millis: number) => Timestamp.fromMillis(millis);
 const agentWith = (values: Partial<Agent>) => Object.assign(new Agent(), values);
@@ -72,7 +74,9 @@ describe('unsaved edits', () => {
     },
     websites: [{ url: 'https://a.test', data: 'A', parseDate: at(1) }],
     autoRefresh: false,
+    rules: rulesDraftOf(defaultReplyRules('Europe/Berlin')),
   };
+  const { rules } = opened;
 
   it.each<[string, Partial<EditorDraft>, boolean]>([
     ['nothing changed', {}, false],
@@ -86,6 +90,20 @@ describe('unsaved edits', () => {
       true,
     ],
     ['the refresh switched on', { autoRefresh: true }, true],
+    ['a limit typed', { rules: { ...rules, limits: { ...rules.limits, windowMinutes: '15' } } }, true],
+    ['Saturday opened', { rules: withDayHours(rules, 'saturday', { open: '10:00', close: '14:00' }) }, true],
+    [
+      'Monday closed and opened again at its hours',
+      {
+        rules: withDayHours(
+          withDayHours(rules, 'monday', undefined),
+          'monday',
+          rules.businessHours.days.monday,
+        ),
+      },
+      false,
+    ],
+    ['the pause made endless', { rules: { ...rules, takeover: { pauseMinutes: null } } }, true],
   ])('%s: %s', (_name, change, edited) => {
     expect(hasEdits(opened, { ...opened, ...change })).toBe(edited);
   });

@@ -2,6 +2,7 @@
 // whether anything was edited, the form check and the agent it hands over.
 import { Timestamp } from 'firebase/firestore/lite';
 import { Agent } from '../../records';
+import { rulesEdited, type RulesDraft } from './reply_rules_model';
 
 /** One website of the agent as the editor holds it. */
 export interface WebsiteData {
@@ -79,6 +80,7 @@ export interface EditorDraft {
   readonly fields: EditorFields;
   readonly websites: readonly WebsiteData[];
   readonly autoRefresh: boolean;
+  readonly rules: RulesDraft;
 }
 
 const SAVED_FIELDS = ['name', 'description', 'instructions', 'calendarPrompt'] as const;
@@ -89,7 +91,8 @@ export function hasEdits(opened: EditorDraft, now: EditorDraft): boolean {
     SAVED_FIELDS.some((name) => opened.fields[name] !== now.fields[name]) ||
     opened.websites.length !== now.websites.length ||
     opened.websites.some((site, i) => site !== now.websites[i]) ||
-    opened.autoRefresh !== now.autoRefresh
+    opened.autoRefresh !== now.autoRefresh ||
+    rulesEdited(opened.rules, now.rules)
   );
 }
 

@@ -5,6 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { Timestamp } from 'firebase/firestore/lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../components/testing/render_in_app';
+import { defaultReplyRules } from '../../records/reply_rules';
+import { rulesDraftOf } from './reply_rules_model';
 import { AgentEditorView, type AgentEditorViewProps } from './view';
 
 afterEach(cleanup);
@@ -33,6 +35,12 @@ function renderView(overrides: Partial<AgentEditorViewProps> = {}) {
     linking: false,
     onLinkCalendar: vi.fn(),
     onUnlinkCalendar: vi.fn(),
+    replyRules: {
+      rules: rulesDraftOf(defaultReplyRules('Europe/Berlin')),
+      errors: {},
+      phoneZone: 'Europe/Berlin',
+      onChange: vi.fn(),
+    },
     onSave: vi.fn(),
     onBack: vi.fn(),
     ...overrides,

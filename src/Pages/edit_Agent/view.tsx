@@ -17,6 +17,7 @@ import { Heading } from '../../components/heading';
 import { ScreenScaffold } from '../../components/screen_scaffold';
 import { FONT_FAMILY } from '../../theme';
 import type { EditorFields, FieldErrors, RequiredField, WebsiteData } from './model';
+import { ReplyRulesSection, type ReplyRulesSectionProps } from './reply_rules_section';
 import { WebsiteSection } from './website_section';
 
 export const TIP_TEXT =
@@ -55,6 +56,8 @@ export interface AgentEditorViewProps {
   readonly linking: boolean;
   readonly onLinkCalendar: () => void;
   readonly onUnlinkCalendar: () => void;
+  /** The "Auto-reply rules" section; its agent name is the name field's. */
+  readonly replyRules: Omit<ReplyRulesSectionProps, 'agentName'>;
   readonly onSave: () => void;
   readonly onBack: () => void;
 }
@@ -236,6 +239,8 @@ export function AgentEditorView(props: AgentEditorViewProps) {
         />
 
         <CalendarCard {...props} />
+
+        <ReplyRulesSection {...props.replyRules} agentName={fields.name} />
 
         <Button variant="contained" size="large" onClick={props.onSave}>
           Save Agent
