@@ -169,6 +169,14 @@ export class DataClass<Screen = unknown> extends Announcer {
     this.announce();
   }
 
+  /** Mirrored first, so the background handler follows at once even while the cloud write waits. */
+  async setAgentPaused(paused: boolean): Promise<void> {
+    this.profile.agentPaused = paused;
+    this.announce();
+    await mirrorSettings(platform().settings, { agentPaused: paused });
+    await writes.writeAgentPaused(this.profile.userID, paused);
+  }
+
   async GetisSMSDefaultApp(): Promise<void> {
     const session = this.session;
     const isDefault = await SmsUtils.isDefaultSmsApp();

@@ -15,6 +15,7 @@ import type { ScreenContext } from '../components/screenContext';
 import { renderInApp } from '../components/testing/render_in_app';
 import { ChatPageWidget } from './chatPage';
 import { plainReply, ReplyOutbox, type PlainReply, type ReplyChannel } from '../Utilities/reply_outbox';
+import { OPT_OUT_WARNING, OptOutWarnings } from './chatPage/opt_out_warning';
 
 const OWNER = '+15550001111';
 const CONTACT = '+15550100001';
@@ -27,11 +28,16 @@ beforeEach(() => {
   return () => vi.restoreAllMocks();
 });
 
-async function stateWith(messages: Message[], agentOffList: string[] = []): Promise<AppState> {
+async function stateWith(
+  messages: Message[],
+  agentOffList: string[] = [],
+  optOutList: string[] = [],
+): Promise<AppState> {
   const state = new DataClass<ScreenContext>(() => undefined);
   state.profile.phone = OWNER;
   state.profile.userID = 'owner';
   state.profile.agentOffList = agentOffList;
+  state.profile.optOutList = optOutList;
   state.allMessages = messages;
   state.groupedMessages = await groupAndSortMessagesByContact(messages, OWNER);
   return state;
@@ -48,10 +54,22 @@ function channel(fail: { record?: boolean; sms?: boolean } = {}) {
   return { prepare: plainReply, record, sendSms };
 }
 
-function Opener({ index, outbox }: { index: number; outbox: ReplyOutbox<PlainReply> }) {
+function Opener({
+  index,
+  outbox,
+  warnings,
+}: {
+  index: number;
+  outbox: ReplyOutbox<PlainReply>;
+  warnings: OptOutWarnings;
+}) {
   const navigator = useNavigator();
   return (
-    <button onClick={() => void navigator.push(<ChatPageWidget index={index} outbox={outbox} />)}>
+    <button
+      onClick={() =>
+        void navigator.push(<ChatPageWidget index={index} outbox={outbox} warnings={warnings} />)
+      }
+    >
       open
     </button>
   );
@@ -61,8 +79,13 @@ const mocked = ({ children }: { children: ReactNode }) => (
   <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 40 }}>{children}</VirtuosoMockContext>
 );
 
-async function open(state: AppState, index: number, outbox: ReplyOutbox<PlainReply>) {
-  renderInApp(<Opener index={index} outbox={outbox} />, { state, wrapper: mocked });
+async function open(
+  state: AppState,
+  index: number,
+  outbox: ReplyOutbox<PlainReply>,
+  warnings = new OptOutWarnings(),
+) {
+  renderInApp(<Opener index={index} outbox={outbox} warnings={warnings} />, { state, wrapper: mocked });
   await userEvent.click(screen.getByRole('button', { name: 'open' }));
   return screen.getByRole('main', { name: 'Messages' });
 }
@@ -215,5 +238,45 @@ describe('ChatPageWidget', () => {
     await waitFor(() => expect(screen.queryByRole('main', { name: 'Messages' })).toBeNull());
     release();
     await waitFor(() => expect(steps.sendSms).toHaveBeenCalledWith(CONTACT, 'Bye'));
+  });
+
+  describe('a contact who opted out', () => {
+    const optedOut = () => stateWith([new Message(CONTACT, OWNER, 'STOP', at(1))], [], [CONTACT]);
+
+    it('is marked, and the first reply by hand waits for the warning: declined, nothing is sent and the text stays', async () => {
+      const steps = channel();
+      await open(await optedOut(), 0, new ReplyOutbox(steps));
+      expect(screen.getByRole('banner').textContent).toContain('Opted out');
+      await reply('Sorry to see you go');
+      const warning = await screen.findByRole('dialog', { name: OPT_OUT_WARNING.title });
+      await userEvent.click(within(warning).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(steps.record).not.toHaveBeenCalled();
+      expect(screen.getByRole('textbox', { name: 'Message' })).toHaveProperty('value', 'Sorry to see you go');
+    });
+
+    it('warns once per number: sent anyway, its later replies go without it, another number still gets it', async () => {
+      const steps = channel();
+      const warnings = new OptOutWarnings();
+      await open(await optedOut(), 0, new ReplyOutbox(steps), warnings);
+      await reply('Your refund is on its way');
+      const warning = await screen.findByRole('dialog', { name: OPT_OUT_WARNING.title });
+      await userEvent.click(within(warning).getByRole('button', { name: OPT_OUT_WARNING.confirmLabel }));
+      await waitFor(() => expect(steps.sendSms).toHaveBeenCalledWith(CONTACT, 'Your refund is on its way'));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await reply('It arrives Monday');
+      await waitFor(() => expect(steps.sendSms).toHaveBeenCalledTimes(2));
+      expect(warnings.needsWarning(CONTACT, [CONTACT])).toBe(false);
+      expect(warnings.needsWarning(OTHER, [CONTACT, OTHER])).toBe(true);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it('is not warned about when not on the list', async () => {
+      const steps = channel();
+      await open(await stateWith([new Message(CONTACT, OWNER, 'Hi', at(1))]), 0, new ReplyOutbox(steps));
+      expect(screen.getByRole('banner').textContent).not.toContain('Opted out');
+      await reply('Hello');
+      await waitFor(() => expect(steps.sendSms).toHaveBeenCalledWith(CONTACT, 'Hello'));
+    });
   });
 });
