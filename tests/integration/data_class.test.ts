@@ -49,6 +49,8 @@ describe('GetUserData', () => {
     await updateDoc(userDoc(), {
       [USER_FIELDS.chatRooms]: ['r1', 'r2'],
       [USER_FIELDS.agentOffList]: ['+1999'],
+      [USER_FIELDS.optOutList]: ['+1888'],
+      [USER_FIELDS.agentPaused]: true,
       [USER_FIELDS.agentName]: 'Bella',
       [USER_FIELDS.agentInstructions]: 'Be brief.',
       [USER_FIELDS.websiteData]: ['\n\nWebsite data:\nx'],
@@ -65,6 +67,8 @@ describe('GetUserData', () => {
       phone: OWNER,
       token: 'abc',
       chatRooms: ['r1', 'r2'],
+      optOutList: ['+1888'],
+      agentPaused: true,
     });
     expect(state.agent.isWebDataRefresh).toBe(false);
     const store = phone.platform.settings;
@@ -72,6 +76,8 @@ describe('GetUserData', () => {
     expect(await readSetting(store, 'currentUserID')).toBe(ownerId);
     expect(await readSetting(store, 'chatrooms')).toEqual(['r1', 'r2']);
     expect(await readSetting(store, 'agentOffList')).toEqual(['+1999']);
+    expect(await readSetting(store, 'optOutList')).toEqual(['+1888']);
+    expect(await readSetting(store, 'agentPaused')).toBe(true);
     expect(await readSetting(store, 'token')).toBe('abc');
     await vi.waitFor(async () => expect(await readSetting(store, 'calendarPrompt')).toBe('Mornings only'));
     expect(await readSetting(store, 'agentname')).toBe('Bella');
@@ -172,6 +178,17 @@ describe('the agent-off list', () => {
     await state.addToOffSenders('+1999');
     expect((await getDoc(userDoc())).get(USER_FIELDS.agentOffList)).toEqual(['+1888', '+1999']);
     expect(state.profile.agentOffList).toEqual(['+1888', '+1999']);
+  });
+});
+
+describe('setAgentPaused', () => {
+  it.each([true, false])('writes "Agent paused" %s and its settings mirror', async (paused) => {
+    await updateDoc(userDoc(), { [USER_FIELDS.agentPaused]: !paused });
+    await state.GetUserData('home');
+    await state.setAgentPaused(paused);
+    expect(state.profile.agentPaused).toBe(paused);
+    expect((await getDoc(userDoc())).get(USER_FIELDS.agentPaused)).toBe(paused);
+    expect(await readSetting(phone.platform.settings, 'agentPaused')).toBe(paused);
   });
 });
 

@@ -72,8 +72,10 @@ export function ChatTopBar({
         <IconButton aria-label="Back" onClick={onBack}>
           <BackIcon />
         </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h1" noWrap sx={{ minWidth: 0, fontWeight: 700, fontSize: 18 }}>
+        <Box
+          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        >
+          <Typography component="h1" noWrap sx={{ maxWidth: '100%', fontWeight: 700, fontSize: 18 }}>
             {title}
           </Typography>
           {optedOut && <OptedOutMark />}
