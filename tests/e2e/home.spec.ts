@@ -93,6 +93,20 @@ test('the switch pauses the agent for everyone in the user document, says what i
     'No automatic replies. Messages are still recorded and notified.',
   );
   await expect.poll(paused).toBe(true);
+  await expect(app.getByText('Please select Quillora as your default SMS app')).toHaveCount(0, {
+    timeout: 10_000,
+  });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const width of [390, 1025] as const) {
+      await page.getByRole('button', { name: `Frame width ${width}` }).click();
+      await app.locator('body').evaluate(() => document.fonts.ready);
+      await expect(page.locator(APP_FRAME)).toHaveScreenshot(`home-paused-${scheme}-${width}.png`, {
+        maxDiffPixelRatio: 0.002,
+      });
+      expect(await seriousViolationsIn(page)).toEqual([]);
+    }
+  }
   await pause.click();
   await expect(pause).not.toBeChecked();
   await expect.poll(paused).toBe(false);
