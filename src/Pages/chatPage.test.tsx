@@ -16,6 +16,11 @@ import { renderInApp } from '../components/testing/render_in_app';
 import { ChatPageWidget } from './chatPage';
 import { plainReply, ReplyOutbox, type PlainReply, type ReplyChannel } from '../Utilities/reply_outbox';
 import { OPT_OUT_WARNING, OptOutWarnings } from './chatPage/opt_out_warning';
+import { memorySettings } from '../components/testing/memory_settings';
+import { setPlatform } from '../platform';
+import { fakePlatform } from '../platform/fake';
+import type { SettingsStore } from '../platform/settings';
+import { readSetting, writeSetting } from '../records/settings_keys';
 
 const OWNER = '+15550001111';
 const CONTACT = '+15550100001';
@@ -58,16 +63,20 @@ function Opener({
   index,
   outbox,
   warnings,
+  clock,
 }: {
   index: number;
   outbox: ReplyOutbox<PlainReply>;
   warnings: OptOutWarnings;
+  clock?: () => Date;
 }) {
   const navigator = useNavigator();
   return (
     <button
       onClick={() =>
-        void navigator.push(<ChatPageWidget index={index} outbox={outbox} warnings={warnings} />)
+        void navigator.push(
+          <ChatPageWidget index={index} outbox={outbox} warnings={warnings} clock={clock} />,
+        )
       }
     >
       open
@@ -84,8 +93,12 @@ async function open(
   index: number,
   outbox: ReplyOutbox<PlainReply>,
   warnings = new OptOutWarnings(),
+  clock?: () => Date,
 ) {
-  renderInApp(<Opener index={index} outbox={outbox} warnings={warnings} />, { state, wrapper: mocked });
+  renderInApp(<Opener index={index} outbox={outbox} warnings={warnings} clock={clock} />, {
+    state,
+    wrapper: mocked,
+  });
   await userEvent.click(screen.getByRole('button', { name: 'open' }));
   return screen.getByRole('main', { name: 'Messages' });
 }
@@ -277,6 +290,48 @@ describe('ChatPageWidget', () => {
       expect(screen.getByRole('banner').textContent).not.toContain('Opted out');
       await reply('Hello');
       await waitFor(() => expect(steps.sendSms).toHaveBeenCalledWith(CONTACT, 'Hello'));
+    });
+  });
+
+  describe('the takeover bar', () => {
+    let settings: SettingsStore;
+    beforeEach(() => {
+      settings = memorySettings();
+      setPlatform(fakePlatform({ settings }));
+    });
+    const NOW = new Date(2025, 2, 5, 13, 45);
+    const takenOver = (until: number | null) =>
+      writeSetting(settings, 'takeovers', JSON.stringify({ [CONTACT]: until }));
+    const bar = () => screen.queryByRole('status', { name: 'Takeover' });
+    const conversation = () => stateWith([new Message(CONTACT, OWNER, 'Hi', at(1))]);
+
+    it('starts with a reply by hand, shows when the agent resumes, and goes with "Resume now"', async () => {
+      await open(await conversation(), 0, new ReplyOutbox(channel()), undefined, () => NOW);
+      expect(bar()).toBeNull();
+      await reply('Let me check');
+      await waitFor(() => expect(bar()?.textContent).toContain('Agent paused until 3:45 PM'));
+      await userEvent.click(screen.getByRole('button', { name: 'Resume now' }));
+      expect(bar()).toBeNull();
+      await waitFor(async () => expect(await readSetting(settings, 'takeovers')).toBe('{}'));
+    });
+
+    it.each([
+      ['one still running', NOW.getTime() + 60_000, true],
+      ['one until the owner resumes', null, true],
+      ['one that ran out', NOW.getTime(), false],
+    ])('opened with %s (until %s): shown %s', async (_, until, shown) => {
+      await takenOver(until);
+      await open(await conversation(), 0, new ReplyOutbox(channel()), undefined, () => NOW);
+      if (shown) await waitFor(() => expect(bar()).not.toBeNull());
+      else await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(bar() !== null).toBe(shown);
+    });
+
+    it('goes by itself when its time is up, in real time', async () => {
+      await takenOver(Date.now() + 300);
+      await open(await conversation(), 0, new ReplyOutbox(channel()));
+      await waitFor(() => expect(bar()).not.toBeNull());
+      await waitFor(() => expect(bar()).toBeNull(), { timeout: 2_000 });
     });
   });
 });

@@ -1,7 +1,7 @@
 // The takeover over the settings store, on an injected clock: how long a reply by hand pauses the
 // agent, when the pause has run out, "Resume now", and a damaged entry.
 import { describe, expect, it } from 'vitest';
-import { jsonSettings } from '../platform/android/json_settings';
+import { memorySettings } from '../components/testing/memory_settings';
 import { defaultReplyRules } from '../records/reply_rules';
 import { readSetting, writeSetting } from '../records/settings_keys';
 import { endTakeover, startTakeover, takeoverOf } from './takeover';
@@ -11,17 +11,8 @@ const OTHER = '+15550100002';
 const NOW = new Date(Date.UTC(2025, 2, 5, 22, 30));
 const minutesLater = (minutes: number) => new Date(NOW.getTime() + minutes * 60_000);
 
-function memoryStore() {
-  const values = new Map<string, string>();
-  return jsonSettings({
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, json) => void values.set(key, json),
-    remove: async (key) => void values.delete(key),
-  });
-}
-
 async function storeWithPause(pauseMinutes: number | null | undefined) {
-  const store = memoryStore();
+  const store = memorySettings();
   if (pauseMinutes !== undefined) {
     const rules = defaultReplyRules('UTC');
     await writeSetting(store, 'replyRules', JSON.stringify({ ...rules, takeover: { pauseMinutes } }));
@@ -69,7 +60,7 @@ describe('takeover', () => {
   it.each([['not JSON'], ['[1,2]'], [JSON.stringify({ [CONTACT]: 'soon' })]])(
     'a damaged entry (%s) pauses no one, and a new takeover still starts',
     async (stored) => {
-      const store = memoryStore();
+      const store = memorySettings();
       await writeSetting(store, 'takeovers', stored);
       await expect(takeoverOf(CONTACT, NOW, store)).resolves.toBeUndefined();
       await startTakeover(CONTACT, NOW, store);
