@@ -16,9 +16,8 @@ import { renderInApp } from '../components/testing/render_in_app';
 import { ChatPageWidget } from './chatPage';
 import { plainReply, ReplyOutbox, type PlainReply, type ReplyChannel } from '../Utilities/reply_outbox';
 import { OPT_OUT_WARNING, OptOutWarnings } from './chatPage/opt_out_warning';
-import { memorySettings } from '../components/testing/memory_settings';
 import { setPlatform } from '../platform';
-import { fakePlatform } from '../platform/fake';
+import { fakePlatform, memorySettings } from '../platform/fake';
 import type { SettingsStore } from '../platform/settings';
 import { readSetting, writeSetting } from '../records/settings_keys';
 

@@ -1,7 +1,7 @@
 // The takeover over the settings store, on an injected clock: how long a reply by hand pauses the
 // agent, when the pause has run out, "Resume now", and a damaged entry.
 import { describe, expect, it } from 'vitest';
-import { memorySettings } from '../components/testing/memory_settings';
+import { memorySettings } from '../platform/fake';
 import { defaultReplyRules } from '../records/reply_rules';
 import { readSetting, writeSetting } from '../records/settings_keys';
 import { endTakeover, startTakeover, takeoverOf } from './takeover';
