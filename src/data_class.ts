@@ -8,7 +8,7 @@ import { appAuth } from './firebase';
 import { platform } from './platform';
 import { Agent, Profiledata, type Message, type TranscriptMessage } from './records/records';
 import { roomIdentifier } from './records/rooms';
-import { mirrorSettings } from './records/settings_keys';
+import { mirrorSettings, readSetting } from './records/settings_keys';
 import { isNewerVersionOut, NEWER_VERSION_NOTICE } from './records/version';
 import { Announcer } from './state/announcer';
 import * as reads from './state/cloud_reads';
@@ -115,6 +115,10 @@ export class DataClass<Screen = unknown> extends Announcer {
       this.showMessage(screen, NEWER_VERSION_NOTICE + config.updateUrl);
     }
     if (session !== this.session) return;
+    // The handler puts an opt-out on the phone first; one whose cloud write failed must not be
+    // lifted by the cloud's older list.
+    const keptOnPhone = await readSetting(platform().settings, 'optOutList');
+    this.profile.optOutList = [...new Set([...this.profile.optOutList, ...keptOnPhone])];
     await mirrorSettings(platform().settings, profileSettings(this.profile));
     // No push topic for the number: the owner may write any number there, and notices go to the
     // owner's registered devices instead (see FirebaseAPI.initNotifications).
@@ -181,6 +185,14 @@ export class DataClass<Screen = unknown> extends Announcer {
     await mirrorSettings(platform().settings, { agentOffList: list });
     await writes.removeOffSender(this.profile.userID, number);
     this.announce();
+  }
+
+  /** Mirrored first, so the background handler follows at once even while the cloud write waits. */
+  async setAgentPaused(paused: boolean): Promise<void> {
+    this.profile.agentPaused = paused;
+    this.announce();
+    await mirrorSettings(platform().settings, { agentPaused: paused });
+    await writes.writeAgentPaused(this.profile.userID, paused);
   }
 
   async GetisSMSDefaultApp(): Promise<void> {

@@ -11,6 +11,7 @@ import { useForwardingState } from './hooks/use_forwarding_state';
 import { useIsDesktop } from './hooks/window_width';
 import { drainPendingMessages } from './engine/incoming_sms';
 import { _showCallForwardingSettings, LazyContactSearch, openAgentEditor } from './home/lazy_screens';
+import { AgentPauseSwitch } from './home/agent_pause_switch';
 import { MainPageView, type HomeTab } from './home/main_page_view';
 import { OutboxNote } from './home/outbox_note';
 import { NavDrawer } from './Pages/NavDrawer';
@@ -105,6 +106,7 @@ export function MainPage() {
       syncNote={
         <OutboxNote ownerID={ownerID} onOpen={() => void navigator.push(<OutboxPage ownerID={ownerID} />)} />
       }
+      agentPause={<AgentPauseSwitch />}
       currentPage={selectedTab === 0 ? <Chat_List /> : <PhoneCallsListWidget />}
       drawer={<NavDrawer />}
       // A page opened from the drawer covers it; it shows again once the page is closed.

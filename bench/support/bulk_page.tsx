@@ -65,6 +65,7 @@ async function bulkRun(count: number): Promise<number> {
     addChat: (message) => state.addChat(message),
     wait: noPause,
     goOn: () => true,
+    isOptedOut: (number) => state.profile.optOutList.includes(number),
     onProgress: () => undefined,
   });
   const ms = performance.now() - start;

@@ -101,7 +101,7 @@ async function cardsRedrawnByOneMessage(conversations: number): Promise<number> 
   const count = () => void redrawn++;
   const view = () => (
     <ChatListView
-      cards={conversationCards(state.groupedMessages, OWNER)}
+      cards={conversationCards(state.groupedMessages, OWNER, [])}
       desktop={false}
       timeLabel={String}
       onOpen={noop}

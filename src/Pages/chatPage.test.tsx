@@ -15,6 +15,11 @@ import type { ScreenContext } from '../components/screenContext';
 import { renderInApp } from '../components/testing/render_in_app';
 import { ChatPageWidget } from './chatPage';
 import { plainReply, ReplyOutbox, type PlainReply, type ReplyChannel } from '../Utilities/reply_outbox';
+import { OPT_OUT_WARNING, OptOutWarnings } from './chatPage/opt_out_warning';
+import { setPlatform } from '../platform';
+import { fakePlatform, memorySettings } from '../platform/fake';
+import type { SettingsStore } from '../platform/settings';
+import { readSetting, writeSetting } from '../records/settings_keys';
 
 const OWNER = '+15550001111';
 const CONTACT = '+15550100001';
@@ -27,11 +32,16 @@ beforeEach(() => {
   return () => vi.restoreAllMocks();
 });
 
-async function stateWith(messages: Message[], agentOffList: string[] = []): Promise<AppState> {
+async function stateWith(
+  messages: Message[],
+  agentOffList: string[] = [],
+  optOutList: string[] = [],
+): Promise<AppState> {
   const state = new DataClass<ScreenContext>(() => undefined);
   state.profile.phone = OWNER;
   state.profile.userID = 'owner';
   state.profile.agentOffList = agentOffList;
+  state.profile.optOutList = optOutList;
   state.allMessages = messages;
   state.groupedMessages = await groupAndSortMessagesByContact(messages, OWNER);
   return state;
@@ -48,10 +58,26 @@ function channel(fail: { record?: boolean; sms?: boolean } = {}) {
   return { prepare: plainReply, record, sendSms };
 }
 
-function Opener({ index, outbox }: { index: number; outbox: ReplyOutbox<PlainReply> }) {
+function Opener({
+  index,
+  outbox,
+  warnings,
+  clock,
+}: {
+  index: number;
+  outbox: ReplyOutbox<PlainReply>;
+  warnings: OptOutWarnings;
+  clock?: () => Date;
+}) {
   const navigator = useNavigator();
   return (
-    <button onClick={() => void navigator.push(<ChatPageWidget index={index} outbox={outbox} />)}>
+    <button
+      onClick={() =>
+        void navigator.push(
+          <ChatPageWidget index={index} outbox={outbox} warnings={warnings} clock={clock} />,
+        )
+      }
+    >
       open
     </button>
   );
@@ -61,8 +87,17 @@ const mocked = ({ children }: { children: ReactNode }) => (
   <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 40 }}>{children}</VirtuosoMockContext>
 );
 
-async function open(state: AppState, index: number, outbox: ReplyOutbox<PlainReply>) {
-  renderInApp(<Opener index={index} outbox={outbox} />, { state, wrapper: mocked });
+async function open(
+  state: AppState,
+  index: number,
+  outbox: ReplyOutbox<PlainReply>,
+  warnings = new OptOutWarnings(),
+  clock?: () => Date,
+) {
+  renderInApp(<Opener index={index} outbox={outbox} warnings={warnings} clock={clock} />, {
+    state,
+    wrapper: mocked,
+  });
   await userEvent.click(screen.getByRole('button', { name: 'open' }));
   return screen.getByRole('main', { name: 'Messages' });
 }
@@ -215,5 +250,87 @@ describe('ChatPageWidget', () => {
     await waitFor(() => expect(screen.queryByRole('main', { name: 'Messages' })).toBeNull());
     release();
     await waitFor(() => expect(steps.sendSms).toHaveBeenCalledWith(CONTACT, 'Bye'));
+  });
+
+  describe('a contact who opted out', () => {
+    const optedOut = () => stateWith([new Message(CONTACT, OWNER, 'STOP', at(1))], [], [CONTACT]);
+
+    it('is marked, and the first reply by hand waits for the warning: declined, nothing is sent and the text stays', async () => {
+      const steps = channel();
+      await open(await optedOut(), 0, new ReplyOutbox(steps));
+      expect(screen.getByRole('banner').textContent).toContain('Opted out');
+      await reply('Sorry to see you go');
+      const warning = await screen.findByRole('dialog', { name: OPT_OUT_WARNING.title });
+      await userEvent.click(within(warning).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(steps.record).not.toHaveBeenCalled();
+      expect(screen.getByRole('textbox', { name: 'Message' })).toHaveProperty('value', 'Sorry to see you go');
+    });
+
+    it('warns once per number: sent anyway, its later replies go without it, another number still gets it', async () => {
+      const steps = channel();
+      const warnings = new OptOutWarnings();
+      await open(await optedOut(), 0, new ReplyOutbox(steps), warnings);
+      await reply('Your refund is on its way');
+      const warning = await screen.findByRole('dialog', { name: OPT_OUT_WARNING.title });
+      await userEvent.click(within(warning).getByRole('button', { name: OPT_OUT_WARNING.confirmLabel }));
+      await waitFor(() => expect(steps.sendSms).toHaveBeenCalledWith(CONTACT, 'Your refund is on its way'));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await reply('It arrives Monday');
+      await waitFor(() => expect(steps.sendSms).toHaveBeenCalledTimes(2));
+      expect(warnings.needsWarning(CONTACT, [CONTACT])).toBe(false);
+      expect(warnings.needsWarning(OTHER, [CONTACT, OTHER])).toBe(true);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it('is not warned about when not on the list', async () => {
+      const steps = channel();
+      await open(await stateWith([new Message(CONTACT, OWNER, 'Hi', at(1))]), 0, new ReplyOutbox(steps));
+      expect(screen.getByRole('banner').textContent).not.toContain('Opted out');
+      await reply('Hello');
+      await waitFor(() => expect(steps.sendSms).toHaveBeenCalledWith(CONTACT, 'Hello'));
+    });
+  });
+
+  describe('the takeover bar', () => {
+    let settings: SettingsStore;
+    beforeEach(() => {
+      settings = memorySettings();
+      setPlatform(fakePlatform({ settings }));
+    });
+    const NOW = new Date(2025, 2, 5, 13, 45);
+    const takenOver = (until: number | null) =>
+      writeSetting(settings, 'takeovers', JSON.stringify({ [CONTACT]: until }));
+    const bar = () => screen.queryByRole('status', { name: 'Takeover' });
+    const conversation = () => stateWith([new Message(CONTACT, OWNER, 'Hi', at(1))]);
+
+    it('starts with a reply by hand, shows when the agent resumes, and goes with "Resume now"', async () => {
+      await open(await conversation(), 0, new ReplyOutbox(channel()), undefined, () => NOW);
+      expect(bar()).toBeNull();
+      await reply('Let me check');
+      await waitFor(() => expect(bar()?.textContent).toContain('Agent paused until 3:45 PM'));
+      await userEvent.click(screen.getByRole('button', { name: 'Resume now' }));
+      expect(bar()).toBeNull();
+      await waitFor(async () => expect(await readSetting(settings, 'takeovers')).toBe('{}'));
+    });
+
+    it.each([
+      ['one still running', NOW.getTime() + 60_000, true],
+      ['one until the owner resumes', null, true],
+      ['one that ran out', NOW.getTime(), false],
+    ])('opened with %s (until %s): shown %s', async (_, until, shown) => {
+      await takenOver(until);
+      await open(await conversation(), 0, new ReplyOutbox(channel()), undefined, () => NOW);
+      if (shown) await waitFor(() => expect(bar()).not.toBeNull());
+      else await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(bar() !== null).toBe(shown);
+    });
+
+    it('goes by itself when its time is up, in real time', async () => {
+      await takenOver(Date.now() + 300);
+      await open(await conversation(), 0, new ReplyOutbox(channel()));
+      await waitFor(() => expect(bar()).not.toBeNull());
+      await waitFor(() => expect(bar()).toBeNull(), { timeout: 2_000 });
+    });
   });
 });

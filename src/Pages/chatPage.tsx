@@ -1,5 +1,6 @@
 // The conversation screen: one contact's messages from the app state, the owner's replies (shown at
-// once, stored, then sent by SMS) and the per-contact agent switch, drawn by the chat view.
+// once, stored, then sent by SMS; each one pauses the agent for the contact), the per-contact agent
+// switch, and the marks of an opted-out contact and of the takeover, drawn by the chat view.
 import { Timestamp } from 'firebase/firestore/lite';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppStateStore, type AppState } from '../app_state';
@@ -21,6 +22,10 @@ import {
   type ShownList,
 } from './chatPage/model';
 import { replyOutbox, type ReplyOutbox } from '../Utilities/reply_outbox';
+import { confirm } from '../components/confirm_dialog';
+import { OPT_OUT_WARNING, optOutWarnings, type OptOutWarnings } from './chatPage/opt_out_warning';
+import { takeoverText } from './chatPage/takeover_text';
+import { useTakeover } from './chatPage/use_takeover';
 
 /** After a send, the list scrolls to the newest message this much later. */
 const SCROLL_AFTER_SEND_MS = 100;
@@ -58,9 +63,19 @@ export interface ChatPageWidgetProps {
   /** The tapped conversation's position in the app state's conversations at the moment of the tap. */
   readonly index: number;
   readonly outbox?: ReplyOutbox;
+  readonly warnings?: OptOutWarnings;
+  /** The takeover's sense of now; tests hand in their own. */
+  readonly clock?: () => Date;
 }
 
-export function ChatPageWidget({ index, outbox = replyOutbox() }: ChatPageWidgetProps) {
+const systemClock = () => new Date();
+
+export function ChatPageWidget({
+  index,
+  outbox = replyOutbox(),
+  warnings = optOutWarnings(),
+  clock = systemClock,
+}: ChatPageWidgetProps) {
   const state = useAppStateStore();
   const profile = useProfile();
   const navigator = useNavigator();
@@ -90,6 +105,8 @@ export function ChatPageWidget({ index, outbox = replyOutbox() }: ChatPageWidget
     });
   }
   const [agentOn, setAgentOn] = useState(() => !profile.agentOffList.includes(chat.contact));
+  const optedOut = profile.optOutList.includes(chat.contact);
+  const takeover = useTakeover(chat.contact, clock);
 
   const outboxRevision = useSyncExternalStore(outbox.subscribe, outbox.getRevision);
   const messages = useMemo(
@@ -106,16 +123,24 @@ export function ChatPageWidget({ index, outbox = replyOutbox() }: ChatPageWidget
     await outbox.deliver(message, { owner: state.profile, room: chat.room });
   };
 
-  const _onSendTap = async (text: string) => {
-    if (!screen.isMounted()) return;
+  /** Answers false when the owner, warned that the contact opted out, chose not to send. */
+  const _onSendTap = async (text: string): Promise<boolean> => {
+    if (!screen.isMounted()) return true;
+    if (warnings.needsWarning(chat.contact, state.profile.optOutList)) {
+      if (!(await confirm(screen, OPT_OUT_WARNING))) return false;
+      warnings.accepted(chat.contact);
+      if (!screen.isMounted()) return true;
+    }
+    takeover.start();
     const message = new Message(phone, chat.contact, text, Timestamp.now());
     const [reply] = _convertMessages([message]);
     setShown((current) => ({ ...withReply(current, reply!), from: current.from }));
     await sendMessage(message);
-    if (!screen.isMounted()) return;
+    if (!screen.isMounted()) return true;
     setTimeout(() => {
       if (screen.isMounted()) view.current?.scrollToNewest();
     }, SCROLL_AFTER_SEND_MS);
+    return true;
   };
 
   const onAgentChange = (on: boolean) => {
@@ -142,7 +167,10 @@ export function ChatPageWidget({ index, outbox = replyOutbox() }: ChatPageWidget
       agentOn={agentOn}
       onAgentChange={onAgentChange}
       onBack={() => navigator.pop()}
-      onSend={(text) => void _onSendTap(text)}
+      onSend={_onSendTap}
+      optedOut={optedOut}
+      takeover={takeover.takeover ? takeoverText(takeover.takeover, clock()) : undefined}
+      onResume={takeover.resume}
       onRetry={onRetry}
     />
   );

@@ -95,7 +95,7 @@ describe('Chat_List', () => {
       mocked({
         children: (
           <ChatListView
-            cards={conversationCards(grouped, OWNER)}
+            cards={conversationCards(grouped, OWNER, [])}
             desktop={false}
             timeLabel={String}
             onOpen={onOpen}

@@ -14,10 +14,13 @@ export { isDesktop } from './chat_list/model';
 export function Chat_List() {
   const conversations = useConversations();
   const loaded = useConversationsLoaded();
-  const { phone } = useProfile();
+  const { phone, optOutList } = useProfile();
   const navigator = useNavigator();
   const desktop = useIsDesktop();
-  const cards = useMemo(() => conversationCards(conversations, phone), [conversations, phone]);
+  const cards = useMemo(
+    () => conversationCards(conversations, phone, optOutList),
+    [conversations, phone, optOutList],
+  );
 
   // The tap handler stays the same across changes, so unchanged cards need not redraw.
   const latest = useRef(cards);

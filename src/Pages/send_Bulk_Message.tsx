@@ -1,8 +1,9 @@
 // The bulk message screen: one text to every number of the recipients gathered on the new message
 // screen, after the owner confirmed how many numbers it goes to; progress while it runs, the counts
 // and the numbers not sent at the end.
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useAppStateStore } from '../app_state';
+import { useProfile } from '../hooks/app_entities';
 import { confirm } from '../components/confirm_dialog';
 import { useNotices } from '../components/snack_bars';
 import { useIsLandscape } from '../hooks/window_width';
@@ -12,9 +13,12 @@ import { useScreenContext } from '../components/screenContext';
 import {
   bulkTargets,
   completionText,
+  emptyProgress,
+  leftOutText,
   progressText,
   sendBulk,
   totalPhoneNumbers,
+  withoutOptedOut,
   type BulkProgress,
 } from './send_Bulk_Message/actions';
 import { replyOutbox, type ReplyOutbox } from '../Utilities/reply_outbox';
@@ -63,6 +67,7 @@ export function BulkSmsWidget({
   onProgressRender,
 }: BulkSmsWidgetProps) {
   const state = useAppStateStore();
+  const { optOutList } = useProfile();
   const navigator = useNavigator();
   const screen = useScreenContext();
   const notices = useNotices();
@@ -71,16 +76,21 @@ export function BulkSmsWidget({
   const [run, setRun] = useState<RunState>({ sending: false });
   // Set from the tap on, so a second tap while the owner answers a question starts nothing.
   const busy = useRef(false);
+  const leftOut = useMemo(
+    () => withoutOptedOut(bulkTargets(recipients), optOutList).leftOut,
+    [recipients, optOutList],
+  );
 
   const _sendBulkSms = async () => {
     const message = text.trim();
     if (message === '') return notices.show('Please enter a message');
     if (recipients.length === 0) return notices.show('No contacts selected');
-    const targets = bulkTargets(recipients);
+    const { kept: targets, leftOut } = withoutOptedOut(bulkTargets(recipients), state.profile.optOutList);
     const count = numbersLabel(targets.length);
+    const skipped = leftOutText(leftOut);
     const confirmed = await confirm(screen, {
       title: `Send to ${count}?`,
-      message: `The message goes to ${count}, one at a time.`,
+      message: `The message goes to ${count}, one at a time.${skipped && ` ${skipped}.`}`,
       confirmLabel: 'Send',
     });
     if (!confirmed || !screen.isMounted()) return;
@@ -89,7 +99,7 @@ export function BulkSmsWidget({
       return;
     }
     if (!screen.isMounted()) return;
-    setRun({ sending: true, progress: { sent: 0, failed: 0, total: targets.length, failedNumbers: [] } });
+    setRun({ sending: true, progress: emptyProgress(targets.length) });
     const final = await sendBulk({
       owner: state.profile,
       text: message,
@@ -98,6 +108,7 @@ export function BulkSmsWidget({
       addChat: (sent) => state.addChat(sent),
       wait,
       goOn: screen.isMounted,
+      isOptedOut: (number) => state.profile.optOutList.includes(number),
       onProgress: (progress) => {
         if (screen.isMounted()) setRun({ sending: true, progress });
       },
@@ -119,6 +130,7 @@ export function BulkSmsWidget({
     <BulkSmsView
       recipients={recipients}
       totalNumbers={totalPhoneNumbers(recipients)}
+      leftOut={leftOutText(leftOut)}
       text={text}
       sending={run.sending}
       status={statusText(run)}

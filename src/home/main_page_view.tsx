@@ -1,6 +1,7 @@
 // The home screen as drawn from plain values: the title bar with the forwarding and agent buttons, the
 // drawer, the default SMS app and permission banners, the conversations and calls tabs in a navigation
-// rail (wide) or a bottom bar (narrow), and the "New" button while Quillora is the default SMS app.
+// rail (wide) or a bottom bar (narrow), the switch pausing the agent for everyone, and the "New" button
+// while Quillora is the default SMS app.
 import type { ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -48,6 +49,8 @@ export interface MainPageViewProps {
   readonly defaultSmsBanner: ReactNode;
   /** A line under the banners, e.g. how many messages wait to reach the cloud. */
   readonly syncNote?: ReactNode;
+  /** The switch that pauses the agent for everyone, above both lists. */
+  readonly agentPause?: ReactNode;
   /** The conversation list or the call list; it fills the rest and scrolls itself. */
   readonly currentPage: ReactNode;
   readonly drawer: ReactNode;
@@ -178,7 +181,8 @@ function TitleActions({
 
 export function MainPageView(props: MainPageViewProps) {
   const { desktop, selectedTab, onSelectTab, isSmsDefault, permissionsGranted, onRetryPermissions } = props;
-  const { defaultSmsBanner, syncNote, currentPage, drawer, drawerOpen, onDrawerChange, onNew } = props;
+  const { defaultSmsBanner, syncNote, agentPause, currentPage, drawer, drawerOpen, onDrawerChange, onNew } =
+    props;
   return (
     <>
       <ScreenScaffold
@@ -207,6 +211,7 @@ export function MainPageView(props: MainPageViewProps) {
           {defaultSmsBanner}
           {permissionsGranted === false && <PermissionBanner retry={onRetryPermissions} />}
           {syncNote && <Box sx={{ px: 2, pt: 1 }}>{syncNote}</Box>}
+          {agentPause}
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
             {desktop && (
               <>

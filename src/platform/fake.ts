@@ -2,10 +2,12 @@
 // methods reject with "notImplemented", so a test that strays names the service it touched. Locks
 // and the sign-in's persistence are the exceptions: a real in-process queue and memory, unless a test
 // hands in its own.
+import { jsonSettings } from './android/json_settings';
 import { PlatformError, PlatformErrorCode } from './errors';
 import { createInProcessLocks } from './in_process_locks';
 import { inProcessSignIn } from './sign_in_persistence';
 import type { Platform } from './index';
+import type { SettingsStore } from './settings';
 
 /** A service whose methods reject, except the ones given. */
 export function unusedService<T>(service: string, methods: Partial<T> = {}): T {
@@ -36,4 +38,14 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
       return standIns.get(name);
     },
   }) as unknown as Platform;
+}
+
+/** A settings store in memory, with the stored form the phone uses. */
+export function memorySettings(): SettingsStore {
+  const values = new Map<string, string>();
+  return jsonSettings({
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, json) => void values.set(key, json),
+    remove: async (key) => void values.delete(key),
+  });
 }

@@ -52,6 +52,10 @@ export class Profiledata {
   token = '';
   chatRooms: string[] = [];
   agentOffList: string[] = [];
+  /** Numbers that opted out of automatic replies (STOP); the owner may still text them by hand. */
+  optOutList: string[] = [];
+  /** The agent paused for everyone: messages are still recorded and notified, not answered. */
+  agentPaused = false;
 }
 
 /** One utterance of an answered call. */

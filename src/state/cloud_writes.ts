@@ -28,3 +28,8 @@ export async function addOffSender(userID: string, number: string): Promise<void
 export async function removeOffSender(userID: string, number: string): Promise<void> {
   await updateDoc(userDocument(userID), { [USER_FIELDS.agentOffList]: arrayRemove(number) });
 }
+
+/** The agent paused for everyone, or answering again. */
+export async function writeAgentPaused(userID: string, paused: boolean): Promise<void> {
+  await updateDoc(userDocument(userID), { [USER_FIELDS.agentPaused]: paused });
+}

@@ -8,6 +8,8 @@ export const profileSettings = (profile: Profiledata): SettingValues => ({
   currentUserNumber: profile.phone,
   currentUserID: profile.userID,
   agentOffList: profile.agentOffList,
+  optOutList: profile.optOutList,
+  agentPaused: profile.agentPaused,
   chatrooms: profile.chatRooms,
   token: profile.token,
 });

@@ -12,6 +12,8 @@ export function profileOfUserDocument(data: DocumentData): Omit<Profiledata, 'us
     token: userField(data, USER_FIELDS.token, 'string', ''),
     chatRooms: [...(userField(data, USER_FIELDS.chatRooms, 'array', []) as string[])],
     agentOffList: [...(userField(data, USER_FIELDS.agentOffList, 'array', []) as string[])],
+    optOutList: [...(userField(data, USER_FIELDS.optOutList, 'array', []) as string[])],
+    agentPaused: userField(data, USER_FIELDS.agentPaused, 'boolean', false),
   };
 }
 

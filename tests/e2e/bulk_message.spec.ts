@@ -27,8 +27,9 @@ const TEXT = 'We are closed on Monday for the holiday.';
 async function openNewMessage(
   page: Page,
   contactsGranted = false,
+  optOutList: readonly string[] = [],
 ): Promise<{ app: FrameLocator; owner: TestOwner }> {
-  const owner = await createOwner('+15550109000');
+  const owner = await createOwner('+15550109000', { [USER_FIELDS.optOutList]: [...optOutList] });
   const app = await openApp(page);
   await dismissUpdateNotices(page, app);
   if (contactsGranted) await setPermission(page, 'Contacts', 'Granted');
@@ -50,11 +51,14 @@ async function gatherRecipients(app: FrameLocator) {
   await expect(app.getByRole('list', { name: 'Recipients' }).getByRole('listitem')).toHaveCount(3);
 }
 
-async function sendToAll(app: FrameLocator) {
+async function sendToAll(app: FrameLocator, numbers = 3) {
   await app.getByRole('button', { name: 'Send Message (3)' }).click();
   await app.getByRole('textbox', { name: 'Message' }).fill(TEXT);
   await app.getByRole('button', { name: 'Send to All Contacts' }).click();
-  await app.getByRole('dialog', { name: 'Send to 3 numbers?' }).getByRole('button', { name: 'Send' }).click();
+  await app
+    .getByRole('dialog', { name: `Send to ${numbers} numbers?` })
+    .getByRole('button', { name: 'Send' })
+    .click();
 }
 
 const progress = (app: FrameLocator) => app.getByRole('status', { name: 'Progress' });
@@ -151,4 +155,35 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await seriousViolationsIn(page)).toEqual([]);
     });
   }
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`an opted-out number is left out, said so, and sent nothing, ${scheme}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const { app } = await openNewMessage(page, true, [BOB]);
+    await gatherRecipients(app);
+    await app.getByRole('button', { name: 'Send Message (3)' }).click();
+    await expect(app.getByRole('note')).toHaveText('1 opted-out number left out');
+    await expect(app.getByText('3 phone numbers')).toBeVisible();
+    await app.getByRole('textbox', { name: 'Message' }).fill(TEXT);
+    const frame = page.locator(APP_FRAME);
+    for (const width of [390, 1025] as const) {
+      await page.getByRole('button', { name: `Frame width ${width}` }).click();
+      await app.locator('body').evaluate(() => document.fonts.ready);
+      await expect(frame).toHaveScreenshot(`bulk-opted-out-${scheme}-${width}.png`, {
+        animations: 'disabled',
+        maxDiffPixelRatio: 0.002,
+      });
+      expect(await seriousViolationsIn(page)).toEqual([]);
+    }
+
+    await app.getByRole('button', { name: 'Send to All Contacts' }).click();
+    const question = app.getByRole('dialog', { name: 'Send to 2 numbers?' });
+    await expect(question).toContainText('1 opted-out number left out.');
+    await question.getByRole('button', { name: 'Send' }).click();
+    await expect(progress(app)).toHaveText('Completed: 2 sent, 0 failed', { timeout: 15_000 });
+    const sent = page.getByRole('list', { name: 'Sent SMS' }).getByRole('listitem');
+    await expect(sent).toHaveCount(2);
+    expect((await sent.allTextContents()).map((line) => /to (\S+):/.exec(line)?.[1])).toEqual([ANN, TYPED]);
+  });
 }

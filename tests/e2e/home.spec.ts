@@ -12,7 +12,10 @@ import {
   signIn,
 } from './support/app_page';
 import { seedConversations } from './support/conversations';
-import { createOwner, type TestOwner } from './support/owner';
+import { getDocument } from '../../localcloud/firestore/adminClient';
+import { config } from '../../src/config';
+import { cloudPaths, pathName, USER_FIELDS } from '../../src/records';
+import { createOwner, firestoreUrl, type TestOwner } from './support/owner';
 import { sendSmsToPhone, setPermission } from './support/simulator_page';
 import { APP_FRAME, seriousViolationsIn } from './support/looks';
 
@@ -68,6 +71,45 @@ test.describe('looks', () => {
       expect(await seriousViolationsIn(page)).toEqual([]);
     });
   }
+});
+
+test('the switch pauses the agent for everyone in the user document, says what it does, and turns back', async ({
+  page,
+}) => {
+  const owner = await ownerWithConversations('+15550124444');
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  await signIn(app, owner);
+  const pause = app.getByRole('switch', { name: 'Pause the agent for everyone' });
+  const paused = async () =>
+    (await getDocument(firestoreUrl(), config.projectId, pathName(cloudPaths.user(owner.uid))))?.[
+      USER_FIELDS.agentPaused
+    ];
+  await expect(pause).not.toBeChecked();
+  await expect(pause).toHaveAccessibleDescription('The agent answers new messages.');
+  await pause.click();
+  await expect(pause).toBeChecked();
+  await expect(pause).toHaveAccessibleDescription(
+    'No automatic replies. Messages are still recorded and notified.',
+  );
+  await expect.poll(paused).toBe(true);
+  await expect(app.getByText('Please select Quillora as your default SMS app')).toHaveCount(0, {
+    timeout: 10_000,
+  });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const width of [390, 1025] as const) {
+      await page.getByRole('button', { name: `Frame width ${width}` }).click();
+      await app.locator('body').evaluate(() => document.fonts.ready);
+      await expect(page.locator(APP_FRAME)).toHaveScreenshot(`home-paused-${scheme}-${width}.png`, {
+        maxDiffPixelRatio: 0.002,
+      });
+      expect(await seriousViolationsIn(page)).toEqual([]);
+    }
+  }
+  await pause.click();
+  await expect(pause).not.toBeChecked();
+  await expect.poll(paused).toBe(false);
 });
 
 test('at 499 px the bottom bar, at 500 the rail, and the tabs switch between the lists', async ({ page }) => {

@@ -15,9 +15,12 @@ const EARLIER = '+15550107001';
 const LATER = '+15550107002';
 const day = (hours: number) => new Date(Date.UTC(2026, 2, 5, hours, 7));
 
-async function ownerWithTwoConversations(phone: string): Promise<TestOwner> {
+async function ownerWithTwoConversations(phone: string, optOutList: string[] = []): Promise<TestOwner> {
   // The agent is off for both contacts, so that only the owner answers.
-  const owner = await createOwner(phone, { [USER_FIELDS.agentOffList]: [EARLIER, LATER] });
+  const owner = await createOwner(phone, {
+    [USER_FIELDS.agentOffList]: [EARLIER, LATER],
+    [USER_FIELDS.optOutList]: optOutList,
+  });
   await seedConversations(owner, {
     [EARLIER]: [
       { fromOwner: false, text: 'Do you cut curly hair?', at: day(9) },
@@ -97,6 +100,51 @@ test('the agent switch writes the contact into and out of the agent-off list', a
   await agent.click();
   await expect(agent).not.toBeChecked();
   await expect.poll(offList).toEqual([EARLIER, LATER]);
+});
+
+test('an opted-out contact is marked, the first reply by hand warns, and a reply pauses the agent until "Resume now"', async ({
+  page,
+}) => {
+  const owner = await ownerWithTwoConversations('+15550107300', [LATER]);
+  const app = await openApp(page);
+  await dismissUpdateNotices(page, app);
+  await signIn(app, owner);
+  await expect(cardTitles(app).filter({ hasText: LATER })).toContainText('Opted out');
+  await expect(cardTitles(app).filter({ hasText: EARLIER })).not.toContainText('Opted out');
+
+  await cardTitles(app).filter({ hasText: LATER }).click();
+  const topBar = app.getByRole('banner').filter({ hasText: LATER });
+  await expect(topBar).toContainText('Opted out');
+  const takeover = app.getByRole('status', { name: 'Takeover' });
+  await expect(takeover).toHaveCount(0);
+  const sentSms = page.getByRole('list', { name: 'Sent SMS' }).getByRole('listitem');
+  const send = async (text: string) => {
+    await app.getByRole('textbox', { name: 'Message' }).fill(text);
+    await app.getByRole('button', { name: 'Send' }).click();
+  };
+  await send('Your deposit is refunded.');
+  const warning = app.getByRole('dialog', { name: 'This customer opted out' });
+  await warning.getByRole('button', { name: 'Send anyway' }).click();
+  await expect(sentSms).toHaveCount(1);
+  await expect(takeover).toHaveText(
+    /^Agent paused until \d{1,2}:\d{2} [AP]M|Agent paused until \w{3} \d{2}, /,
+  );
+  await expect(takeover.getByRole('button', { name: 'Resume now' })).toBeVisible();
+
+  await send('It shows in 3 days.');
+  await expect(sentSms).toHaveCount(2);
+  await expect(warning).toHaveCount(0);
+
+  // The takeover is kept on the phone: the conversation opened again still shows it, until resumed.
+  await app.getByRole('button', { name: 'Back' }).click();
+  await cardTitles(app).filter({ hasText: LATER }).click();
+  await expect(takeover).toContainText('Agent paused until');
+  await takeover.getByRole('button', { name: 'Resume now' }).click();
+  await expect(takeover).toHaveCount(0);
+  await app.getByRole('button', { name: 'Back' }).click();
+  await cardTitles(app).filter({ hasText: LATER }).click();
+  await expect(topBar).toContainText('Opted out');
+  await expect(takeover).toHaveCount(0);
 });
 
 test('the banner makes Quillora the default and stores the typed number in E.164 form', async ({ page }) => {

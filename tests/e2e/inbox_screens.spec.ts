@@ -5,6 +5,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { dismissUpdateNotices, openApp, signIn } from './support/app_page';
 import { seedConversations } from './support/conversations';
 import { createOwner } from './support/owner';
+import { USER_FIELDS } from '../../src/records';
 import { APP_FRAME, seriousViolationsIn } from './support/looks';
 
 test.use({ viewport: { width: 1500, height: 1100 }, timezoneId: 'UTC' });
@@ -117,4 +118,61 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await seriousViolationsIn(page)).toEqual([]);
     });
   }
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`an opted-out contact's card and conversation while the owner has taken over, ${scheme}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const owner = await createOwner('+15550108100', { [USER_FIELDS.optOutList]: ['+15550108101'] });
+    await seedConversations(owner, {
+      '+15550108101': [
+        { fromOwner: false, text: 'How much is a beard trim?', at: at(4, 9) },
+        { fromOwner: true, text: 'A beard trim is $15.', at: at(4, 10), byAgent: true },
+        { fromOwner: false, text: 'STOP', at: at(5, 8) },
+      ],
+      '+15550108102': [{ fromOwner: false, text: 'See you on Friday!', at: at(3, 14) }],
+    });
+    const app = await openApp(page);
+    await dismissUpdateNotices(page, app);
+    await signIn(app, owner);
+    const cards = app.getByRole('list', { name: 'Conversations' });
+    await expect(cards.getByRole('button')).toHaveCount(2);
+    const frame = page.locator(APP_FRAME);
+    for (const width of [390, 1025] as const) {
+      await page.getByRole('button', { name: `Frame width ${width}` }).click();
+      await app.locator('body').evaluate(() => document.fonts.ready);
+      await expect(cards).toHaveScreenshot(`list-opted-out-${scheme}-${width}.png`);
+      expect(await seriousViolationsIn(page)).toEqual([]);
+    }
+
+    await cards.getByRole('button').filter({ hasText: '+15550108101' }).click();
+    await app
+      .getByRole('textbox', { name: 'Message' })
+      .fill('Sorry to see you go. Your card is on file until Friday.');
+    await app.getByRole('button', { name: 'Send' }).click();
+    await app
+      .getByRole('dialog', { name: 'This customer opted out' })
+      .getByRole('button', { name: 'Send anyway' })
+      .click();
+    const takeover = app.getByRole('status', { name: 'Takeover' });
+    await expect(takeover).toContainText('Agent paused until');
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+    // The resume time, the reply's time and its day are the clock's: hidden from the picture.
+    const messages = app.getByRole('main', { name: 'Messages' });
+    const clockTexts = [
+      takeover.getByText(/Agent paused until/),
+      messages.locator('[data-author="owner"]').last(),
+      messages.getByRole('heading', { level: 2 }).last(),
+    ];
+    for (const width of [390, 1025] as const) {
+      await page.getByRole('button', { name: `Frame width ${width}` }).click();
+      await expect(frame).toHaveScreenshot(`conversation-opted-out-${scheme}-${width}.png`, {
+        animations: 'disabled',
+        mask: clockTexts,
+      });
+      expect(await seriousViolationsIn(page)).toEqual([]);
+    }
+  });
 }

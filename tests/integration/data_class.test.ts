@@ -14,6 +14,7 @@ import {
   USER_FIELDS,
 } from '../../src/data_class';
 import { appAuth, appFirestore } from '../../src/firebase';
+import { writeSetting } from '../../src/records/settings_keys';
 import { signInOwner, signUpOwner, type OwnerAccount } from './support/owner';
 import { installTestPhone, type TestPhone } from './support/test_phone';
 
@@ -49,12 +50,16 @@ describe('GetUserData', () => {
     await updateDoc(userDoc(), {
       [USER_FIELDS.chatRooms]: ['r1', 'r2'],
       [USER_FIELDS.agentOffList]: ['+1999'],
+      [USER_FIELDS.optOutList]: ['+1888'],
+      [USER_FIELDS.agentPaused]: true,
       [USER_FIELDS.agentName]: 'Bella',
       [USER_FIELDS.agentInstructions]: 'Be brief.',
       [USER_FIELDS.websiteData]: ['\n\nWebsite data:\nx'],
       [USER_FIELDS.isCalendarLinked]: true,
       [USER_FIELDS.calendarPrompt]: 'Mornings only',
     });
+    // An opt-out the handler kept on the phone when its cloud write failed stays.
+    await writeSetting(phone.platform.settings, 'optOutList', ['+1777']);
     const announced = vi.fn();
     state.subscribe(announced);
     await state.GetUserData('home');
@@ -65,6 +70,8 @@ describe('GetUserData', () => {
       phone: OWNER,
       token: 'abc',
       chatRooms: ['r1', 'r2'],
+      optOutList: ['+1888', '+1777'],
+      agentPaused: true,
     });
     expect(state.agent.isWebDataRefresh).toBe(false);
     const store = phone.platform.settings;
@@ -72,6 +79,8 @@ describe('GetUserData', () => {
     expect(await readSetting(store, 'currentUserID')).toBe(ownerId);
     expect(await readSetting(store, 'chatrooms')).toEqual(['r1', 'r2']);
     expect(await readSetting(store, 'agentOffList')).toEqual(['+1999']);
+    expect(await readSetting(store, 'optOutList')).toEqual(['+1888', '+1777']);
+    expect(await readSetting(store, 'agentPaused')).toBe(true);
     expect(await readSetting(store, 'token')).toBe('abc');
     await vi.waitFor(async () => expect(await readSetting(store, 'calendarPrompt')).toBe('Mornings only'));
     expect(await readSetting(store, 'agentname')).toBe('Bella');
@@ -172,6 +181,17 @@ describe('the agent-off list', () => {
     await state.addToOffSenders('+1999');
     expect((await getDoc(userDoc())).get(USER_FIELDS.agentOffList)).toEqual(['+1888', '+1999']);
     expect(state.profile.agentOffList).toEqual(['+1888', '+1999']);
+  });
+});
+
+describe('setAgentPaused', () => {
+  it.each([true, false])('writes "Agent paused" %s and its settings mirror', async (paused) => {
+    await updateDoc(userDoc(), { [USER_FIELDS.agentPaused]: !paused });
+    await state.GetUserData('home');
+    await state.setAgentPaused(paused);
+    expect(state.profile.agentPaused).toBe(paused);
+    expect((await getDoc(userDoc())).get(USER_FIELDS.agentPaused)).toBe(paused);
+    expect(await readSetting(phone.platform.settings, 'agentPaused')).toBe(paused);
   });
 });
 

@@ -31,7 +31,20 @@ describe('conversationCards', () => {
       UNKNOWN_TITLE,
     ],
   ])('title when %s', (_, conversation, title) => {
-    expect(conversationCards([conversation], OWNER)[0]?.title).toBe(title);
+    expect(conversationCards([conversation], OWNER, [])[0]?.title).toBe(title);
+  });
+
+  it('marks the conversations whose contact opted out, whoever began them', () => {
+    const cards = conversationCards(
+      [
+        [new Message(OWNER, CONTACT, 'Your order is ready', at(3))],
+        [new Message('+15550100002', OWNER, 'STOP', at(2))],
+        [new Message('+15550100003', OWNER, 'Thanks', at(1))],
+      ],
+      OWNER,
+      [CONTACT, '+15550100002'],
+    );
+    expect(cards.map((card) => card.optedOut)).toEqual([true, true, false]);
   });
 
   it('shows the newest message and its time, none for a message without one', () => {
@@ -41,6 +54,7 @@ describe('conversationCards', () => {
         [new Message('+15550100002', OWNER, undefined, undefined)],
       ],
       OWNER,
+      [],
     );
     expect(timed).toMatchObject({ preview: 'newest', newestAt: new Date(2_000) });
     expect(untimed).toMatchObject({ preview: '', newestAt: undefined });
@@ -50,6 +64,7 @@ describe('conversationCards', () => {
     const cards = conversationCards(
       [[new Message(undefined, OWNER, 'a', at(2))], [], [new Message(undefined, OWNER, 'b', at(1))]],
       OWNER,
+      [],
     );
     expect(cards.map((card) => card.key)).toEqual([UNKNOWN_TITLE, `${UNKNOWN_TITLE}#1`]);
   });

@@ -20,12 +20,15 @@ export interface ConversationCard {
   readonly newestAt: Date | undefined;
   /** The conversation's position in the list it was made from. */
   readonly position: number;
+  /** The contact opted out of automatic replies. */
+  readonly optedOut: boolean;
 }
 
 /** One card per conversation (newest first within each), in the list's order. */
 export function conversationCards(
   grouped: readonly (readonly Message[])[],
   ownerNumber: string,
+  optOutList: readonly string[],
 ): ConversationCard[] {
   const cards: ConversationCard[] = [];
   const seen = new Map<string, number>();
@@ -42,6 +45,7 @@ export function conversationCards(
       preview: newest.message ?? '',
       newestAt: newest.timestamp?.toDate(),
       position,
+      optedOut: optOutList.includes(title),
     });
   }
   return cards;

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { EmptyState } from '../../components/empty_state';
 import { ListLoading } from '../../components/list_loading';
+import { OptedOutMark } from '../../components/opted_out_mark';
 import { FONT_FAMILY } from '../../theme';
 import type { ConversationCard } from './model';
 
@@ -63,9 +64,12 @@ const Card = memo(
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ ...oneLine, fontFamily: FONT_FAMILY.bold, fontSize: 18, fontWeight: 600 }}>
-            {card.title}
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+            <Typography sx={{ ...oneLine, fontFamily: FONT_FAMILY.bold, fontSize: 18, fontWeight: 600 }}>
+              {card.title}
+            </Typography>
+            {card.optedOut && <OptedOutMark />}
+          </Box>
           <Typography
             sx={{
               fontSize: 14,
@@ -94,6 +98,7 @@ const Card = memo(
     before.card.key === after.card.key &&
     before.card.title === after.card.title &&
     before.card.preview === after.card.preview &&
+    before.card.optedOut === after.card.optedOut &&
     before.card.newestAt?.getTime() === after.card.newestAt?.getTime() &&
     before.timeLabel === after.timeLabel &&
     before.onOpen === after.onOpen &&

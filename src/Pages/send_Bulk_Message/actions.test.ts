@@ -4,7 +4,16 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Message } from '../../records';
-import { bulkTargets, PAUSE_AFTER_SENT_MS, sendBulk, totalPhoneNumbers, type BulkRun } from './actions';
+import {
+  bulkTargets,
+  completionText,
+  emptyProgress,
+  PAUSE_AFTER_SENT_MS,
+  sendBulk,
+  totalPhoneNumbers,
+  withoutOptedOut,
+  type BulkRun,
+} from './actions';
 import { plainReply, ReplyOutbox } from '../../Utilities/reply_outbox';
 import { typedRecipient } from '../search_Message/model';
 import { contactWith } from '../../components/testing/test_contacts';
@@ -51,6 +60,24 @@ describe('bulkTargets', () => {
   });
 });
 
+describe('withoutOptedOut', () => {
+  const targets = bulkTargets([contact('a', '(555) 010-0001', '+15550100002'), contact('b', '+15550100003')]);
+  it.each([
+    ['no one opted out', [], ['+15550100001', '+15550100002', '+15550100003'], 0],
+    ['one number, listed as recorded', ['+15550100001'], ['+15550100002', '+15550100003'], 1],
+    [
+      'two numbers and one not among the recipients',
+      ['+15550100003', '+15550100002', '+15559999999'],
+      ['+15550100001'],
+      2,
+    ],
+  ])('%s: keeps the others in order and counts those left out', (_, optOutList, kept, leftOut) => {
+    const split = withoutOptedOut(targets, optOutList);
+    expect(split.kept.map((target) => target.recorded)).toEqual(kept);
+    expect(split.leftOut).toBe(leftOut);
+  });
+});
+
 /** A run over a real outbox whose steps are recorded in one journal, failing the SMS to `failing`. */
 function rig(numbers: readonly string[], failing: readonly string[] = []) {
   const journal: string[] = [];
@@ -76,6 +103,7 @@ function rig(numbers: readonly string[], failing: readonly string[] = []) {
       journal.push(`pause ${ms}`);
     },
     goOn: () => true,
+    isOptedOut: () => false,
     onProgress: ({ sent, failed, total }) => progress.push(`${sent}+${failed}/${total}`),
     now: () => Timestamp.fromMillis(1_700_000_000_000),
   };
@@ -85,7 +113,7 @@ function rig(numbers: readonly string[], failing: readonly string[] = []) {
 describe('sendBulk', () => {
   it('stores each message in its room before sending it, adds it to the app state, and pauses after each sent one', async () => {
     const { run, journal, added, progress } = rig(['(555) 010-0001', '+15550100002']);
-    await expect(sendBulk(run)).resolves.toEqual({ sent: 2, failed: 0, total: 2, failedNumbers: [] });
+    await expect(sendBulk(run)).resolves.toEqual({ ...emptyProgress(2), sent: 2 });
     expect(journal).toEqual([
       'store +15550100001 in +15550001111_+15550100001',
       'send 5550100001: We open at 9 tomorrow',
@@ -108,6 +136,7 @@ describe('sendBulk', () => {
       failed: 1,
       total: 5,
       failedNumbers: ['+15550100003'],
+      leftOut: 0,
     });
     expect(journal.filter((line) => line.startsWith('send')).map((line) => line.slice(5, 17))).toEqual(
       numbers.filter((number) => number !== '+15550100003'),
@@ -163,6 +192,23 @@ describe('sendBulk', () => {
     });
     await expect(sendBulk({ ...run, outbox, goOn: () => shown })).resolves.toMatchObject({ sent: 1 });
     expect(journal).toEqual(['send +15550100001']);
+  });
+
+  it('sends nothing to a number that opted out during the run, and counts it left out', async () => {
+    const { run, journal } = rig(['+15550100001', '+15550100002', '+15550100003']);
+    const optedOut = new Set<string>();
+    const outbox = new ReplyOutbox({
+      prepare: plainReply,
+      record: async ({ message }) => void journal.push(`store ${message.receiverID}`),
+      sendSms: async (to) => {
+        journal.push(`send ${to}`);
+        optedOut.add('+15550100002');
+      },
+    });
+    const final = await sendBulk({ ...run, outbox, isOptedOut: (number) => optedOut.has(number) });
+    expect(final).toMatchObject({ sent: 2, failed: 0, leftOut: 1 });
+    expect(journal.filter((line) => line.includes('+15550100002'))).toEqual([]);
+    expect(completionText(final)).toBe('Completed: 2 sent, 0 failed, 1 left out (opted out)');
   });
 
   it('sends the same text to the same numbers again when the run is made again later', async () => {

@@ -39,12 +39,23 @@ export function bulkTargets(recipients: readonly Contact[]): BulkTarget[] {
   return [...targets.values()];
 }
 
+/** The targets a run may send to, and those left out because they opted out of automatic texts. */
+export function withoutOptedOut(
+  targets: readonly BulkTarget[],
+  optOutList: readonly string[],
+): { readonly kept: BulkTarget[]; readonly leftOut: number } {
+  const kept = targets.filter(({ recorded }) => !optOutList.includes(recorded));
+  return { kept, leftOut: targets.length - kept.length };
+}
+
 export interface BulkProgress {
   readonly sent: number;
   readonly failed: number;
   readonly total: number;
   /** The numbers that were not sent, as they were sent to. */
   readonly failedNumbers: readonly string[];
+  /** Numbers skipped because they had opted out by the time their turn came. */
+  readonly leftOut: number;
 }
 
 export interface BulkRun {
@@ -59,8 +70,18 @@ export interface BulkRun {
   readonly goOn: () => boolean;
   /** Called once per number, when it has been sent or has failed. */
   readonly onProgress: (progress: BulkProgress) => void;
+  /** Asked right before each number, so one that opts out during the run gets nothing. */
+  readonly isOptedOut: (recorded: string) => boolean;
   readonly now?: () => Timestamp;
 }
+
+export const emptyProgress = (total: number): BulkProgress => ({
+  sent: 0,
+  failed: 0,
+  total,
+  failedNumbers: [],
+  leftOut: 0,
+});
 
 /**
  * Sends the text to every target in order and answers the counts. A send that the phone holds back
@@ -68,9 +89,14 @@ export interface BulkRun {
  */
 export async function sendBulk(run: BulkRun): Promise<BulkProgress> {
   const { owner, text, targets, outbox, now = Timestamp.now } = run;
-  let progress: BulkProgress = { sent: 0, failed: 0, total: targets.length, failedNumbers: [] };
+  let progress: BulkProgress = emptyProgress(targets.length);
   for (const [index, { cleaned, recorded }] of targets.entries()) {
     if (!run.goOn()) break;
+    if (run.isOptedOut(recorded)) {
+      progress = { ...progress, leftOut: progress.leftOut + 1 };
+      run.onProgress(progress);
+      continue;
+    }
     console.log(recorded);
     const message = new Message(owner.phone, recorded, text, now());
     run.addChat(message).catch((error: unknown) => console.log(`Error adding the message: ${String(error)}`));
@@ -97,4 +123,9 @@ export async function sendBulk(run: BulkRun): Promise<BulkProgress> {
 export const progressText = ({ sent, total }: BulkProgress) => `Sent ${sent}/${total} messages`;
 
 /** The status line and notice at the end of a run. */
-export const completionText = ({ sent, failed }: BulkProgress) => `Completed: ${sent} sent, ${failed} failed`;
+export const completionText = ({ sent, failed, leftOut }: BulkProgress) =>
+  `Completed: ${sent} sent, ${failed} failed${leftOut > 0 ? `, ${leftOut} left out (opted out)` : ''}`;
+
+/** What the screen says of the numbers it leaves out, or nothing when it leaves none out. */
+export const leftOutText = (leftOut: number) =>
+  leftOut === 0 ? '' : `${leftOut} opted-out ${leftOut === 1 ? 'number' : 'numbers'} left out`;

@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import BlockIcon from '@mui/icons-material/Block';
 import { ContactAvatar } from '../../components/contact_avatar';
 import { FormTextField } from '../../components/form_fields';
 import { ScreenPanes } from '../../components/screen_panes';
@@ -20,6 +21,8 @@ export const BULK_TITLE = 'Send Bulk SMS';
 export interface BulkSmsViewProps {
   readonly recipients: readonly Contact[];
   readonly totalNumbers: number;
+  /** How many opted-out numbers the run leaves out; empty when none. */
+  readonly leftOut: string;
   readonly text: string;
   readonly sending: boolean;
   /** Empty before the first run. */
@@ -67,6 +70,16 @@ function Composer(props: BulkSmsViewProps) {
       <Card sx={{ p: 2 }}>
         <Typography sx={{ fontWeight: 700 }}>{recipients.length} Contacts Selected</Typography>
         <Typography color="text.secondary">{totalNumbers} phone numbers</Typography>
+        {props.leftOut !== '' && (
+          <Typography
+            role="note"
+            color="text.secondary"
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}
+          >
+            <BlockIcon fontSize="small" color="warning" aria-hidden />
+            {props.leftOut}
+          </Typography>
+        )}
       </Card>
       <FormTextField
         label="Message"

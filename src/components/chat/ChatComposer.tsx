@@ -6,7 +6,8 @@ import InputBase from '@mui/material/InputBase';
 import SvgIcon from '@mui/material/SvgIcon';
 
 export interface ChatComposerProps {
-  readonly onSend: (text: string) => void;
+  /** May answer false when the text was not sent after all (the owner declined): it goes back in the field. */
+  readonly onSend: (text: string) => void | Promise<boolean>;
 }
 
 function SendIcon() {
@@ -23,7 +24,10 @@ export function ChatComposer({ onSend }: ChatComposerProps) {
   const send = () => {
     const trimmed = text.trim();
     setText('');
-    if (trimmed !== '') onSend(trimmed);
+    if (trimmed === '') return;
+    void onSend(trimmed)?.then((sent) => {
+      if (!sent) setText((typed) => (typed === '' ? trimmed : typed));
+    });
   };
   const onKeyDown = (event: KeyboardEvent) => {
     // Enter sends; Shift+Enter starts a new line.

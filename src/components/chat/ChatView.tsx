@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatBubble } from './ChatBubble';
-import { ChatComposer } from './ChatComposer';
+import { ChatComposer, type ChatComposerProps } from './ChatComposer';
 import { ChatTopBar, type ChatTopBarProps } from './ChatTopBar';
 import { chatRows, type ChatMessage, type ChatRow } from './chat_rows';
 
@@ -16,7 +16,7 @@ export interface ChatViewProps extends ChatTopBarProps {
   readonly dayLabel: (day: Date) => string;
   /** The time written under each bubble. */
   readonly timeLabel: (at: Date) => string;
-  readonly onSend: (text: string) => void;
+  readonly onSend: ChatComposerProps['onSend'];
   readonly onRetry: (id: string) => void;
 }
 

@@ -57,6 +57,7 @@ const SAMPLE_CONVERSATIONS = conversationCards(
     [new Message(OWNER, '+15557770003', 'Your appointment is confirmed.', at(3, 14, 7))],
   ],
   OWNER,
+  [],
 );
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
