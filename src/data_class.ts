@@ -187,6 +187,20 @@ export class DataClass<Screen = unknown> extends Announcer {
     this.announce();
   }
 
+  /**
+   * The opt-out list as the handler left it on the phone: it changes the phone's copy first, so the
+   * screens mark a number the moment its STOP is handled, not at the next load.
+   */
+  async syncOptOutList(): Promise<void> {
+    const session = this.session;
+    const onPhone = await readSetting(platform().settings, 'optOutList');
+    if (session !== this.session) return;
+    const shown = this.profile.optOutList;
+    if (onPhone.length === shown.length && onPhone.every((number) => shown.includes(number))) return;
+    this.profile.optOutList = onPhone;
+    this.announce();
+  }
+
   /** Mirrored first, so the background handler follows at once even while the cloud write waits. */
   async setAgentPaused(paused: boolean): Promise<void> {
     this.profile.agentPaused = paused;

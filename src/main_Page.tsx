@@ -47,7 +47,14 @@ export function MainPage() {
 
   const forwarding = useForwardingState(ownerID);
 
-  const addChatMain = useCallback((message: Message) => state.addChat(message), [state]);
+  // A handled SMS may have changed the opt-out list (a STOP or a START) on the phone.
+  const addChatMain = useCallback(
+    async (message: Message) => {
+      await state.addChat(message);
+      await state.syncOptOutList();
+    },
+    [state],
+  );
 
   const _checkPermissions = useCallback(
     () =>
