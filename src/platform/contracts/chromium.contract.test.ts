@@ -13,21 +13,35 @@ import { startWebViewSite } from './web_view_site';
 const chromium = chromiumPages();
 afterAll(() => chromium.close());
 
-/** The page's lock service; each holder's work runs here, called from the page while it holds the lock. */
+/**
+ * The page's lock service; each holder's work runs here, called from the page while it holds the lock.
+ * A request is made in the page before the next one is sent: two evaluations on their way at once may
+ * reach the page in either order, and the order of asking is what the locks promise to keep.
+ */
 async function pageLocks(page: Page): Promise<LockService> {
   const works = new Map<number, () => Promise<unknown>>();
   let next = 0;
+  let asked: Promise<unknown> = Promise.resolve();
   await page.exposeFunction('runLockedWork', (id: number) => works.get(id)!());
   return {
     async request(name, ifAvailable, work) {
       const id = next++;
       works.set(id, work);
-      try {
-        return (await page.evaluate(
-          ([name, ifAvailable, id]) =>
-            window.platformPorts!.locks.request(name, ifAvailable, () => window.runLockedWork!(id)),
+      const made = asked.then(() =>
+        page.evaluate(
+          ([name, ifAvailable, id]) => {
+            (window.lockRequests ??= {})[id] = window.platformPorts!.locks.request(name, ifAvailable, () =>
+              window.runLockedWork!(id),
+            );
+          },
           [name, ifAvailable, id] as const,
-        )) as Awaited<ReturnType<typeof work>> | undefined;
+        ),
+      );
+      asked = made.catch(() => undefined);
+      try {
+        await made;
+        return (await page.evaluate((id) => window.lockRequests![id], id)) as
+          Awaited<ReturnType<typeof work>> | undefined;
       } finally {
         works.delete(id);
       }

@@ -12,6 +12,8 @@ declare global {
     platformPorts?: PlatformPorts;
     /** Bindings of a test that drives the ports from outside the page. */
     runLockedWork?(id: number): Promise<unknown>;
+    /** Lock requests a test made in the page, by id, until it reads their outcome. */
+    lockRequests?: Record<number, Promise<unknown>>;
     webViewCallback?(id: number, callback: string, payload: unknown): Promise<void>;
     webViews?: Record<number, WebViewController>;
   }
