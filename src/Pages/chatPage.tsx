@@ -26,6 +26,7 @@ import { confirm } from '../components/confirm_dialog';
 import { OPT_OUT_WARNING, optOutWarnings, type OptOutWarnings } from './chatPage/opt_out_warning';
 import { takeoverText } from './chatPage/takeover_text';
 import { useTakeover } from './chatPage/use_takeover';
+import { isOptedOut } from '../records/reply_rules';
 
 /** After a send, the list scrolls to the newest message this much later. */
 const SCROLL_AFTER_SEND_MS = 100;
@@ -105,7 +106,7 @@ export function ChatPageWidget({
     });
   }
   const [agentOn, setAgentOn] = useState(() => !profile.agentOffList.includes(chat.contact));
-  const optedOut = profile.optOutList.includes(chat.contact);
+  const optedOut = isOptedOut(profile.optOutList, chat.contact);
   const takeover = useTakeover(chat.contact, clock);
 
   const outboxRevision = useSyncExternalStore(outbox.subscribe, outbox.getRevision);

@@ -24,6 +24,7 @@ import {
 import { replyOutbox, type ReplyOutbox } from '../Utilities/reply_outbox';
 import { BulkSmsView } from './send_Bulk_Message/view';
 import { sleep } from '../Utilities/sleep';
+import { isOptedOut } from '../records/reply_rules';
 
 export interface BulkSmsWidgetProps {
   readonly recipients: readonly Contact[];
@@ -108,7 +109,7 @@ export function BulkSmsWidget({
       addChat: (sent) => state.addChat(sent),
       wait,
       goOn: screen.isMounted,
-      isOptedOut: (number) => state.profile.optOutList.includes(number),
+      isOptedOut: (number) => isOptedOut(state.profile.optOutList, number),
       onProgress: (progress) => {
         if (screen.isMounted()) setRun({ sending: true, progress });
       },

@@ -6,7 +6,8 @@ import { messageOfRecord, newMessageRecord, type MessageRecord } from './convers
 import { agentInput } from './agent_input';
 import { claimAnswer } from './loop_guard';
 import { decideReply, type ReplyDecision } from './reply_rules';
-import { isOptedOut, setOptedOut } from './opt_out';
+import { setOptedOut } from './opt_out';
+import { isOptedOut } from '../records/reply_rules';
 import { markOutOfHoursSent, outOfHoursSentFor } from './out_of_hours';
 import { storedTakeover } from './takeover';
 import { withLock } from './locks';

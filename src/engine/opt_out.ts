@@ -8,9 +8,6 @@ import { cloudPaths, USER_FIELDS } from '../records/cloud_layout';
 import { readSetting, writeSetting } from '../records/settings_keys';
 import { withLock } from './locks';
 
-export const isOptedOut = (optOutList: readonly string[], number: string): boolean =>
-  optOutList.includes(number);
-
 /**
  * Puts `number` on the opt-out list, or takes it off. The phone's copy first: it alone decides the
  * next SMS when the cloud cannot be reached; a failed cloud write is logged.

@@ -92,6 +92,10 @@ export const defaultReplyRules = (timeZone: string = phoneTimeZone()): ReplyRule
   limits: { answersPerWindow: 10, windowMinutes: 10, identicalTextsPerHour: 3 },
 });
 
+/** Whether the number is on the owner's opt-out list: the agent never answers it, a bulk message skips it. */
+export const isOptedOut = (optOutList: readonly string[], number: string): boolean =>
+  optOutList.includes(number);
+
 /** The owner's text with the agent's name in place of the token. */
 export function withAgentName(text: string, agentName: string): string {
   return text.split(AGENT_NAME_TOKEN).join(agentName);

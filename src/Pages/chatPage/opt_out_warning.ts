@@ -1,6 +1,7 @@
 // The warning before the owner's first reply by hand to a number that opted out of automatic
 // replies: the owner may still text them, but should know they asked for no more texts.
 import type { ConfirmQuestion } from '../../components/confirm_dialog';
+import { isOptedOut } from '../../records/reply_rules';
 
 export const OPT_OUT_WARNING: ConfirmQuestion = {
   title: 'This customer opted out',
@@ -15,7 +16,7 @@ export class OptOutWarnings {
 
   /** The number opted out and the owner has not yet chosen to text it anyway. */
   needsWarning(number: string, optOutList: readonly string[]): boolean {
-    return optOutList.includes(number) && !this.warned.has(number);
+    return isOptedOut(optOutList, number) && !this.warned.has(number);
   }
 
   /** The owner chose to text the number anyway: no warning for it again. */

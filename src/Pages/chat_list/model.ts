@@ -2,6 +2,7 @@
 import type { Message } from '../../records';
 import { DESKTOP_MIN_WIDTH } from '../../hooks/window_width';
 import { conversationTitle } from '../../Utilities/conversation_party';
+import { isOptedOut } from '../../records/reply_rules';
 
 /** The shown title of a conversation whose oldest message names no one (not written by this app). */
 export const UNKNOWN_TITLE = 'Unknown';
@@ -45,7 +46,7 @@ export function conversationCards(
       preview: newest.message ?? '',
       newestAt: newest.timestamp?.toDate(),
       position,
-      optedOut: optOutList.includes(title),
+      optedOut: isOptedOut(optOutList, title),
     });
   }
   return cards;

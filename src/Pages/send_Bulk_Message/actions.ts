@@ -7,6 +7,7 @@ import { Message, roomIdentifier } from '../../records';
 import type { Contact } from '../../platform/contacts';
 import { cleanNumber, recordedNumber } from '../../Utilities/phone_number';
 import type { ReplyOutbox } from '../../Utilities/reply_outbox';
+import { isOptedOut } from '../../records/reply_rules';
 
 /** The pause after each sent message before the next number. */
 export const PAUSE_AFTER_SENT_MS = 1500;
@@ -44,7 +45,7 @@ export function withoutOptedOut(
   targets: readonly BulkTarget[],
   optOutList: readonly string[],
 ): { readonly kept: BulkTarget[]; readonly leftOut: number } {
-  const kept = targets.filter(({ recorded }) => !optOutList.includes(recorded));
+  const kept = targets.filter(({ recorded }) => !isOptedOut(optOutList, recorded));
   return { kept, leftOut: targets.length - kept.length };
 }
 
